@@ -1,0 +1,50 @@
+// Every test runs twice: once against the Android modules and once against the
+// web variants (`*.web.ts`), so both sides of the platform layer stay honest.
+const esmPackages = [
+  'htmlparser2',
+  'css-select',
+  'css-what',
+  'domhandler',
+  'domelementtype',
+  'domutils',
+  'dom-serializer',
+  'entities',
+  'nth-check',
+  'boolbase',
+  'jsonpath-plus',
+  'idb-keyval',
+  'date-fns',
+  '@pchmn/expo-material3-theme',
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-paper',
+  'react-native-vector-icons',
+  'zustand',
+];
+
+const shared = {
+  transformIgnorePatterns: [`node_modules/(?!(?:.pnpm/)?(?:${esmPackages.join('|')}))`],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      setupFiles: ['<rootDir>/jest/setup.native.js'],
+    },
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      setupFiles: ['<rootDir>/jest/setup.web.js'],
+    },
+  ],
+};

@@ -1,0 +1,2 @@
+require('fake-indexeddb/auto');
+jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));

@@ -1,0 +1,26 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+const icon = require('../../assets/images/icon.png');
+
+export default function Index() {
+  const theme = useTheme();
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header>
+        <View style={styles.brand}>
+          <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
+          <Appbar.Content title="Taleweave" />
+        </View>
+      </Appbar.Header>
+      <View style={styles.fill} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  brand: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
+  icon: { width: 32, height: 32 },
+});

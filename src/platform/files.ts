@@ -1,0 +1,24 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import type { DocumentFiles } from './files.types';
+
+function documentDirectory(): string | null {
+  try {
+    return Paths.document.uri.replace(/\/+$/, '');
+  } catch {
+    return null;
+  }
+}
+
+export const files = {
+  documentDirectory: documentDirectory(),
+  list: async () => new Directory(Paths.document).list().map((entry) => entry.name),
+  info: async (path) => {
+    const info = Paths.info(path);
+    return { exists: info.exists, isDirectory: info.isDirectory === true };
+  },
+  readText: (path) => new File(path).text(),
+  writeText: (path, text) => new File(path).write(text),
+  move: (from, to) => new File(from).move(new File(to), { overwrite: true }),
+  delete: async (path) => new File(path).delete(),
+} satisfies DocumentFiles;

@@ -1,0 +1,18 @@
+export interface EntryInfo {
+  exists: boolean;
+  isDirectory: boolean;
+}
+
+/** The app's documents directory. Paths are the directory, "/", and a name. */
+export interface DocumentFiles {
+  /** Null when the platform has no documents directory. */
+  documentDirectory: string | null;
+  /** Names of the entries directly inside the documents directory. */
+  list(): Promise<string[]>;
+  info(path: string): Promise<EntryInfo>;
+  readText(path: string): Promise<string>;
+  writeText(path: string, text: string): Promise<void>;
+  /** Replaces `to` with `from` in one step. */
+  move(from: string, to: string): Promise<void>;
+  delete(path: string): Promise<void>;
+}

@@ -1,0 +1,39 @@
+import { createStore, del, get, keys, set } from 'idb-keyval';
+
+import type { DocumentFiles } from './files.types';
+
+// The browser has no file system for the app: each document is one IndexedDB
+// record keyed by its name, in a database of its own.
+const ROOT = 'documents';
+const db = typeof indexedDB === 'undefined' ? null : createStore('taleweave-documents', 'files');
+
+function nameOf(path: string): string {
+  const prefix = `${ROOT}/`;
+  if (!path.startsWith(prefix) || path.length === prefix.length || path.slice(prefix.length).includes('/')) {
+    throw new Error(`Not a document path: ${path}`);
+  }
+  return path.slice(prefix.length);
+}
+
+function store() {
+  if (!db) throw new Error('IndexedDB is not available');
+  return db;
+}
+
+export const files = {
+  documentDirectory: db ? ROOT : null,
+  list: async () => (await keys<string>(store())).map(String),
+  info: async (path) => ({ exists: (await get(nameOf(path), store())) !== undefined, isDirectory: false }),
+  readText: async (path) => {
+    const text = await get<string>(nameOf(path), store());
+    if (text === undefined) throw new Error(`No such file: ${path}`);
+    return text;
+  },
+  writeText: (path, text) => set(nameOf(path), text, store()),
+  move: async (from, to) => {
+    const text = await files.readText(from);
+    await set(nameOf(to), text, store());
+    await del(nameOf(from), store());
+  },
+  delete: (path) => del(nameOf(path), store()),
+} satisfies DocumentFiles;

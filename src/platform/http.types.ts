@@ -1,0 +1,3 @@
+export interface HttpClient {
+  get(url: string, init?: RequestInit): Promise<Response>;
+}

@@ -1,0 +1,75 @@
+import { http } from '@/platform/http';
+import { kvStore } from '@/platform/kvStore';
+import { log } from '@/platform/log';
+
+export const FETCH_CONTENT_ERROR = 'Failed to fetch content';
+
+export async function storeData(key: string, value: unknown): Promise<void> {
+  try {
+    const text = JSON.stringify(value);
+    // JSON.stringify(undefined) is no text at all; store it as null like any other empty value.
+    await kvStore.set(key, text ?? 'null');
+  } catch (error) {
+    log.error(error);
+  }
+}
+
+export async function getData<T = unknown>(key: string): Promise<T | null> {
+  try {
+    const text = await kvStore.get(key);
+    if (text === null || text === undefined) return null;
+    return JSON.parse(text) as T;
+  } catch (error) {
+    log.error(error);
+    return null;
+  }
+}
+
+export async function getAllKeys(): Promise<string[]> {
+  try {
+    return await kvStore.keys();
+  } catch (error) {
+    log.error(error);
+    return [];
+  }
+}
+
+export const cacheValue = storeData;
+export const getCachedValue = getData;
+
+export interface HttpGetOptions<T> {
+  init?: RequestInit;
+  cached?: boolean;
+  cachedKey?: string;
+  onCache?: (value: T) => boolean;
+  onResponse?: (response: Response) => Promise<T>;
+  text?: boolean;
+}
+
+export async function httpGet<T = unknown>(url: string | URL, options: HttpGetOptions<T> = {}): Promise<T> {
+  const { init, cached, cachedKey, onCache, onResponse, text } = options;
+  const href = String(url);
+  const key = cachedKey ?? href;
+
+  if (cached) {
+    const value = await getCachedValue<T>(key);
+    if (value && (!onCache || onCache(value))) {
+      log.info('Cached -> ', href);
+      return value;
+    }
+  }
+
+  try {
+    log.info('API ->', href);
+    const response = await http.get(href, init);
+    if (!onResponse) {
+      return (text ? await response.text() : await response.json()) as T;
+    }
+    const result = await onResponse(response);
+    void cacheValue(key, result);
+    return result;
+  } catch (error) {
+    log.error(error);
+    throw new Error(FETCH_CONTENT_ERROR);
+  }
+}

@@ -1,0 +1,76 @@
+/** The kinds a Selector's `type` may name. */
+export enum SelectorType {
+  text = 'text',
+  html = 'html',
+  css = 'css',
+  attribute = 'attribute',
+  image = 'image',
+  http = 'http',
+}
+
+/** One record for every rule: list, book, chapter and value rules and filter entries. */
+export interface Selector {
+  path?: string;
+  type?: SelectorType | string;
+  jsonPath?: string;
+  selector?: string;
+  title?: Selector;
+  bookImage?: Selector;
+  bookLink?: Selector;
+  bookId?: Selector;
+  latestChapterSelector?: Selector;
+  summarySelector?: Selector;
+  authorSelector?: Selector;
+  content?: Selector;
+  attribute?: string;
+  filters?: Selector[];
+  regex?: string;
+}
+
+/** A novel site described as data. */
+export interface Repository {
+  id: string;
+  idName: string;
+  name: string;
+  repoUrl: string;
+  listSelector?: Selector;
+  repoSearch?: Selector;
+  homeSelector?: Selector;
+  chapterSelector?: Selector;
+}
+
+export interface RepositoryIndex {
+  repos?: Repository[];
+}
+
+/** A book as a list gives it, plus the details its own page adds. */
+export interface Book {
+  title?: string;
+  bookImage?: string;
+  bookLink?: string;
+  bookId?: string;
+  latestChapter?: number | null;
+  summary?: string;
+  author?: string;
+}
+
+export interface Chapter {
+  id: string;
+  chapterContent: string;
+  repo: Repository;
+  content: Book;
+  name: string;
+}
+
+/** The record that opens the chapter screen, carried as JSON in the route. */
+export interface ChapterProps {
+  id: string;
+  content: Book;
+  repo: Repository;
+  focusedMode?: boolean;
+  enableNextPrev?: boolean;
+  speachState?: string;
+  continueReading?: boolean;
+  fromPrevious?: boolean;
+  data?: string;
+}

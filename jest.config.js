@@ -15,6 +15,7 @@ const esmPackages = [
   'idb-keyval',
   'date-fns',
   '@pchmn/expo-material3-theme',
+  '@material/material-color-utilities',
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
   '@expo(nent)?/.*',
@@ -39,12 +40,14 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/jest/setup.native.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.native.js'],
     },
     {
       ...shared,
       displayName: 'web',
       preset: 'jest-expo/web',
       setupFiles: ['<rootDir>/jest/setup.web.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.web.js'],
     },
   ],
 };

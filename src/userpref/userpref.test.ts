@@ -1,0 +1,86 @@
+import { kvStore } from '@/platform/kvStore';
+
+import { ThemeOptions } from './types';
+import { defaultEditorPreferences, defaultTTSConfig, getUserPreference, userPrefStore } from './userpref';
+
+async function stored(text: string | null) {
+  if (text !== null) await kvStore.set('userPreference', text);
+}
+
+beforeEach(() => userPrefStore.setState({ userPref: undefined }));
+
+describe('getUserPreference', () => {
+  it('gives the defaults when nothing is stored', async () => {
+    expect(await getUserPreference()).toEqual({
+      theme: 'system',
+      editorPreferences: {
+        fontSize: 18,
+        fontFamily: 'serif',
+        letterSpacing: 0,
+        textAlign: 'left',
+        hasChapterNumber: false,
+      },
+      ttsConfig: { rate: 1, voice: 'system', pitch: 1, volume: 0.8 },
+    });
+  });
+
+  it.each([
+    ['text that is not JSON', '{"theme": "dark"'],
+    ['a JSON list', '["dark"]'],
+    ['a JSON text', '"dark"'],
+    ['a number', '42'],
+    ['fields of the wrong type', '{"theme": 5, "editorPreferences": "big", "ttsConfig": [1]}'],
+  ])('gives the defaults for %s', async (_, text) => {
+    await stored(text);
+    expect(await getUserPreference()).toEqual({
+      theme: ThemeOptions.System,
+      editorPreferences: defaultEditorPreferences,
+      ttsConfig: defaultTTSConfig,
+    });
+  });
+
+  it('keeps a stored theme and defaults the missing sub-records', async () => {
+    await stored('{"theme":"dark"}');
+    expect(await getUserPreference()).toEqual({
+      theme: 'dark',
+      editorPreferences: defaultEditorPreferences,
+      ttsConfig: defaultTTSConfig,
+    });
+  });
+
+  it('takes a stored sub-record whole, without filling its missing fields', async () => {
+    await stored('{"theme":"light","editorPreferences":{"fontFamily":"sans-serif"},"ttsConfig":null}');
+    const pref = await getUserPreference();
+    expect(pref.editorPreferences).toEqual({ fontFamily: 'sans-serif' });
+    expect(pref.ttsConfig).toEqual(defaultTTSConfig);
+  });
+
+  it('reads a failing store as no record', async () => {
+    const spy = jest.spyOn(kvStore, 'get').mockRejectedValueOnce(new Error('disk gone'));
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect((await getUserPreference()).theme).toBe('system');
+    expect(error).toHaveBeenCalled();
+    spy.mockRestore();
+    error.mockRestore();
+  });
+});
+
+describe('userPrefStore', () => {
+  it('makes a record current at once and stores it', async () => {
+    const pref = await getUserPreference();
+    userPrefStore.getState().setUserPref({ ...pref, theme: ThemeOptions.Dark });
+    expect(userPrefStore.getState().userPref?.theme).toBe('dark');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(JSON.parse((await kvStore.get('userPreference'))!)).toMatchObject({ theme: 'dark' });
+  });
+
+  it('replaces the speech settings of the current record and stores the whole record', async () => {
+    userPrefStore.getState().setUserPref(await getUserPreference());
+    const ttsConfig = { rate: 1.5, voice: 'en-x', pitch: 0.7, volume: 0.3 };
+    userPrefStore.getState().setTTSConfig(ttsConfig);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const saved = JSON.parse((await kvStore.get('userPreference'))!);
+    expect(saved.ttsConfig).toEqual(ttsConfig);
+    expect(saved.editorPreferences).toEqual(defaultEditorPreferences);
+  });
+});

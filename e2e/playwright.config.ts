@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
-import { E2E_APP_PORT, E2E_LIBRARY_PORT } from './ports';
+import { E2E_APP_PORT, E2E_DIST, E2E_LIBRARY_PORT } from './ports';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -31,7 +31,12 @@ export default defineConfig({
     deviceScaleFactor: 1,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     },
   },
   webServer: [
@@ -43,7 +48,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `node scripts/serve-dist.js dist-e2e ${E2E_APP_PORT}`,
+      command: `node scripts/serve-dist.js ${E2E_DIST} ${E2E_APP_PORT}`,
       cwd: '..',
       url: `http://127.0.0.1:${E2E_APP_PORT}/`,
       reuseExistingServer: false,

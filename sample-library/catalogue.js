@@ -1,0 +1,103 @@
+'use strict';
+// The books every site of the sample library carries: a handful written by
+// hand, one very long book and any number of generated ones, whose text is
+// made on request.
+const { paragraphs, generatedTitle, chapterHeading } = require('./textgen');
+const { randomFrom } = require('./random');
+
+const STORIES = [
+  require('./stories/lighthouse'),
+  require('./stories/moonGarden'),
+  require('./stories/starMap'),
+  require('./stories/saltAndIron'),
+  require('./stories/marsh'),
+  require('./stories/clockworkOrchard'),
+  require('./stories/dragonTea'),
+];
+
+const ENDLESS_ROAD_CHAPTERS = 1600;
+
+function handWritten(story) {
+  return {
+    ...story,
+    chapterCount: story.chapters.length,
+    showsChapterCount: story.showsChapterCount !== false,
+    chapter: (n) => story.chapters[n - 1] || null,
+  };
+}
+
+const endlessRoad = {
+  slug: 'endless-road',
+  sid: 1600,
+  title: 'The Endless Road',
+  author: 'Tomas Verrill',
+  status: 'Ongoing',
+  genres: ['Adventure', 'Slice of Life'],
+  summary: [
+    'A caravan sets out across a continent that keeps getting larger the further it is walked. Sixteen hundred chapters later, nobody has yet reached the other side.',
+    'Updated daily &amp; without fail &mdash; the author swears the map is accurate.',
+  ],
+  chapterCount: ENDLESS_ROAD_CHAPTERS,
+  showsChapterCount: true,
+  chapter: (n) =>
+    n >= 1 && n <= ENDLESS_ROAD_CHAPTERS
+      ? { heading: chapterHeading(`endless-road:${n}`), paragraphs: paragraphs(`endless-road:${n}`, 7) }
+      : null,
+};
+
+const BOOKS = [...STORIES.map(handWritten), endlessRoad];
+
+/** Generated books are numbered from 1; their slug is "gen-N" and their numeric id 10000 + N. */
+const MAX_GENERATED = 5000;
+
+function generatedBook(n) {
+  const random = randomFrom(`book:${n}`);
+  const chapterCount = 5 + Math.floor(random() * 300);
+  return {
+    slug: `gen-${n}`,
+    sid: 10000 + n,
+    title: generatedTitle(n),
+    author: `Writer No. ${1 + Math.floor(random() * 90)}`,
+    status: random() < 0.5 ? 'Completed' : 'Ongoing',
+    genres: ['Generated'],
+    summary: paragraphs(`summary:${n}`, 2),
+    chapterCount,
+    showsChapterCount: true,
+    chapter: (c) =>
+      c >= 1 && c <= chapterCount
+        ? { heading: chapterHeading(`gen-${n}:${c}`), paragraphs: paragraphs(`gen-${n}:${c}`, 5) }
+        : null,
+  };
+}
+
+function findBySlug(slug) {
+  const book = BOOKS.find((b) => b.slug === slug);
+  if (book) return book;
+  const match = /^gen-(\d+)$/.exec(slug);
+  return match && +match[1] >= 1 && +match[1] <= MAX_GENERATED ? generatedBook(+match[1]) : null;
+}
+
+function findBySid(sid) {
+  const n = Number(sid);
+  if (!/^\d+$/.test(String(sid))) return null;
+  const book = BOOKS.find((b) => b.sid === n);
+  if (book) return book;
+  return n > 10000 && n <= 10000 + MAX_GENERATED ? generatedBook(n - 10000) : null;
+}
+
+/** The book list of a site: the catalogue, then generated books up to `count` in all. */
+function listBooks(count) {
+  if (count === undefined) return BOOKS;
+  const wanted = Math.max(0, Math.min(count, BOOKS.length + MAX_GENERATED));
+  const books = BOOKS.slice(0, wanted);
+  for (let n = 1; books.length < wanted; n++) books.push(generatedBook(n));
+  return books;
+}
+
+/** Books whose title contains the text, compared without regard to letter case. */
+function searchBooks(text) {
+  const needle = text.toLowerCase();
+  return BOOKS.filter((b) => b.title.toLowerCase().includes(needle));
+}
+
+module.exports = { BOOKS, ENDLESS_ROAD_CHAPTERS, findBySlug, findBySid, listBooks, searchBooks };

@@ -1,0 +1,187 @@
+'use strict';
+// The sample library: a local novel site made for this project. It serves the
+// repository index, three differently built sites over one catalogue, covers
+// and repository pictures, and faults chosen by URL. See README.md.
+const { Buffer } = require('buffer');
+const http = require('http');
+const { buildRepositoryIndex, buildFaultyRepositoryIndex } = require('./repositories');
+const { parseFaults } = require('./faults');
+const { coverPicture, seedPicture } = require('./pictures');
+const responses = require('./responses');
+const { buildListPage: buildMoonlitListPage } = require('./sites/moonlit');
+
+const SITES = {
+  moonlit: require('./sites/moonlit'),
+  lantern: require('./sites/lantern'),
+  inkwell: require('./sites/inkwell'),
+};
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': '*',
+  'Access-Control-Max-Age': '600',
+};
+
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+function formatHost(host, port) {
+  return host.includes(':') ? `[${host}]:${port}` : `${host}:${port}`;
+}
+
+/** The base URL the client reached us at, so the index works on any port and host name. */
+function baseUrl(req, fallbackHost) {
+  const host = req.headers.host;
+  return `http://${host && HOST_HEADER.test(host) ? host : fallbackHost}`;
+}
+
+function homePage(base) {
+  const { repos } = buildRepositoryIndex(base);
+  const items = repos
+    .map((r) => `<li><a href="${r.repoUrl}${r.listSelector.path}">${r.name}</a></li>`)
+    .join('\n');
+  return responses.html(`<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8"><title>Sample library</title></head>
+<body><h1>Sample library</h1>
+<p><a href="/repository.json">repository.json</a> &middot; <a href="/faulty/repository.json">faulty/repository.json</a> &middot; <a href="/__requests">request log</a></p>
+<ul>
+${items}
+</ul></body></html>
+`);
+}
+
+function route({ path, query, base, empty }) {
+  if (path === '/') return homePage(base);
+  if (path === '/repository.json') {
+    return responses.list(responses.json(empty ? { repos: [] } : buildRepositoryIndex(base)));
+  }
+  if (path === '/faulty/repository.json') {
+    return responses.list(responses.json(empty ? { repos: [] } : buildFaultyRepositoryIndex(base)));
+  }
+  let match = /^\/covers\/([a-z0-9-]+)\.png$/.exec(path);
+  if (match) return responses.png(coverPicture(match[1]));
+  match = /^\/seed\/([^/]+)\/(\d{1,3})\/(\d{1,3})$/.exec(path);
+  if (match && +match[2] >= 1 && +match[3] >= 1) {
+    return responses.png(seedPicture(decodeURIComponent(match[1]), +match[2], +match[3]));
+  }
+  match = /^\/([a-z]+)(\/.*)$/.exec(path);
+  if (match && SITES[match[1]]) return SITES[match[1]].handle({ path: match[2], query, base, empty });
+  return responses.notFound();
+}
+
+/** Applies the status faults to what the route answered. */
+function withFault(kind, answer) {
+  switch (kind) {
+    case '500':
+      return responses.serverError();
+    case '404':
+      return responses.notFound();
+    case 'html':
+      return responses.maintenancePage();
+    case 'empty':
+      return answer.list ? answer : { ...answer, body: '' };
+    default:
+      return answer;
+  }
+}
+
+function send(res, answer, truncated) {
+  const body = Buffer.isBuffer(answer.body) ? answer.body : Buffer.from(answer.body, 'utf8');
+  res.writeHead(answer.status, {
+    ...CORS_HEADERS,
+    'Content-Type': answer.type,
+    'Content-Length': body.length,
+    'Cache-Control': 'no-store',
+  });
+  if (!truncated) {
+    res.end(body);
+    return;
+  }
+  // Promise the whole body, send half, then cut the connection.
+  res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.socket && res.socket.destroy());
+}
+
+/**
+ * Starts the sample library. Resolves to `{ url, port, close(), requests, clearRequests() }`;
+ * `requests` is the log of every request received (except the log's own endpoints).
+ */
+function startSampleLibrary({ port = 0, host = '127.0.0.1' } = {}) {
+  const requests = [];
+  const timers = new Set();
+  let fallbackHost = host;
+
+  function clearRequests() {
+    requests.length = 0;
+  }
+
+  function handle(req, res) {
+    const url = new URL(req.url, 'http://sample.invalid');
+    if (url.pathname === '/__requests' || url.pathname === '/__requests/clear') {
+      if (req.method === 'OPTIONS') return send(res, { status: 204, type: 'text/plain', body: '' });
+      if (url.pathname === '/__requests/clear') clearRequests();
+      return send(res, responses.json(url.pathname === '/__requests' ? requests : { cleared: true }));
+    }
+    requests.push({ method: req.method, path: req.url, time: Date.now() });
+    if (req.method === 'OPTIONS') return send(res, { status: 204, type: 'text/plain', body: '' });
+
+    const { faults, path } = parseFaults(url.pathname, url.searchParams);
+    const answer = () => {
+      if (faults.kind === 'drop') {
+        req.socket.destroy();
+        return;
+      }
+      let result;
+      try {
+        result = route({
+          path,
+          query: url.searchParams,
+          base: baseUrl(req, fallbackHost),
+          empty: faults.kind === 'empty',
+        });
+      } catch (error) {
+        result = responses.html(`<h1>500</h1><pre>${String(error && error.message)}</pre>`, 500);
+      }
+      send(res, withFault(faults.kind, result), faults.kind === 'truncated');
+    };
+    if (!faults.delay) return answer();
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      answer();
+    }, faults.delay);
+    timers.add(timer);
+    res.on('close', () => {
+      clearTimeout(timer);
+      timers.delete(timer);
+    });
+  }
+
+  const server = http.createServer(handle);
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const actualPort = server.address().port;
+      fallbackHost = formatHost(host, actualPort);
+      resolve({
+        url: `http://${fallbackHost}`,
+        port: actualPort,
+        requests,
+        clearRequests,
+        close: () =>
+          new Promise((done) => {
+            for (const timer of timers) clearTimeout(timer);
+            timers.clear();
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
+
+/** The HTML of a Moonlit Pages list with `count` books (about 2 KB each), for benchmarks. */
+function buildListPage(count, base = 'http://127.0.0.1:8787') {
+  return buildMoonlitListPage(count, base);
+}
+
+module.exports = { startSampleLibrary, buildListPage, buildRepositoryIndex, buildFaultyRepositoryIndex };

@@ -1,5 +1,6 @@
 // Every test runs twice: once against the Android modules and once against the
 // web variants (`*.web.ts`), so both sides of the platform layer stay honest.
+// Tests named `*.test.native.tsx` run for Android only (the router's test renderer is native).
 const esmPackages = [
   'htmlparser2',
   'css-select',
@@ -25,6 +26,7 @@ const esmPackages = [
   'react-native-paper',
   'react-native-vector-icons',
   'zustand',
+  'standard-navigation',
 ];
 
 const shared = {

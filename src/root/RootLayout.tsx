@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Stack } from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
 import { log } from '@/platform/log';
 import { getColourSets, getTheme } from '@/settings/themeSettings';
@@ -17,6 +17,23 @@ const iconSettings = {
   icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
 };
 
+/** The stack paints its own backgrounds; give it the same colours as the screens. */
+function navigationTheme(theme: MD3Theme) {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+      border: theme.colors.outlineVariant,
+      notification: theme.colors.error,
+    },
+  };
+}
+
 export default function RootLayout() {
   const userPref = userPrefStore((state) => state.userPref);
   const colorScheme = useColorScheme();
@@ -25,20 +42,23 @@ export default function RootLayout() {
     runStartup();
   }, []);
 
+  const theme = getTheme({ colorScheme, themeOptions: userPref?.theme, theme: getColourSets() });
+
   log.info('userPref', userPref);
   if (!userPref) return null;
 
-  const theme = getTheme({ colorScheme, themeOptions: userPref.theme, theme: getColourSets() });
   return (
     <PaperProvider theme={theme} settings={iconSettings}>
-      <Stack
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
-      >
-        <Stack.Screen name="index" />
-        <Stack.Screen name="repos" />
-        <Stack.Screen name="contents" />
-        <Stack.Screen name="chapters" options={{ animation: 'slide_from_bottom' }} />
-      </Stack>
+      <ThemeProvider value={navigationTheme(theme)}>
+        <Stack
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.colors.background } }}
+        >
+          <Stack.Screen name="index" />
+          <Stack.Screen name="repos" />
+          <Stack.Screen name="contents" />
+          <Stack.Screen name="chapters" options={{ animation: 'slide_from_bottom' }} />
+        </Stack>
+      </ThemeProvider>
     </PaperProvider>
   );
 }

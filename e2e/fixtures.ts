@@ -43,14 +43,14 @@ export async function libraryRequests(page: Page): Promise<{ method: string; pat
   return response.json();
 }
 
-/** The colour the app paints behind its screens. */
+/** The colour the app paints behind the middle of the screen. */
 export function screenBackground(page: Page) {
   return page.evaluate(() => {
-    let element: Element | null = document.querySelector('#root');
+    let element = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
     while (element) {
       const colour = getComputedStyle(element).backgroundColor;
       if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-      element = element.firstElementChild;
+      element = element.parentElement;
     }
     return '';
   });

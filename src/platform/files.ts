@@ -13,6 +13,10 @@ function documentDirectory(): string | null {
 export const files = {
   documentDirectory: documentDirectory(),
   list: async () => new Directory(Paths.document).list().map((entry) => entry.name),
+  entries: async () =>
+    new Directory(Paths.document)
+      .list()
+      .map((entry) => ({ name: entry.name, isDirectory: entry instanceof Directory })),
   info: async (path) => {
     const info = Paths.info(path);
     return { exists: info.exists, isDirectory: info.isDirectory === true };

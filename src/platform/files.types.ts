@@ -1,3 +1,8 @@
+export interface DirectoryEntry {
+  name: string;
+  isDirectory: boolean;
+}
+
 export interface EntryInfo {
   exists: boolean;
   isDirectory: boolean;
@@ -9,6 +14,8 @@ export interface DocumentFiles {
   documentDirectory: string | null;
   /** Names of the entries directly inside the documents directory. */
   list(): Promise<string[]>;
+  /** The same entries with their kinds, in one call. */
+  entries(): Promise<DirectoryEntry[]>;
   info(path: string): Promise<EntryInfo>;
   readText(path: string): Promise<string>;
   writeText(path: string, text: string): Promise<void>;

@@ -23,6 +23,8 @@ function store() {
 export const files = {
   documentDirectory: db ? ROOT : null,
   list: async () => (await keys<string>(store())).map(String),
+  entries: async () =>
+    (await keys<string>(store())).map((name) => ({ name: String(name), isDirectory: false })),
   info: async (path) => ({ exists: (await get(nameOf(path), store())) !== undefined, isDirectory: false }),
   readText: async (path) => {
     const text = await get<string>(nameOf(path), store());

@@ -1,0 +1,66 @@
+import { files } from '@/platform/files';
+import { log } from '@/platform/log';
+
+import { fileNameForKey, temporaryNameFor } from './fileNames';
+import type { DownloadFileContent } from './types';
+
+// Operations on one file run in the order they were started, so a delete that
+// follows a save is never overtaken by it, a read sees every write started before
+// it, and two saves of one key never share a temporary file.
+const pending = new Map<string, Promise<void>>();
+
+function inTurn<T>(name: string, operation: () => Promise<T>): Promise<T> {
+  const previous = pending.get(name) ?? Promise.resolve();
+  const result = previous.then(operation);
+  const settled = result.then(
+    () => undefined,
+    () => undefined,
+  );
+  pending.set(name, settled);
+  void settled.then(() => {
+    if (pending.get(name) === settled) pending.delete(name);
+  });
+  return result;
+}
+
+function documentPath(name: string): string {
+  const directory = files.documentDirectory;
+  if (directory === null) throw new Error('No documents directory');
+  return `${directory}/${name}`;
+}
+
+/**
+ * Writes the value as the key's download file. The text goes to a temporary file
+ * first and then replaces the old one, so an interrupted write leaves the previous
+ * file (or none), never half of one. Never fails to the caller.
+ */
+export function saveFile(key: string, value: unknown): Promise<void> {
+  const name = fileNameForKey(key);
+  return inTurn(name, async () => {
+    const path = documentPath(name);
+    const temporary = documentPath(temporaryNameFor(name));
+    const text = JSON.stringify({ data: value } satisfies DownloadFileContent);
+    try {
+      await files.writeText(temporary, text);
+      await files.move(temporary, path);
+    } catch (error) {
+      await files.delete(temporary).catch(() => undefined);
+      throw error;
+    }
+  }).catch((error: unknown) => log.error(error));
+}
+
+/** The stored value, or null for a missing or unreadable file. */
+export function readFile(key: string): Promise<unknown> {
+  const name = fileNameForKey(key);
+  return inTurn(name, async () => {
+    const text = await files.readText(documentPath(name));
+    const content = (text ? JSON.parse(text) : {}) as DownloadFileContent | null;
+    return content?.data ?? null;
+  }).catch(() => null);
+}
+
+export function deleteFile(key: string): Promise<void> {
+  const name = fileNameForKey(key);
+  return inTurn(name, () => files.delete(documentPath(name))).catch((error: unknown) => log.error(error));
+}

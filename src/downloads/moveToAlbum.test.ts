@@ -1,0 +1,138 @@
+import { Platform } from 'react-native';
+
+import { log } from '@/platform/log';
+
+import { moveToAlbum, saveFile } from './utils';
+
+const EPUB = 'application/epub+zip';
+const archive = Uint8Array.from([0x50, 0x4b, 0x03, 0x04, 0x00, 0xff, 0x10, 0x80]);
+const archiveBase64 = Buffer.from(archive).toString('base64');
+const name = '異世界の本.epub';
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+});
+
+/** The platform's folder picker, driven the way each platform's user would drive it. */
+interface Picker {
+  refuse(): void;
+  grant(): void;
+  /** The bytes and MIME type of what landed in the picked folder under the name, if anything. */
+  written(fileName: string): Promise<{ bytes: Uint8Array; type: string } | null>;
+}
+
+function androidPicker(): Picker {
+  const { Directory, File } = jest.requireActual<typeof import('expo-file-system')>('expo-file-system');
+  // The jest-expo file system mock always answers the picker with this folder.
+  const picked = 'file:///mock/picked/directory';
+  const folder = new Directory(picked);
+  if (folder.exists) folder.delete();
+  // The mock files a created entry under the raw name but opens it by its encoded URI,
+  // so the MIME type is read off the request to the picked folder.
+  const created = jest.spyOn(Directory.prototype, 'createFile');
+  return {
+    refuse: () =>
+      jest.spyOn(Directory, 'pickDirectoryAsync').mockRejectedValue(new Error('Picker cancelled')),
+    grant: () => folder.create({ intermediates: true }),
+    written: async (fileName) => {
+      const file = new File(`${picked}/${fileName}`);
+      const request = created.mock.calls.find(([requested]) => requested === fileName);
+      return file.exists && request ? { bytes: await file.bytes(), type: request[1] ?? '' } : null;
+    },
+  };
+}
+
+function browserPicker(): Picker {
+  const files = new Map<string, Blob>();
+  const directory = {
+    getFileHandle: async (fileName: string) => ({
+      createWritable: async () => ({
+        write: async (blob: Blob) => void files.set(fileName, blob),
+        close: async () => undefined,
+      }),
+    }),
+  };
+  const target = window as unknown as { showDirectoryPicker?: jest.Mock };
+  return {
+    refuse: () => {
+      target.showDirectoryPicker = jest
+        .fn()
+        .mockRejectedValue(new DOMException('The user aborted a request.', 'AbortError'));
+    },
+    grant: () => {
+      target.showDirectoryPicker = jest.fn().mockResolvedValue(directory);
+    },
+    written: async (fileName) => {
+      const blob = files.get(fileName);
+      return blob ? { bytes: await bytesOf(blob), type: blob.type } : null;
+    },
+  };
+}
+
+function bytesOf(blob: Blob): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
+const picker = () => (Platform.OS === 'web' ? browserPicker() : androidPicker());
+
+describe('moveToAlbum', () => {
+  test('writes the decoded archive into the picked folder under its name and type', async () => {
+    const folder = picker();
+    folder.grant();
+    await saveFile(name, archiveBase64);
+
+    await moveToAlbum(name, EPUB);
+
+    const written = await folder.written(name);
+    expect(written?.bytes).toEqual(archive);
+    expect(written?.type).toBe(EPUB);
+  });
+
+  test('a refused picker fails with "Permission denied" and writes nothing', async () => {
+    const folder = picker();
+    folder.refuse();
+    await saveFile(name, archiveBase64);
+
+    await expect(moveToAlbum(name, EPUB)).rejects.toThrow(new Error('Permission denied'));
+    expect(await folder.written(name)).toBeNull();
+  });
+
+  test('nothing staged under the name fails instead of saving an empty file', async () => {
+    const folder = picker();
+    folder.grant();
+
+    await expect(moveToAlbum('never staged.epub', EPUB)).rejects.toThrow(
+      'Nothing staged under never staged.epub',
+    );
+    expect(await folder.written('never staged.epub')).toBeNull();
+    expect(log.error).toHaveBeenCalled();
+  });
+});
+
+(Platform.OS === 'web' ? describe : describe.skip)('moveToAlbum without a directory picker', () => {
+  test('hands the archive to the browser as a download of that name', async () => {
+    delete (window as { showDirectoryPicker?: unknown }).showDirectoryPicker;
+    const blobs: Blob[] = [];
+    const clicked: { download: string; href: string }[] = [];
+    Object.assign(URL, {
+      createObjectURL: jest.fn((blob: Blob) => (blobs.push(blob), 'blob:taleweave/1')),
+      revokeObjectURL: jest.fn(),
+    });
+    jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push({ download: this.download, href: this.href });
+    });
+    await saveFile(name, archiveBase64);
+
+    await moveToAlbum(name, EPUB);
+
+    expect(clicked).toEqual([{ download: name, href: 'blob:taleweave/1' }]);
+    expect(await bytesOf(blobs[0])).toEqual(archive);
+    expect(blobs[0].type).toBe(EPUB);
+  });
+});

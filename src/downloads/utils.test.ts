@@ -1,0 +1,228 @@
+import { Platform } from 'react-native';
+
+import { files } from '@/platform/files';
+import { log } from '@/platform/log';
+
+import { fileNameForKey, temporaryNameFor } from './fileNames';
+import type { DownloadMap } from './types';
+import {
+  createStore,
+  deleteFile,
+  readFile,
+  removeFromStore,
+  saveFile,
+  setupDownloadStores,
+  startDownload,
+  useDownloadStore,
+} from './utils';
+
+const dir = files.documentDirectory!;
+const pathOf = (name: string) => `${dir}/${name}`;
+const chapter = (id: string) => ({ id, chapterContent: `<p>Chapter ${id}</p>`, name: `Chapter ${id}` });
+const keyOf = (id: string) => `https://novels.test/book/abc/chapter/${id}`;
+
+async function clearDocuments() {
+  for (const entry of await files.entries()) {
+    if (entry.isDirectory) {
+      const { Directory } = jest.requireActual<typeof import('expo-file-system')>('expo-file-system');
+      new Directory(pathOf(entry.name)).delete();
+    } else {
+      await files.delete(pathOf(entry.name));
+    }
+  }
+}
+
+function registry() {
+  const downloads: DownloadMap = new Map();
+  const setDownloads = jest.fn((map: DownloadMap) => expect(map).toBe(downloads));
+  return { downloads, setDownloads };
+}
+
+beforeEach(async () => {
+  await clearDocuments();
+  jest.restoreAllMocks();
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+});
+
+describe('download files', () => {
+  test('a saved value is one compact JSON file under the key name, and reads back', async () => {
+    const key = keyOf('1');
+    await saveFile(key, chapter('1'));
+    expect(await files.list()).toEqual([fileNameForKey(key)]);
+    expect(await files.readText(pathOf(fileNameForKey(key)))).toBe(JSON.stringify({ data: chapter('1') }));
+    expect(await readFile(key)).toEqual(chapter('1'));
+
+    await saveFile(key, chapter('1b'));
+    expect(await readFile(key)).toEqual(chapter('1b'));
+    expect(await files.list()).toEqual([fileNameForKey(key)]);
+  });
+
+  test.each([
+    ['missing', null],
+    ['not JSON', '{"data": '],
+    ['without "data"', '{"other":1}'],
+    ['empty', ''],
+    ['JSON null', 'null'],
+  ])('a file that is %s reads as null', async (_, text) => {
+    const key = keyOf('2');
+    if (text !== null) await files.writeText(pathOf(fileNameForKey(key)), text);
+    expect(await readFile(key)).toBeNull();
+  });
+
+  test.each([
+    ['writing the temporary file', 'writeText' as const],
+    ['moving it over the old file', 'move' as const],
+  ])('a failure %s keeps the previous file and is only logged', async (_, step) => {
+    const key = keyOf('3');
+    await saveFile(key, chapter('old'));
+    jest.spyOn(files, step).mockRejectedValueOnce(new Error('disk full'));
+
+    await expect(saveFile(key, chapter('new'))).resolves.toBeUndefined();
+    expect(log.error).toHaveBeenCalledWith(new Error('disk full'));
+    expect(await readFile(key)).toEqual(chapter('old'));
+    expect(await files.list()).toEqual([fileNameForKey(key)]);
+  });
+
+  test('a delete started right after a save is not overtaken by it', async () => {
+    const key = keyOf('4');
+    void saveFile(key, chapter('4'));
+    await deleteFile(key);
+    expect(await readFile(key)).toBeNull();
+    expect(await files.list()).toEqual([]);
+  });
+
+  test('a failing delete is only logged', async () => {
+    jest.spyOn(files, 'delete').mockRejectedValueOnce(new Error('busy'));
+    await expect(deleteFile(keyOf('5'))).resolves.toBeUndefined();
+    expect(log.error).toHaveBeenCalledWith(new Error('busy'));
+  });
+
+  test('keys the plain rule cannot name are stored and read like any other', async () => {
+    const keys = ['https://novels.test/book/abcd?page=1', '異世界の本.epub'];
+    for (const key of keys) await saveFile(key, `${key} value`);
+    for (const key of keys) expect(await readFile(key)).toBe(`${key} value`);
+    expect((await files.list()).every((name) => !name.includes('/'))).toBe(true);
+  });
+});
+
+describe('registry', () => {
+  test('get-or-create adds one empty store per key to the same map', () => {
+    const { downloads, setDownloads } = registry();
+    const store = useDownloadStore({ key: keyOf('1'), downloads, setDownloads });
+    expect(store.getState().content).toEqual({ noStarted: true });
+    expect(useDownloadStore({ key: keyOf('1'), downloads, setDownloads })).toBe(store);
+    expect([...downloads.keys()]).toEqual([keyOf('1')]);
+    expect(setDownloads).toHaveBeenCalledTimes(1);
+  });
+
+  test('createStore with a value holds it as a download', () => {
+    expect(createStore(chapter('1')).getState().content).toEqual({ noStarted: true, data: chapter('1') });
+  });
+
+  test.each([
+    ['gives a Chapter', async () => chapter('1'), { data: chapter('1') }],
+    [
+      'fails',
+      async () => Promise.reject(new Error('Failed to fetch chapter')),
+      { error: new Error('Failed to fetch chapter') },
+    ],
+    [
+      'throws before giving a promise',
+      () => {
+        throw new Error('bad');
+      },
+      { error: new Error('bad') },
+    ],
+  ])('startDownload when the fetcher %s', async (_, fetcher, final) => {
+    const store = createStore();
+    const seen: unknown[] = [];
+    store.subscribe((state) => seen.push(state.content));
+    const { setLoading, setContent } = store.getState();
+    startDownload({ fetcher, setLoading, setContent });
+    expect(store.getState().content).toEqual({ isLoading: true });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toEqual([{ isLoading: true }, final]);
+  });
+
+  test('removing a key that is not in the registry leaves its file', async () => {
+    const { downloads, setDownloads } = registry();
+    await saveFile(keyOf('1'), chapter('1'));
+    removeFromStore({ key: keyOf('1'), downloads, setDownloads });
+    expect(setDownloads).not.toHaveBeenCalled();
+    expect(await readFile(keyOf('1'))).toEqual(chapter('1'));
+  });
+
+  test('removing a download drops its entry and file; a new save brings it back after restart', async () => {
+    const { downloads, setDownloads } = registry();
+    await saveFile(keyOf('1'), chapter('1'));
+    await setupDownloadStores(downloads, setDownloads);
+    removeFromStore({ key: keyOf('1'), downloads, setDownloads });
+    expect(downloads.has(keyOf('1'))).toBe(false);
+    expect(await readFile(keyOf('1'))).toBeNull();
+
+    await saveFile(keyOf('1'), chapter('1 again'));
+    const restarted = registry();
+    await setupDownloadStores(restarted.downloads, restarted.setDownloads);
+    expect(restarted.downloads.get(keyOf('1'))?.getState().content).toEqual({
+      noStarted: true,
+      data: chapter('1 again'),
+    });
+  });
+});
+
+describe('restore at start', () => {
+  test('loads every readable file in listing order and skips the rest', async () => {
+    const good = ['3', '1', '2'].map(keyOf);
+    for (const key of good) await saveFile(key, chapter(key));
+    await saveFile('異世界の本.epub', 'UEsDBA==');
+    const junk: [string, string][] = [
+      [fileNameForKey(keyOf('not-json')), 'not json'],
+      [fileNameForKey(keyOf('no-data')), '{"other":true}'],
+      [fileNameForKey(keyOf('empty-file')), ''],
+      [fileNameForKey(keyOf('empty-data')), '{"data":""}'],
+      [temporaryNameFor(fileNameForKey(keyOf('temp'))), JSON.stringify({ data: chapter('temp') })],
+      ['readme.txt', JSON.stringify({ data: chapter('x') })],
+    ];
+    for (const [name, text] of junk) await files.writeText(pathOf(name), text);
+    if (Platform.OS === 'android') {
+      const { Directory } = jest.requireActual<typeof import('expo-file-system')>('expo-file-system');
+      new Directory(pathOf(fileNameForKey(keyOf('a-directory')))).create();
+    }
+
+    const { downloads, setDownloads } = registry();
+    await setupDownloadStores(downloads, setDownloads);
+
+    const listed = (await files.entries()).map((entry) => entry.name);
+    const expected = [...good, '異世界の本.epub'].sort(
+      (a, b) => listed.indexOf(fileNameForKey(a)) - listed.indexOf(fileNameForKey(b)),
+    );
+    expect([...downloads.keys()]).toEqual(expected);
+    expect(downloads.get(keyOf('1'))?.getState().content).toEqual({
+      noStarted: true,
+      data: chapter(keyOf('1')),
+    });
+    expect(downloads.get('異世界の本.epub')?.getState().content.data).toBe('UEsDBA==');
+    expect(setDownloads).toHaveBeenCalledTimes(expected.length);
+    expect(log.info).toHaveBeenCalledWith('Loaded', keyOf('2'));
+  });
+
+  test('a loaded entry replaces the one a screen created meanwhile', async () => {
+    await saveFile(keyOf('1'), chapter('1'));
+    const { downloads, setDownloads } = registry();
+    const shown = useDownloadStore({ key: keyOf('1'), downloads, setDownloads });
+
+    await setupDownloadStores(downloads, setDownloads);
+
+    const next = useDownloadStore({ key: keyOf('1'), downloads, setDownloads });
+    expect(next).not.toBe(shown);
+    expect(next.getState().content.data).toEqual(chapter('1'));
+  });
+
+  test('a failing listing leaves the registry as it was', async () => {
+    jest.spyOn(files, 'entries').mockRejectedValueOnce(new Error('no access'));
+    const { downloads, setDownloads } = registry();
+    await expect(setupDownloadStores(downloads, setDownloads)).resolves.toBeUndefined();
+    expect(downloads.size).toBe(0);
+  });
+});

@@ -179,7 +179,7 @@ function startSampleLibrary({ port = 0, host = '127.0.0.1' } = {}) {
   });
 }
 
-/** The HTML of a Moonlit Pages list with `count` books (about 2 KB each), for benchmarks. */
+/** The HTML of a Moonlit Pages list with `count` books (about 2 KB each: 500 make a megabyte), for benchmarks. */
 function buildListPage(count, base = 'http://127.0.0.1:8787') {
   return buildMoonlitListPage(count, base);
 }

@@ -2,7 +2,7 @@
 // Runs the sample library on its own: `npm run sample-library`.
 const { startSampleLibrary } = require('./index');
 
-const port = Number(process.env.PORT || process.env.SAMPLE_LIBRARY_PORT || 8787);
+const port = Number(process.env.SAMPLE_LIBRARY_PORT || process.env.PORT || 8787);
 
 startSampleLibrary({ port, host: '127.0.0.1' }).then(
   (library) => {

@@ -38,7 +38,7 @@ function bookCard(book, index, base, withBlurb) {
   const badge = BADGES[index % BADGES.length];
   const link = `/moonlit/novel/${book.slug}.html`;
   const blurb = withBlurb
-    ? `\n    <p class="blurb">${paragraphs(`blurb:${book.slug}`, 3).join(' ')}</p>`
+    ? `\n    <p class="blurb">${paragraphs(`blurb:${book.slug}`, 5).join(' ')}</p>`
     : '';
   return `  <div class="book-card" data-rank="${index + 1}">
     <a class="cover" href="${link}" title="${escapeHtml(book.title)}"><img src="${base}/covers/${book.slug}.png" alt="${escapeHtml(book.title)}" width="120" height="180" loading="lazy"></a>

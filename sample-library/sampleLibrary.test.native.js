@@ -1,0 +1,335 @@
+/**
+ * @jest-environment node
+ */
+'use strict';
+// Runs in the Android project only: it needs Node's networking, not a browser.
+const { Buffer } = require('buffer');
+const { describe, test, expect, beforeAll, afterAll } = require('@jest/globals');
+const { parseDocument } = require('htmlparser2');
+const { selectAll, selectOne } = require('css-select');
+const { textContent, removeElement, getChildren } = require('domutils');
+const render = require('dom-serializer').default;
+const { JSONPath } = require('jsonpath-plus');
+const { nodeFetch: fetch } = require('./nodeFetch');
+const { startSampleLibrary, buildListPage } = require('./index');
+
+// A small reader of the index's rules, just enough to prove that every rule
+// finds its values on the pages served: the fixture is only useful if it does.
+function readValue(element, rule) {
+  const target = rule.selector ? selectOne(rule.selector, element) : element;
+  if (!target) throw new Error(`nothing matches ${rule.selector}`);
+  let value;
+  if (rule.attribute) value = (target.attribs && target.attribs[rule.attribute]) || '';
+  else {
+    for (const filter of rule.filters || []) selectAll(filter.selector, target).forEach(removeElement);
+    value = rule.type === 'html' ? render(getChildren(target)) : textContent(target);
+  }
+  if (!rule.regex) return value;
+  const match = new RegExp(rule.regex).exec(value);
+  return match ? match[1] : '';
+}
+
+function fill(path, values) {
+  return Object.entries(values).reduce((p, [name, value]) => p.replace(`[${name}]`, value), path);
+}
+
+let library;
+let index;
+
+async function getText(path) {
+  const response = await fetch(library.url + path);
+  return response.text();
+}
+
+async function scrapeList(repo, rule, text = '') {
+  const response = await fetch(repo.repoUrl + fill(rule.path, { text: encodeURIComponent(text) }));
+  const page =
+    rule.type === 'http'
+      ? JSONPath({ path: rule.jsonPath, json: await response.json() })[0]
+      : await response.text();
+  return selectAll(rule.selector, parseDocument(page)).map((element) => ({
+    title: readValue(element, rule.title),
+    bookImage: readValue(element, rule.bookImage),
+    bookLink: readValue(element, rule.bookLink),
+    bookId: readValue(element, rule.bookId),
+  }));
+}
+
+async function scrapeDetails(repo, book) {
+  const rule = repo.homeSelector;
+  const response = await fetch(repo.repoUrl + fill(rule.path, { bookId: book.bookId }));
+  const document = parseDocument(await response.text());
+  const latest = /^[+-]?\d+/.exec(readValue(document, rule.latestChapterSelector).trim());
+  return {
+    latestChapter: latest ? Number(latest[0]) : undefined,
+    summary: readValue(document, rule.summarySelector),
+    author: readValue(document, rule.authorSelector),
+  };
+}
+
+async function scrapeChapter(repo, book, chapterId) {
+  const rule = repo.chapterSelector;
+  const response = await fetch(repo.repoUrl + fill(rule.path, { bookId: book.bookId, chapterId }));
+  return { status: response.status, content: readValue(parseDocument(await response.text()), rule.content) };
+}
+
+function repo(id) {
+  return index.repos.find((r) => r.id === id);
+}
+
+async function bookTitled(repository, title) {
+  const books = await scrapeList(repository, repository.listSelector);
+  return books.find((b) => b.title === title);
+}
+
+beforeAll(async () => {
+  library = await startSampleLibrary();
+  index = await (await fetch(`${library.url}/repository.json`)).json();
+});
+
+afterAll(() => library.close());
+
+describe('repository index', () => {
+  test('every repository is complete and points at this server', () => {
+    expect(library.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(index.repos.length).toBeGreaterThanOrEqual(3);
+    for (const r of index.repos) {
+      expect(r).toEqual(
+        expect.objectContaining({
+          id: expect.any(String),
+          idName: expect.any(String),
+          name: expect.any(String),
+        }),
+      );
+      expect(r.repoUrl.startsWith(`${library.url}/`)).toBe(true);
+      expect(r.repoSearch.path).toContain('[text]');
+      expect(r.homeSelector.path).toContain('[bookId]');
+      expect(r.chapterSelector.path).toMatch(/\[bookId\].*\[chapterId\]/);
+      expect(r.listSelector.selector).toBeTruthy();
+    }
+    expect(new Set(index.repos.map((r) => r.id)).size).toBe(index.repos.length);
+  });
+
+  test('every kind of rule is used somewhere', () => {
+    const lists = index.repos.flatMap((r) => [r.listSelector, r.repoSearch]);
+    const values = index.repos.flatMap((r) => [
+      ...lists.flatMap((l) => [l.title, l.bookImage, l.bookLink, l.bookId]),
+      r.homeSelector.latestChapterSelector,
+      r.homeSelector.summarySelector,
+      r.homeSelector.authorSelector,
+      r.chapterSelector.content,
+    ]);
+    expect(index.repos.some((r) => r.listSelector.type !== 'http' && r.repoSearch.type !== 'http')).toBe(
+      true,
+    );
+    expect(index.repos.some((r) => r.listSelector.type === 'http' && r.repoSearch.type === 'http')).toBe(
+      true,
+    );
+    expect(lists.filter((l) => l.type === 'http').every((l) => l.jsonPath)).toBe(true);
+    expect(values.some((v) => v.attribute === 'src')).toBe(true);
+    expect(values.some((v) => v.attribute === 'href')).toBe(true);
+    expect(values.some((v) => v.regex)).toBe(true);
+    expect(values.some((v) => v.filters && v.filters.length)).toBe(true);
+    expect(values.some((v) => v.type === 'html')).toBe(true);
+    expect(index.repos.map((r) => r.name)).toEqual(
+      expect.arrayContaining([expect.stringMatching(/Moon/), expect.stringMatching(/[(.*]/)]),
+    );
+  });
+
+  test('the index follows the host name the client used', async () => {
+    const other = await (await fetch(`http://localhost:${library.port}/repository.json`)).json();
+    expect(other.repos[0].repoUrl).toBe(`http://localhost:${library.port}/moonlit`);
+  });
+
+  test('the faulty index adds a copy of each repository per fault', async () => {
+    const faulty = await (await fetch(`${library.url}/faulty/repository.json`)).json();
+    expect(faulty.repos.slice(0, index.repos.length)).toEqual(index.repos);
+    expect(faulty.repos.find((r) => r.id === 'moonlit-fault-500').repoUrl).toBe(
+      `${library.url}/fault/500/moonlit`,
+    );
+  });
+});
+
+describe.each(['moonlit', 'lantern', 'inkwell'])('site %s', (id) => {
+  test('list, details and chapter are read by its rules', async () => {
+    const r = repo(id);
+    const books = await scrapeList(r, r.listSelector);
+    expect(books.map((b) => b.title)).toEqual(
+      expect.arrayContaining([
+        '月の庭',
+        'Ο Χάρτης των Άστρων',
+        'Salt & Iron / Book One',
+        "The Lighthouse Keeper's Daughter",
+      ]),
+    );
+    for (const book of books) {
+      expect(book.bookId).toMatch(/^[a-z0-9-]+$/);
+      expect(book.bookImage).toBe(`${library.url}/covers/${book.bookImage.split('/').pop()}`);
+    }
+    const cover = await fetch(books[0].bookImage);
+    expect(cover.headers.get('content-type')).toBe('image/png');
+
+    const lighthouse = books.find((b) => b.title === "The Lighthouse Keeper's Daughter");
+    const details = await scrapeDetails(r, lighthouse);
+    expect(details).toEqual({
+      latestChapter: expect.any(Number),
+      summary: expect.any(String),
+      author: 'Maren Holt',
+    });
+    expect(details.summary).not.toMatch(/Advertisement|spoils|Summary:|<script/);
+
+    const chapter = await scrapeChapter(r, lighthouse, '1');
+    expect(chapter.content.length).toBeGreaterThan(1000);
+    expect(chapter.content).not.toMatch(
+      /<script|adsbygoogle|ADVERTISEMENT|Lantern\+|<style|data-ad|Previous/,
+    );
+  });
+
+  test('search matches titles without regard to case', async () => {
+    const r = repo(id);
+    const titles = async (text) => (await scrapeList(r, r.repoSearch, text)).map((b) => b.title);
+    expect(await titles('SALT & iron')).toEqual(['Salt & Iron / Book One']);
+    expect(await titles('ΧΆΡΤΗΣ')).toEqual(['Ο Χάρτης των Άστρων']);
+    expect(await titles('no such book')).toEqual([]);
+  });
+
+  test('the long book ends at chapter 1600 and the marsh notes give no number', async () => {
+    const r = repo(id);
+    const road = await bookTitled(r, 'The Endless Road');
+    expect((await scrapeDetails(r, road)).latestChapter).toBe(1600);
+    expect((await scrapeChapter(r, road, '1600')).content).toMatch(/\w+/);
+    expect(
+      (await fetch(r.repoUrl + fill(r.chapterSelector.path, { bookId: road.bookId, chapterId: '1601' })))
+        .status,
+    ).toBe(404);
+    const marsh = await bookTitled(r, 'Notes from the Marsh');
+    expect((await scrapeDetails(r, marsh)).latestChapter).toBeUndefined();
+  });
+});
+
+test('one chapter holds a sentence longer than 4,000 characters', async () => {
+  const r = repo('moonlit');
+  const book = await bookTitled(r, "The Lighthouse Keeper's Daughter");
+  const { content } = await scrapeChapter(r, book, '2');
+  const sentences = textContent(parseDocument(content)).split(/(?<=[.!?])\s+/);
+  expect(Math.max(...sentences.map((s) => s.length))).toBeGreaterThan(4000);
+});
+
+describe('faults', () => {
+  test.each([
+    ['/fault/500/moonlit/latest.html', 500, /Internal Server Error/],
+    ['/fault/404/moonlit/latest.html', 404, /Not Found/],
+    ['/fault/html/lantern/api/novels?sort=updated', 200, /<html/],
+    ['/fault/500/repository.json', 500, /<h1>/],
+    ['/fault/html/repository.json', 200, /<html/],
+    ['/moonlit/novel/no-such-book.html', 404, /Not Found/],
+  ])('%s answers %d with an HTML body', async (path, status, body) => {
+    const response = await fetch(library.url + path);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await response.text()).toMatch(body);
+  });
+
+  test.each(['moonlit', 'lantern', 'inkwell'])(
+    'the empty fault gives %s an empty list and search',
+    async (id) => {
+      const r = { ...repo(id), repoUrl: repo(id).repoUrl.replace(library.url, `${library.url}/fault/empty`) };
+      expect(await scrapeList(r, r.listSelector)).toEqual([]);
+      expect(await scrapeList(r, r.repoSearch, 'salt')).toEqual([]);
+    },
+  );
+
+  test('the empty fault gives an index without repositories', async () => {
+    expect(await (await fetch(`${library.url}/fault/empty/repository.json`)).json()).toEqual({ repos: [] });
+  });
+
+  test.each(['/fault/truncated/moonlit/latest.html', '/fault/truncated/repository.json'])(
+    '%s promises more body than it sends',
+    async (path) => {
+      const response = await fetch(library.url + path);
+      expect(Number(response.headers.get('content-length'))).toBeGreaterThan(1000);
+      await expect(response.text()).rejects.toThrow();
+    },
+  );
+
+  test('the drop fault closes the connection without an answer', async () => {
+    await expect(fetch(`${library.url}/fault/drop/moonlit/latest.html`)).rejects.toThrow();
+  });
+
+  test.each(['/fault/delay/60000/moonlit/latest.html', '/moonlit/latest.html?delay=60000'])(
+    '%s holds the answer back',
+    async (path) => {
+      const held = fetch(library.url + path, { signal: AbortSignal.timeout(300) });
+      await expect(held).rejects.toThrow();
+      expect((await fetch(`${library.url}/moonlit/latest.html`)).status).toBe(200);
+    },
+  );
+
+  test('faults combine: a delayed 500', async () => {
+    const response = await fetch(`${library.url}/fault/delay/1/fault/500/inkwell/browse.php?q=`);
+    expect(response.status).toBe(500);
+  });
+});
+
+describe('http', () => {
+  test.each([
+    '/repository.json',
+    '/moonlit/latest.html',
+    '/covers/star-map.png',
+    '/fault/500/x',
+    '/__requests',
+  ])('%s allows any origin', async (path) => {
+    const response = await fetch(library.url + path);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  test('a preflight is answered', async () => {
+    const response = await fetch(`${library.url}/lantern/api/novels`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-methods')).toContain('GET');
+  });
+
+  test('seed pictures are 100×100 PNGs, the same for a seed and different between seeds', async () => {
+    const picture = async (seed) =>
+      Buffer.from(await (await fetch(`${library.url}/seed/${seed}/100/100`)).arrayBuffer());
+    const [a, again, b] = [
+      await picture('moonlit-pages'),
+      await picture('moonlit-pages'),
+      await picture('inkwell'),
+    ];
+    expect(a.subarray(1, 4).toString()).toBe('PNG');
+    expect([a.readUInt32BE(16), a.readUInt32BE(20)]).toEqual([100, 100]);
+    expect(a.equals(again)).toBe(true);
+    expect(a.equals(b)).toBe(false);
+  });
+});
+
+describe('request log', () => {
+  test('records each request, in the process and over HTTP, and clears', async () => {
+    library.clearRequests();
+    await getText('/moonlit/search?q=moon');
+    await fetch(`${library.url}/inkwell/browse.php?q=`, { method: 'HEAD' });
+    const expected = [
+      { method: 'GET', path: '/moonlit/search?q=moon', time: expect.any(Number) },
+      { method: 'HEAD', path: '/inkwell/browse.php?q=', time: expect.any(Number) },
+    ];
+    expect(library.requests).toEqual(expected);
+    expect(JSON.parse(await getText('/__requests'))).toEqual(expected);
+
+    expect((await fetch(`${library.url}/__requests/clear`, { method: 'POST' })).status).toBe(200);
+    expect(library.requests).toEqual([]);
+    await getText('/repository.json');
+    library.clearRequests();
+    expect(JSON.parse(await getText('/__requests'))).toEqual([]);
+  });
+});
+
+test('a benchmark list page holds 500 books in about a megabyte', () => {
+  const page = buildListPage(500);
+  expect(selectAll('div.book-card', parseDocument(page))).toHaveLength(500);
+  expect(page.length).toBeGreaterThan(1000000);
+});

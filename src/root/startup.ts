@@ -1,3 +1,10 @@
+import { allDownloadsStore, setupDownloadStores } from '@/downloads/utils';
+import {
+  chapterTrackerStore,
+  noveFavoriteStore,
+  setupFavoriteStores,
+  setupTrackingStores,
+} from '@/favorites/tracker';
 import { log } from '@/platform/log';
 import { getUserPreference, userPrefStore } from '@/userpref/userpref';
 
@@ -5,7 +12,21 @@ export type StartupStep = () => unknown;
 
 /** The start-up steps, started in order without waiting for one another. */
 export function startupSteps(): StartupStep[] {
-  return [() => getUserPreference().then(userPrefStore.getState().setUserPref)];
+  return [
+    () => getUserPreference().then(userPrefStore.getState().setUserPref),
+    () => {
+      const { downloads, setDownloads } = allDownloadsStore.getState();
+      return setupDownloadStores(downloads, setDownloads);
+    },
+    () => {
+      const { content, setContent } = chapterTrackerStore.getState();
+      return setupTrackingStores(content, setContent);
+    },
+    () => {
+      const { content, setContent } = noveFavoriteStore.getState();
+      return setupFavoriteStores(content, setContent);
+    },
+  ];
 }
 
 function start(step: StartupStep) {

@@ -25,6 +25,32 @@ export async function getData<T = unknown>(key: string): Promise<T | null> {
   }
 }
 
+function parseStored<T>(text: string | null | undefined): T | null {
+  if (text === null || text === undefined) return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch (error) {
+    log.error(error);
+    return null;
+  }
+}
+
+/**
+ * `getData` for many keys in one round trip, values in the order of `keys`. Never
+ * fails: a value that is not JSON is null on its own, and when the batch itself
+ * fails each key is read alone, so one unreadable entry costs only its own value.
+ */
+export async function getManyData<T = unknown>(keys: readonly string[]): Promise<(T | null)[]> {
+  let texts: (string | null)[];
+  try {
+    texts = await kvStore.multiGet(keys);
+  } catch (error) {
+    log.error(error);
+    return Promise.all(keys.map((key) => getData<T>(key)));
+  }
+  return keys.map((_, index) => parseStored<T>(texts[index]));
+}
+
 export async function getAllKeys(): Promise<string[]> {
   try {
     return await kvStore.keys();

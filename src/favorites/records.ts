@@ -1,0 +1,59 @@
+import type { ChapterStatus, ChapterTracker, NovelTracker } from './types';
+
+// Stored values are read back as they were written, but a value from an older build
+// or a damaged entry must not break the screens that list them: a value without its
+// repository and book records is skipped, and a field of the wrong type takes the
+// value a new record would have.
+
+type Fields = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+const STATUSES: readonly unknown[] = ['unread', 'reading', 'read'] satisfies ChapterStatus[];
+
+export function readChapterTracker(value: unknown): ChapterTracker | null {
+  if (!isRecord(value) || !isRecord(value.repo) || !isRecord(value.novel)) return null;
+  const { chapterId, chapterProgress, status, lastRead, hideHistory } = value;
+  if (typeof chapterId !== 'string' && typeof chapterId !== 'number') return null;
+  const sound =
+    typeof chapterId === 'string' &&
+    typeof chapterProgress === 'number' &&
+    STATUSES.includes(status) &&
+    isTime(lastRead) &&
+    (hideHistory === undefined || typeof hideHistory === 'boolean');
+  if (sound) return value as unknown as ChapterTracker;
+
+  const progress =
+    typeof chapterProgress === 'number' && !Number.isNaN(chapterProgress) ? chapterProgress : 0;
+  const tracker: ChapterTracker = {
+    ...(value as unknown as ChapterTracker),
+    chapterId: String(chapterId),
+    chapterProgress: progress,
+    status: STATUSES.includes(status)
+      ? (status as ChapterStatus)
+      : progress >= 1
+        ? 'read'
+        : progress > 0
+          ? 'reading'
+          : 'unread',
+    lastRead: isTime(lastRead) ? lastRead : 0,
+  };
+  if (typeof hideHistory !== 'boolean') delete tracker.hideHistory;
+  return tracker;
+}
+
+export function readNovelTracker(value: unknown): NovelTracker | null {
+  if (!isRecord(value) || !isRecord(value.repo) || !isRecord(value.novel)) return null;
+  const { added, updated, favorite } = value;
+  if (isTime(added) && isTime(updated) && typeof favorite === 'boolean')
+    return value as unknown as NovelTracker;
+  return {
+    ...(value as unknown as NovelTracker),
+    added: isTime(added) ? added : 0,
+    updated: isTime(updated) ? updated : isTime(added) ? added : 0,
+    favorite: favorite === true,
+  };
+}

@@ -1,0 +1,229 @@
+import { create } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+
+import type { Book, Repository } from '@/selectors/types';
+import { getAllKeys, getManyData, storeData } from '@/storage/storage';
+
+import { readChapterTracker, readNovelTracker } from './records';
+import type {
+  ChapterTracker,
+  ChapterTrackerMap,
+  ChapterTrackerStore,
+  NovelTracker,
+  NovelTrackerMap,
+  NovelTrackerStore,
+  RecordState,
+  RegistryState,
+} from './types';
+
+const TRACKER_PREFIX = 'trackerv1-';
+const FAVORITE_PREFIX = 'favoritev1-';
+
+// The parts are joined as they are: distinct chapters may share a key.
+export function trackerKey(repoId: string, bookId: string | undefined, chapterId: string): string {
+  return `${TRACKER_PREFIX}${repoId}-${bookId}-${chapterId}`;
+}
+
+export function novelKey(repoId: string, bookId: string | undefined): string {
+  return `${FAVORITE_PREFIX}${repoId}-${bookId}`;
+}
+
+export function createChapter(repo: Repository, novel: Book, chapterId: string): ChapterTracker {
+  return { repo, novel, chapterId, chapterProgress: 0, status: 'unread', lastRead: Date.now() };
+}
+
+export function createNovel(repo: Repository, novel: Book): NovelTracker {
+  const now = Date.now();
+  return { repo, novel, added: now, updated: now, favorite: false };
+}
+
+function createRecordStore<T>(record: T) {
+  return createStore<RecordState<T>>()((set) => ({
+    content: record,
+    setContent: (content) => set({ content }),
+  }));
+}
+
+export const createChapterTrackerStore = (record: ChapterTracker): ChapterTrackerStore =>
+  createRecordStore(record);
+export const createNovelTrackerStore = (record: NovelTracker): NovelTrackerStore => createRecordStore(record);
+
+export const chapterTrackerStore = create<RegistryState<ChapterTrackerStore>>()((set) => ({
+  content: new Map(),
+  setContent: (content) => set({ content }),
+}));
+
+export const noveFavoriteStore = create<RegistryState<NovelTrackerStore>>()((set) => ({
+  content: new Map(),
+  setContent: (content) => set({ content }),
+}));
+
+/**
+ * Every stored value under the prefix that is present and not empty, by key in listing
+ * order: what reading the keys one at a time gives, in one batched read.
+ */
+async function getDataByKeyPrefix(
+  prefix: string,
+  listing: Promise<string[]>,
+): Promise<Record<string, unknown>> {
+  const keys = (await listing).filter((key) => key.startsWith(prefix));
+  const values = await getManyData(keys);
+  const found: Record<string, unknown> = {};
+  keys.forEach((key, index) => {
+    const value = values[index];
+    if (value) found[key] = value;
+  });
+  return found;
+}
+
+function readAll<T>(found: Record<string, unknown>, read: (value: unknown) => T | null): Record<string, T> {
+  const records: Record<string, T> = {};
+  for (const [key, value] of Object.entries(found)) {
+    const record = read(value);
+    if (record) records[key] = record;
+  }
+  return records;
+}
+
+async function chapterTrackers(listing: Promise<string[]>) {
+  return readAll(await getDataByKeyPrefix(TRACKER_PREFIX, listing), readChapterTracker);
+}
+
+async function novelTrackers(listing: Promise<string[]>) {
+  return readAll(await getDataByKeyPrefix(FAVORITE_PREFIX, listing), readNovelTracker);
+}
+
+export const getAllTrackersAsync = (): Promise<Record<string, ChapterTracker>> =>
+  chapterTrackers(getAllKeys());
+
+export const getFavoriteTrackersAsync = (): Promise<Record<string, NovelTracker>> =>
+  novelTrackers(getAllKeys());
+
+// Both restores start together at launch; they share one key listing so the whole
+// restore costs the listing and one batched read per kind.
+let pendingListing: Promise<string[]> | null = null;
+
+function restoreListing(): Promise<string[]> {
+  if (!pendingListing) {
+    const listing = getAllKeys();
+    pendingListing = listing;
+    void listing.then(() => {
+      if (pendingListing === listing) pendingListing = null;
+    });
+  }
+  return pendingListing;
+}
+
+interface ChapterLookup {
+  repo: Repository;
+  content: Book;
+  chapterId: string;
+  allTrackers: ChapterTrackerMap;
+  setAllTrackers: (map: ChapterTrackerMap) => void;
+}
+
+export function getOrCreateTrackerStore({
+  repo,
+  content,
+  chapterId,
+  allTrackers,
+  setAllTrackers,
+}: ChapterLookup): ChapterTrackerStore {
+  const key = trackerKey(repo.id, content.bookId, chapterId);
+  const existing = allTrackers.get(key);
+  if (existing) return existing;
+  const store = createChapterTrackerStore(createChapter(repo, content, chapterId));
+  allTrackers.set(key, store);
+  setAllTrackers(allTrackers);
+  return store;
+}
+
+interface NovelLookup {
+  repo: Repository;
+  content: Book;
+  allTrackers: NovelTrackerMap;
+  setAllTrackers: (map: NovelTrackerMap) => void;
+}
+
+export function getOrCreateNovelTrackerStore({
+  repo,
+  content,
+  allTrackers,
+  setAllTrackers,
+}: NovelLookup): NovelTrackerStore {
+  const key = novelKey(repo.id, content.bookId);
+  const existing = allTrackers.get(key);
+  if (existing) return existing;
+  const store = createNovelTrackerStore(createNovel(repo, content));
+  allTrackers.set(key, store);
+  setAllTrackers(allTrackers);
+  return store;
+}
+
+interface FavoriteToggle {
+  novelTracker: NovelTracker;
+  repo: Repository;
+  content: Book;
+  allNovelTrackerStore: NovelTrackerMap;
+  setAllNovelTracker: (map: NovelTrackerMap) => void;
+  setNovelTracker: (record: NovelTracker) => void;
+}
+
+export function inverseFavoriteTracker({
+  novelTracker,
+  repo,
+  content,
+  allNovelTrackerStore,
+  setAllNovelTracker,
+  setNovelTracker,
+}: FavoriteToggle): NovelTracker {
+  const key = novelKey(repo.id, content.bookId);
+  const toggled: NovelTracker = { ...novelTracker, favorite: !novelTracker.favorite, updated: Date.now() };
+  setNovelTracker(toggled);
+  allNovelTrackerStore.set(key, createNovelTrackerStore(toggled));
+  setAllNovelTracker(allNovelTrackerStore);
+  void saveNovelTracker(toggled);
+  return toggled;
+}
+
+/** The one rule for every writer of reading progress. */
+export function recordProgress(store: ChapterTrackerStore, fraction: number): ChapterTracker {
+  const { content, setContent } = store.getState();
+  const next: ChapterTracker = {
+    ...content,
+    chapterProgress: fraction,
+    lastRead: Date.now(),
+    status: fraction >= 1 ? 'read' : 'reading',
+    hideHistory: false,
+  };
+  setContent(next);
+  void saveTracker(next);
+  return next;
+}
+
+export function saveTracker(tracker: ChapterTracker): Promise<void> {
+  return storeData(trackerKey(tracker.repo.id, tracker.novel.bookId, tracker.chapterId), tracker);
+}
+
+export function saveNovelTracker(tracker: NovelTracker): Promise<void> {
+  return storeData(novelKey(tracker.repo.id, tracker.novel.bookId), tracker);
+}
+
+export async function setupTrackingStores(
+  allTrackers: ChapterTrackerMap,
+  setAllTrackers: (map: ChapterTrackerMap) => void,
+): Promise<void> {
+  const records = await chapterTrackers(restoreListing());
+  for (const [key, record] of Object.entries(records))
+    allTrackers.set(key, createChapterTrackerStore(record));
+  setAllTrackers(allTrackers);
+}
+
+export async function setupFavoriteStores(
+  allTrackers: NovelTrackerMap,
+  setAllTrackers: (map: NovelTrackerMap) => void,
+): Promise<void> {
+  const records = await novelTrackers(restoreListing());
+  for (const [key, record] of Object.entries(records)) allTrackers.set(key, createNovelTrackerStore(record));
+  setAllTrackers(allTrackers);
+}

@@ -1,0 +1,44 @@
+import type { StoreApi } from 'zustand/vanilla';
+
+import type { Book, Repository } from '@/selectors/types';
+
+export type ChapterStatus = 'unread' | 'reading' | 'read';
+
+/** One chapter's reading record, stored under "trackerv1-" keys. */
+export interface ChapterTracker {
+  repo: Repository;
+  novel: Book;
+  chapterId: string;
+  /** Fraction scrolled through; 1 or more means read, and values above 1 are kept. */
+  chapterProgress: number;
+  status: ChapterStatus;
+  /** Milliseconds since the Unix epoch. */
+  lastRead: number;
+  hideHistory?: boolean;
+}
+
+/** One book's favourite record, stored under "favoritev1-" keys. */
+export interface NovelTracker {
+  repo: Repository;
+  novel: Book;
+  added: number;
+  updated: number;
+  favorite: boolean;
+}
+
+export interface RecordState<T> {
+  content: T;
+  setContent: (content: T) => void;
+}
+
+export type ChapterTrackerStore = StoreApi<RecordState<ChapterTracker>>;
+export type NovelTrackerStore = StoreApi<RecordState<NovelTracker>>;
+
+export type ChapterTrackerMap = Map<string, ChapterTrackerStore>;
+export type NovelTrackerMap = Map<string, NovelTrackerStore>;
+
+/** A registry: one map for the life of the process, changed in place and handed to `setContent` again. */
+export interface RegistryState<S> {
+  content: Map<string, S>;
+  setContent: (content: Map<string, S>) => void;
+}

@@ -1,0 +1,58 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { allDownloadsStore, saveFile } from '@/downloads/utils';
+import { chapterTrackerStore, createChapter, createNovel, noveFavoriteStore } from '@/favorites/tracker';
+import { files } from '@/platform/files';
+import { kvStore } from '@/platform/kvStore';
+import { log } from '@/platform/log';
+import type { Book, Repository } from '@/selectors/types';
+import { userPrefStore } from '@/userpref/userpref';
+
+import { startupSteps } from './startup';
+
+const repo: Repository = { id: '3', idName: 'moon', name: 'Moon Novels', repoUrl: 'http://127.0.0.1:1' };
+const book: Book = { title: 'Abc', bookId: 'abc' };
+const chapterUrl = 'http://127.0.0.1:1/book/abc/chapter/1';
+
+const runAll = () => Promise.all(startupSteps().map((step) => step()));
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  await AsyncStorage.clear();
+  for (const name of await files.list()) await files.delete(`${files.documentDirectory}/${name}`);
+  userPrefStore.setState({ userPref: undefined });
+  allDownloadsStore.getState().downloads.clear();
+  chapterTrackerStore.getState().content.clear();
+  noveFavoriteStore.getState().content.clear();
+});
+
+test('start-up restores downloads, chapter trackers and favourites into the process-wide registries', async () => {
+  await saveFile(chapterUrl, { id: '1', chapterContent: '<p>one</p>' });
+  await kvStore.set('trackerv1-3-abc-1', JSON.stringify(createChapter(repo, book, '1')));
+  await kvStore.set('favoritev1-3-abc', JSON.stringify(createNovel(repo, book)));
+  const downloads = allDownloadsStore.getState().downloads;
+
+  await runAll();
+
+  expect(allDownloadsStore.getState().downloads).toBe(downloads);
+  expect(downloads.get(chapterUrl)?.getState().content.data).toEqual({
+    id: '1',
+    chapterContent: '<p>one</p>',
+  });
+  expect([...chapterTrackerStore.getState().content.keys()]).toEqual(['trackerv1-3-abc-1']);
+  expect([...noveFavoriteStore.getState().content.keys()]).toEqual(['favoritev1-3-abc']);
+});
+
+test('a failing key-value store and file system do not stop start-up', async () => {
+  jest.spyOn(kvStore, 'keys').mockRejectedValue(new Error('store gone'));
+  jest.spyOn(kvStore, 'get').mockRejectedValue(new Error('store gone'));
+  jest.spyOn(files, 'entries').mockRejectedValue(new Error('no documents'));
+
+  await expect(runAll()).resolves.toBeDefined();
+
+  expect(userPrefStore.getState().userPref?.theme).toBe('system');
+  expect(allDownloadsStore.getState().downloads.size).toBe(0);
+  expect(chapterTrackerStore.getState().content.size).toBe(0);
+});

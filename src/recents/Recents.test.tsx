@@ -1,0 +1,100 @@
+import { getAllTrackersAsync } from '@/favorites/tracker';
+import type { ChapterTracker } from '@/favorites/types';
+import { storeData } from '@/storage/storage';
+import { renderWithPaper, waitFor } from '@/test-utils/render';
+
+import { Recents } from './Recents';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+const repo = { id: 'moonlit', idName: 'moonlit-pages', name: 'Moonlit Pages', repoUrl: 'http://127.0.0.1:1' };
+
+function record(chapter: number, status: ChapterTracker['status'], lastRead: number): ChapterTracker {
+  return {
+    repo,
+    novel: { title: `Book ${chapter}`, bookId: `b${chapter}`, bookImage: 'http://127.0.0.1:1/c.png' },
+    chapterId: String(chapter),
+    chapterProgress: status === 'read' ? 1 : 0.5,
+    status,
+    lastRead,
+  };
+}
+
+// Newest first: Book 1 is being read, Book 2 was read, Book 3 is being read.
+const seeded = [record(1, 'reading', 3000), record(2, 'read', 2000), record(3, 'reading', 1000)];
+
+async function seed(records: ChapterTracker[]) {
+  for (const tracker of records) {
+    await storeData(`trackerv1-${tracker.repo.id}-${tracker.novel.bookId}-${tracker.chapterId}`, tracker);
+  }
+}
+
+async function hidden(): Promise<boolean[]> {
+  return Object.values(await getAllTrackersAsync()).map((tracker) => Boolean(tracker.hideHistory));
+}
+
+describe('Recents', () => {
+  it('lists the history newest first and narrows it by status', async () => {
+    await seed([...seeded, { ...record(4, 'read', 4000), hideHistory: true }, record(5, 'unread', 5000)]);
+    const screen = await renderWithPaper(<Recents />);
+    await waitFor(() => screen.getByText('Book 1'));
+    expect(screen.getAllByText(/^ ?Book \d$/).map(textOf)).toEqual(['Book 1', 'Book 2', 'Book 3']);
+
+    await screen.press(screen.getByRole('button', 'Read'));
+    expect(screen.getAllByText(/^ ?Book \d$/).map(textOf)).toEqual(['Book 2']);
+  });
+
+  it('deletes the whole history after "Yes", whatever the filter shows', async () => {
+    await seed(seeded);
+    const screen = await renderWithPaper(<Recents />);
+    await waitFor(() => screen.getByText('Book 1'));
+    await screen.press(screen.getByRole('button', 'Reading'));
+    expect(screen.queryByText('Book 2')).toBeNull();
+
+    await screen.press(screen.getByRole('button', 'Delete'));
+    await screen.press(screen.getByRole('button', 'Yes'));
+
+    await waitFor(() =>
+      screen.getByText('Nothing found in recents, are you sure you are on the right filter?'),
+    );
+    expect(await hidden()).toEqual([true, true, true]);
+    // The filter stays, and with nothing left there is nothing to delete.
+    expect(screen.getByRole('button', 'Reading')).toBeTruthy();
+    expect(screen.queryByRole('button', 'Delete')).toBeNull();
+  });
+
+  it('keeps every record after "No"', async () => {
+    await seed(seeded);
+    const screen = await renderWithPaper(<Recents />);
+    await waitFor(() => screen.getByText('Book 1'));
+    await screen.press(screen.getByRole('button', 'Delete'));
+    await screen.press(screen.getByRole('button', 'No'));
+
+    await waitFor(() => expect(screen.queryByText('Do you want to continue?')).toBeNull());
+    expect(await hidden()).toEqual([false, false, false]);
+    expect(screen.getByText('Book 3')).toBeTruthy();
+  });
+
+  it('removes one row and shows the rest', async () => {
+    await seed(seeded);
+    const screen = await renderWithPaper(<Recents />);
+    await waitFor(() => screen.getByText('Book 2'));
+    await screen.press(screen.queryAllByRole('button', 'Remove from history')[1]);
+
+    await waitFor(() => expect(screen.queryByText('Book 2')).toBeNull());
+    expect(screen.getAllByText(/^ ?Book \d$/).map(textOf)).toEqual(['Book 1', 'Book 3']);
+  });
+
+  it('shows the refresh hint for an empty history, and no "Delete"', async () => {
+    const screen = await renderWithPaper(<Recents />);
+    await waitFor(() => screen.getByText('Nothing found in recents, try refreshing'));
+    expect(screen.queryByRole('button', 'Delete')).toBeNull();
+  });
+});
+
+function textOf(drawn: object): string {
+  const node = drawn as { textContent?: string; props?: { children?: unknown } };
+  const children = node.props?.children;
+  const text = node.textContent ?? (Array.isArray(children) ? children.join('') : String(children));
+  return text.trim();
+}

@@ -1,0 +1,191 @@
+import { router } from 'expo-router';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { IconButton, List, SegmentedButtons, Text, useTheme } from 'react-native-paper';
+import { Image } from 'expo-image';
+
+import { Modal } from '@/components/Modal';
+import { emptyPlaceholder } from '@/components/placeholders';
+import { getAllTrackersAsync, saveTracker, trackerKey } from '@/favorites/tracker';
+import type { ChapterTracker } from '@/favorites/types';
+import type { ChapterProps } from '@/selectors/types';
+import { timeAgo } from '@/timeAgo/TimeAgo';
+
+import { getPage, PAGE_SIZE, type HistoryFilter } from './getPage';
+import { selectHistory } from './history';
+
+const REFRESH_INDICATOR_MS = 200;
+
+type FilterChoice = HistoryFilter | 'delete';
+
+/** The "Recents" tab: the reading history, newest first, with a filter and paging. */
+export function Recents() {
+  const theme = useTheme();
+  const [loading, setLoading] = useState(true);
+  const [filter, setFilter] = useState<HistoryFilter>('all');
+  const [refreshing, setRefreshing] = useState(false);
+  const [history, setHistory] = useState<ChapterTracker[]>();
+  const [page, setPage] = useState(0);
+  const [confirmOpen, setConfirmOpen] = useState(false);
+  const newestLoad = useRef(0);
+  const refreshTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  // Reads the history; the caller has already put the screen into its loading state.
+  const readHistory = useCallback(() => {
+    const load = ++newestLoad.current;
+    return getAllTrackersAsync().then((records) => {
+      // A load started later read storage later; an earlier one finishing last must not win.
+      if (load !== newestLoad.current) return;
+      setHistory(selectHistory(records));
+      setPage(0);
+      setLoading(false);
+    });
+  }, []);
+
+  const fetchTrackers = useCallback(() => {
+    setLoading(true);
+    return readHistory();
+  }, [readHistory]);
+
+  useEffect(() => {
+    void readHistory();
+    return () => clearTimeout(refreshTimer.current);
+  }, [readHistory]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    void fetchTrackers();
+    clearTimeout(refreshTimer.current);
+    refreshTimer.current = setTimeout(() => setRefreshing(false), REFRESH_INDICATOR_MS);
+  };
+
+  const remove = useCallback(
+    async (record: ChapterTracker) => {
+      await saveTracker({ ...record, hideHistory: true });
+      await fetchTrackers();
+    },
+    [fetchTrackers],
+  );
+
+  const handleDeleteAll = async () => {
+    if (!history?.length) return;
+    // Every record of the history, not only those the filter shows.
+    for (const record of history) await saveTracker({ ...record, hideHistory: true });
+    await fetchTrackers();
+  };
+
+  const choose = (value: string) => {
+    if (value === 'delete') setConfirmOpen(true);
+    else setFilter(value as HistoryFilter);
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.centre}>
+        <Text>Loading...</Text>
+      </View>
+    );
+  }
+
+  const buttons: { value: FilterChoice; label: string; icon: string; accessibilityLabel: string }[] = [
+    { value: 'all', label: 'All', icon: 'book-open-variant', accessibilityLabel: 'All' },
+    { value: 'read', label: 'Read', icon: 'book-open', accessibilityLabel: 'Read' },
+    { value: 'reading', label: 'Reading', icon: 'book-open-page-variant', accessibilityLabel: 'Reading' },
+  ];
+  if (history?.length)
+    buttons.push({ value: 'delete', label: 'Delete', icon: 'delete-sweep', accessibilityLabel: 'Delete' });
+
+  return (
+    <>
+      <Modal
+        visible={confirmOpen}
+        content={
+          <Text style={{ color: theme.colors.onSurface }}>
+            This will delete all the history and cannot be undone.
+          </Text>
+        }
+        onResult={(yes) => {
+          setConfirmOpen(false);
+          if (yes) void handleDeleteAll();
+        }}
+      />
+      <FlatList
+        data={getPage(history, page, PAGE_SIZE, filter)}
+        renderItem={({ item }) => <HistoryRow record={item} onRemove={remove} />}
+        keyExtractor={rowKey}
+        ListHeaderComponent={
+          <SegmentedButtons value={filter} onValueChange={choose} buttons={buttons} style={styles.filters} />
+        }
+        ListEmptyComponent={emptyPlaceholder(
+          filter === 'all'
+            ? 'Nothing found in recents, try refreshing'
+            : 'Nothing found in recents, are you sure you are on the right filter?',
+        )}
+        ListFooterComponent={<View style={styles.spacer} />}
+        contentContainerStyle={styles.grow}
+        onEndReachedThreshold={0.4}
+        onEndReached={() => setPage((current) => current + 1)}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      />
+    </>
+  );
+}
+
+function rowKey(record: ChapterTracker): string {
+  return trackerKey(record.repo.id, record.novel.bookId ?? '', record.chapterId);
+}
+
+interface RowProps {
+  record: ChapterTracker;
+  onRemove: (record: ChapterTracker) => void;
+}
+
+const HistoryRow = memo(function HistoryRow({ record, onRemove }: RowProps) {
+  const open = () => {
+    const props: ChapterProps = {
+      focusedMode: false,
+      id: record.chapterId,
+      content: record.novel,
+      repo: record.repo,
+      enableNextPrev: true,
+      speachState: 'unknown',
+      data: '',
+    };
+    router.push({ pathname: '/chapters', params: { props: JSON.stringify(props) } });
+  };
+  return (
+    <List.Item
+      title={` ${record.novel.title ?? ''}`}
+      titleNumberOfLines={2}
+      titleEllipsizeMode="tail"
+      description={
+        <>
+          {` Chapter ${record.chapterId} · `}
+          {timeAgo(record.lastRead)}
+        </>
+      }
+      descriptionNumberOfLines={1}
+      descriptionEllipsizeMode="tail"
+      onPress={open}
+      left={() => (
+        <Image
+          source={{ uri: record.novel.bookImage }}
+          style={styles.cover}
+          contentFit="cover"
+          accessibilityIgnoresInvertColors
+        />
+      )}
+      right={() => (
+        <IconButton icon="delete" accessibilityLabel="Remove from history" onPress={() => onRemove(record)} />
+      )}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grow: { flexGrow: 1 },
+  filters: { marginHorizontal: 8, marginTop: 8 },
+  spacer: { height: 100 },
+  cover: { width: 60, height: 90, marginLeft: 8 },
+});

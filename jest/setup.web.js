@@ -12,3 +12,5 @@ if (typeof globalThis.structuredClone !== 'function') {
   const v8 = require('v8');
   globalThis.structuredClone = (value) => v8.deserialize(v8.serialize(value));
 }
+// jest-expo stubs fetch out; the app's HTTP adapter talks to the real sample library instead.
+globalThis.fetch = require('../sample-library/nodeFetch').nodeFetch;

@@ -1,5 +1,5 @@
 import type { HttpClient } from './http.types';
 
 export const http = {
-  get: (url, init) => fetch(url, { ...init, method: init?.method ?? 'GET' }),
+  get: (url, init?) => fetch(url, { ...init, method: init?.method ?? 'GET' }),
 } satisfies HttpClient;

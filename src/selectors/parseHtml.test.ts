@@ -1,0 +1,34 @@
+import { HTML_TOO_DEEP_ERROR, MAX_HTML_DEPTH, parseHtml } from './parseHtml';
+import { processData } from './processData';
+
+function nested(depth: number): string {
+  return '<div>'.repeat(depth) + '<b>x</b>' + '</div>'.repeat(depth);
+}
+
+describe('parseHtml', () => {
+  test('decodes entities in text and attributes', () => {
+    const page = parseHtml('<a title="a &amp; b">5 &lt; 6&nbsp;&hellip;</a>');
+    expect(processData(page, { selector: 'a' })).toBe('5 < 6\u00a0…');
+    expect(processData(page, { selector: 'a', attribute: 'title' })).toBe('a & b');
+  });
+
+  test('accepts a page nested as deep as allowed', () => {
+    // One level is taken by the <b> inside the innermost div.
+    expect(processData(parseHtml(nested(MAX_HTML_DEPTH - 1)), { selector: 'div b' })).toBe('x');
+  });
+
+  test.each([MAX_HTML_DEPTH, 100_000])('refuses a page nested %i levels deep', (depth) => {
+    expect(() => parseHtml(nested(depth))).toThrow(HTML_TOO_DEEP_ERROR);
+  });
+
+  test('a long page of unclosed paragraphs stays flat', () => {
+    const page = parseHtml('<div>' + '<p>line'.repeat(50_000) + '</div>');
+    expect(processData(page, { selector: 'div > p:last-child' })).toBe('line');
+  });
+
+  test('a sloppy page whose unclosed tags pile up thousands deep is still read', () => {
+    // Each list item opens inside the paragraph before it, and that paragraph inside the item before.
+    const page = parseHtml('<div>' + '<p>line<li>item'.repeat(3000) + '</div>');
+    expect(processData(page, { selector: 'li li li', regex: '^item(line)' })).toBe('line');
+  });
+});

@@ -1,0 +1,29 @@
+/** The placeholders a path template may hold. */
+export type Placeholder = '[text]' | '[bookId]' | '[chapterId]';
+
+export type Replacements = Partial<Record<Placeholder, string>>;
+
+/**
+ * Replaces the first occurrence of each given placeholder; a second occurrence stays
+ * as written. Every placeholder is located in the template itself, never in text
+ * already inserted, so a book id or search text that happens to contain "[chapterId]"
+ * is kept literally instead of being filled in turn.
+ */
+export function fillPath(path: string, replacements: Replacements): string {
+  const spots = (Object.keys(replacements) as Placeholder[])
+    .map((placeholder) => ({ placeholder, at: path.indexOf(placeholder), value: replacements[placeholder] }))
+    .filter((spot) => spot.at !== -1 && spot.value !== undefined)
+    .sort((a, b) => a.at - b.at);
+  let filled = '';
+  let from = 0;
+  for (const { placeholder, at, value } of spots) {
+    filled += path.slice(from, at) + value;
+    from = at + placeholder.length;
+  }
+  return filled + path.slice(from);
+}
+
+/** `repoUrl` followed directly by the filled path. */
+export function buildUrl(repoUrl: string, path: string, replacements: Replacements): string {
+  return repoUrl + fillPath(path, replacements);
+}

@@ -58,10 +58,11 @@ export function decodeBase64(text: string, alphabet: Base64Alphabet = 'standard'
     throw new Error('Not base64: length');
   }
 
+  let invalid = false;
   const digit = (index: number): number => {
     const code = text.charCodeAt(index);
     const value = code < 128 ? table[code] : -1;
-    if (value < 0) throw new Error(`Not base64: character ${JSON.stringify(text[index])}`);
+    if (value < 0) invalid = true;
     return value;
   };
 
@@ -85,5 +86,6 @@ export function decodeBase64(text: string, alphabet: Base64Alphabet = 'standard'
     bytes[out++] = n >> 16;
     bytes[out] = (n >> 8) & 255;
   }
+  if (invalid) throw new Error('Not base64: character outside the alphabet');
   return bytes;
 }

@@ -70,6 +70,7 @@ describe('download file names', () => {
     ['a temporary file of a wide name', temporaryNameFor(fileNameForKey('異世界'))],
     ['a name that is not base64', 'notes.txt'],
     ['a base64 text with stray bits', 'aGl='],
+    ['a standard base64 text holding "/"', 'YWI/'],
     // "~" + URL-safe "hi" would decode to a key whose own name is "aGk=": not its file.
     ['a "~" name for a key that has a plain name', '~aGk'],
     ['a "~" name that is not UTF-8', `~${Buffer.from([0xff, 0xfe]).toString('base64url')}`],

@@ -30,7 +30,9 @@ function latin1Bytes(key: string): Uint8Array | null {
 
 function latin1Text(bytes: Uint8Array): string {
   let text = '';
-  for (let i = 0; i < bytes.length; i++) text += String.fromCharCode(bytes[i]);
+  for (let i = 0; i < bytes.length; i += 4096) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 4096));
+  }
   return text;
 }
 
@@ -94,10 +96,14 @@ export function fileNameForKey(key: string): string {
 /** The key whose file this is, or null for a name no key is given (temporary files too). */
 export function keyForFileName(name: string): string | null {
   try {
-    const key = name.startsWith(WIDE_PREFIX)
-      ? utf8Text(decodeBase64(name.slice(WIDE_PREFIX.length), 'urlSafe'))
-      : latin1Text(decodeBase64(name));
-    return fileNameForKey(key) === name ? key : null;
+    if (name.startsWith(WIDE_PREFIX)) {
+      const key = utf8Text(decodeBase64(name.slice(WIDE_PREFIX.length), 'urlSafe'));
+      return fileNameForKey(key) === name ? key : null;
+    }
+    // Strict decoding already implies the name is the key's own standard base64;
+    // only the names that rule never gives remain to be refused.
+    if (name === '' || name.includes('/')) return null;
+    return latin1Text(decodeBase64(name));
   } catch {
     return null;
   }

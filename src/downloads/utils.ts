@@ -75,32 +75,36 @@ export function removeFromStore({ key, downloads, setDownloads }: RegistryArgs):
   void deleteFile(key);
 }
 
+// Files are read a few ahead of the one being restored, so the file system works
+// while the previous file is parsed; entries still land one at a time, in order.
+const READ_AHEAD = 4;
+
 /**
- * Fills the registry from the download files, one at a time in listing order. A
- * loaded entry replaces whatever a screen put under its key meanwhile.
+ * Fills the registry from the download files in listing order. A loaded entry
+ * replaces whatever a screen put under its key meanwhile. Directories, temporary
+ * files, names that name no key and files without a value are skipped silently.
  */
 export async function setupDownloadStores(downloads: DownloadMap, setDownloads: SetDownloads): Promise<void> {
   if (files.documentDirectory === null) return;
-  let entries;
+  let keys: string[];
   try {
-    entries = await files.entries();
+    keys = (await files.entries())
+      .map((entry) => (entry.name && !entry.isDirectory ? keyForFileName(entry.name) : null))
+      .filter((key) => key !== null);
   } catch (error) {
     log.error(error);
     return;
   }
-  for (const entry of entries) {
-    try {
-      if (!entry.name || entry.isDirectory) continue;
-      const key = keyForFileName(entry.name);
-      if (key === null) continue;
-      const value = await readFile(key);
-      if (!value) continue;
-      downloads.set(key, createStore(value));
-      setDownloads(downloads);
-      log.info('Loaded', key);
-    } catch {
-      // An entry that cannot be restored is skipped; the others still load.
-    }
+  const reads: (Promise<unknown> | undefined)[] = keys.slice(0, READ_AHEAD).map(readFile);
+  for (let index = 0; index < keys.length; index++) {
+    const value = await reads[index];
+    reads[index] = undefined;
+    if (index + READ_AHEAD < keys.length) reads[index + READ_AHEAD] = readFile(keys[index + READ_AHEAD]);
+    if (!value) continue;
+    const key = keys[index];
+    downloads.set(key, createStore(value));
+    setDownloads(downloads);
+    log.info('Loaded', key);
   }
 }
 

@@ -1,0 +1,17 @@
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps, ReactNode } from 'react';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** One entry of an overflow menu. */
+export interface MenuAction {
+  title: string;
+  leadingIcon: IconName;
+  onPress: () => void;
+}
+
+/** One tab of a tab strip and the view shown while it is selected. */
+export interface TabEntry {
+  title: string;
+  content: ReactNode;
+}

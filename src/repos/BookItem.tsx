@@ -1,0 +1,53 @@
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import type { Book, Repository } from '@/selectors/types';
+
+interface Props {
+  repo: Repository;
+  item: Book;
+}
+
+export function BookItem({ repo, item }: Props) {
+  const theme = useTheme();
+  const open = () =>
+    router.push({
+      pathname: '/contents',
+      params: { content: JSON.stringify(item), repo: JSON.stringify(repo) },
+    });
+  const shape = { borderRadius: theme.roundness * 3 };
+  // The card's own press target takes no role or label, so the touch target is drawn
+  // here, where a screen reader can announce it as a button named after the book.
+  return (
+    <Card style={[styles.card, shape]}>
+      <TouchableRipple
+        onPress={open}
+        borderless
+        style={shape}
+        accessibilityRole="button"
+        accessibilityLabel={item.title}
+      >
+        <View style={styles.row}>
+          <Image
+            source={{ uri: item.bookImage }}
+            style={styles.cover}
+            contentFit="cover"
+            accessibilityIgnoresInvertColors
+          />
+          <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+            {item.title}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignSelf: 'stretch', marginHorizontal: 8, marginVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 12 },
+  cover: { width: 88, height: 132, borderRadius: 4 },
+  title: { flex: 1 },
+});

@@ -2,19 +2,28 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MyBottom } from './MyBottom';
+
 const icon = require('../../assets/images/icon.png');
 
 export default function Index() {
   const theme = useTheme();
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    // The header pads itself below the status bar and the bottom navigation above the
+    // gesture area, so only the sides are left to the safe area here.
+    <SafeAreaView
+      edges={['left', 'right']}
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+    >
       <Appbar.Header>
         <View style={styles.brand}>
           <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
           <Appbar.Content title="Taleweave" />
         </View>
       </Appbar.Header>
-      <View style={styles.fill} />
+      <View style={styles.fill}>
+        <MyBottom />
+      </View>
     </SafeAreaView>
   );
 }

@@ -1,0 +1,49 @@
+import { Text } from 'react-native';
+
+import { renderWithPaper, waitFor } from '@/test-utils/render';
+import type { Rendered } from '@/test-utils/render.types';
+import { userPrefStore } from '@/userpref/userpref';
+
+import { useBottomIndexStore } from './bottomIndexStore';
+import { MyBottom } from './MyBottom';
+
+// The other tabs load the network and storage on their own; here only which scene shows matters.
+const mockScene = (name: string) => <Text>{`${name} scene`}</Text>;
+jest.mock('@/favorites/FavoriteScreen', () => ({ FavoriteScreen: () => mockScene('favorites') }));
+jest.mock('@/search/SearchLayout', () => ({ SearchLayout: () => mockScene('search') }));
+jest.mock('@/recents/Recents', () => ({ Recents: () => mockScene('recents') }));
+
+const scenes = ['favorites scene', 'search scene', 'recents scene', 'Select Theme'];
+
+beforeEach(() => {
+  useBottomIndexStore.setState({ index: 0 });
+  userPrefStore.setState({ userPref: undefined });
+});
+
+/** The scenes a user can see; the others are unmounted or hidden from view and screen reader. */
+function shownScenes(screen: Rendered) {
+  return scenes.filter((text) => screen.queryByText(text) !== null);
+}
+
+describe('MyBottom', () => {
+  it('starts on Favorites and follows a touched tab through the store', async () => {
+    const screen = await renderWithPaper(<MyBottom />);
+    // The bar takes no touches until it has been measured.
+    await screen.layout('bottom-navigation-bar', { width: 400, height: 80 });
+    expect(shownScenes(screen)).toEqual(['favorites scene']);
+
+    await screen.press(screen.getByRole('tab', 'Recents'));
+    expect(useBottomIndexStore.getState().index).toBe(2);
+    await waitFor(() => expect(shownScenes(screen)).toEqual(['recents scene']));
+
+    await screen.press(screen.getByRole('tab', 'Settings'));
+    expect(useBottomIndexStore.getState().index).toBe(3);
+    await waitFor(() => expect(shownScenes(screen)).toEqual(['Select Theme']));
+  });
+
+  it('opens on the tab the store holds', async () => {
+    useBottomIndexStore.getState().setIndex(1);
+    const screen = await renderWithPaper(<MyBottom />);
+    expect(shownScenes(screen)).toEqual(['search scene']);
+  });
+});

@@ -27,3 +27,16 @@ export function fillPath(path: string, replacements: Replacements): string {
 export function buildUrl(repoUrl: string, path: string, replacements: Replacements): string {
   return repoUrl + fillPath(path, replacements);
 }
+
+/**
+ * Percent-encodes text as a URI component from UTF-8, leaving only the unreserved
+ * characters of RFC 3986 (letters, digits, "-", ".", "_", "~") as they are;
+ * encodeURIComponent alone would keep "!", "'", "(", ")" and "*". Fails on text
+ * holding a lone surrogate, which has no UTF-8 form.
+ */
+export function encodeUriComponent(text: string): string {
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}

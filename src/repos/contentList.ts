@@ -1,0 +1,44 @@
+import { log } from '@/platform/log';
+import { findListHtml, scrapeList } from '@/selectors/scrapeList';
+import { SelectorType, type Book, type Repository } from '@/selectors/types';
+import { buildUrl, encodeUriComponent } from '@/selectors/url';
+import { FETCH_CONTENT_ERROR, httpGet } from '@/storage/storage';
+
+export interface ContentListRequest {
+  repo: Repository;
+  /** The search text; missing or empty for the plain book list. */
+  searchQuery?: string;
+  cached?: boolean;
+}
+
+export function contentCacheKey(repo: Repository, url: string): string {
+  return `content-storage-${repo.id}-${url}`;
+}
+
+/** A repository's book list, or its search results for `searchQuery`. */
+export async function fetchContentList({ repo, searchQuery, cached }: ContentListRequest): Promise<Book[]> {
+  try {
+    const rule = searchQuery ? repo.repoSearch : repo.listSelector;
+    if (!rule) throw new Error(`The repository ${repo.id} has no ${searchQuery ? 'search' : 'list'} rule`);
+    if (typeof rule.path !== 'string') throw new Error(`The list rule of ${repo.id} has no path`);
+    const url = buildUrl(repo.repoUrl, rule.path, {
+      '[text]': searchQuery ? encodeUriComponent(searchQuery) : '',
+    });
+    const books = await httpGet<Book[]>(url, {
+      cached,
+      cachedKey: contentCacheKey(repo, url),
+      onCache: (list) => Array.isArray(list) && list.length > 0,
+      onResponse: async (response) =>
+        scrapeList(
+          rule.type === SelectorType.http
+            ? findListHtml(await response.json(), rule.jsonPath)
+            : await response.text(),
+          rule,
+        ),
+    });
+    return books ?? [];
+  } catch (error) {
+    log.error(error);
+    throw new Error(FETCH_CONTENT_ERROR);
+  }
+}

@@ -1,0 +1,46 @@
+import { JSONPath } from 'jsonpath-plus';
+
+import { parseHtml } from './parseHtml';
+import { processData } from './processData';
+import { selectEvery } from './select';
+import type { Book, Selector } from './types';
+
+/** The Book fields a list rule reads, in the order their rules run: filters of one change the page for the next. */
+const BOOK_FIELDS = ['title', 'bookImage', 'bookLink', 'bookId'] as const;
+
+function valueRule(rule: Selector, field: (typeof BOOK_FIELDS)[number]): Selector {
+  const value = rule[field];
+  if (typeof value !== 'object' || value === null) throw new Error(`The list rule has no ${field} rule`);
+  return value;
+}
+
+/**
+ * The HTML text that a list rule of type "http" finds in the JSON answer: the first
+ * match of its JSONPath expression. An expression that matches nothing, or whose first
+ * match is not text, means the rule no longer fits the site, so it fails rather than
+ * passing for an empty list. Filter expressions run in the evaluator's sandbox, which
+ * refuses to call code.
+ */
+export function findListHtml(json: unknown, jsonPath: string | undefined): string {
+  if (!jsonPath) throw new Error('The list rule has no jsonPath');
+  const result: unknown = JSONPath({ path: jsonPath, json: json as object, eval: 'safe', wrap: true });
+  const matches = Array.isArray(result) ? result : [];
+  const html: unknown = matches[0];
+  if (typeof html !== 'string') {
+    throw new Error(
+      `The jsonPath ${JSON.stringify(jsonPath)} ${matches.length ? 'does not find text' : 'matches nothing'}`,
+    );
+  }
+  return html;
+}
+
+/** The books of a list page, in page order; fails as a whole when any book lacks a value. */
+export function scrapeList(html: string, rule: Selector): Book[] {
+  if (!rule.selector) throw new Error('The list rule has no selector');
+  const rules = BOOK_FIELDS.map((field) => [field, valueRule(rule, field)] as const);
+  return selectEvery(rule.selector, parseHtml(html)).map((element) => {
+    const book: Book = {};
+    for (const [field, value] of rules) book[field] = processData(element, value);
+    return book;
+  });
+}

@@ -1,0 +1,67 @@
+import { create } from 'zustand';
+import { persist, type PersistStorage } from 'zustand/middleware';
+
+import { repositoryIndexUrl } from '@/config/buildSettings';
+import type { LoadState } from '@/downloads/types';
+import { http } from '@/platform/http';
+import { log } from '@/platform/log';
+import type { RepositoryIndex } from '@/selectors/types';
+import { getData, storeData } from '@/storage/storage';
+
+export const REPOSITORY_STORAGE_KEY = 'repository-storage';
+
+interface RepositoryState {
+  /** `error` holds the failure's message, so that it survives being stored as JSON. */
+  repositories: LoadState<RepositoryIndex | null>;
+  fetchData: () => Promise<void>;
+}
+
+type StoredState = Pick<RepositoryState, 'repositories'>;
+
+// The key-value helpers already log and swallow storage failures.
+const storage: PersistStorage<StoredState> = {
+  getItem: (name) => getData(name),
+  setItem: (name, value) => storeData(name, value),
+  removeItem: (name) => storeData(name, null),
+};
+
+function describeFailure(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error) || 'Unknown failure';
+}
+
+let hydrationDone: () => void;
+const hydrated = new Promise<void>((resolve) => {
+  hydrationDone = resolve;
+});
+
+/** The repository index's load state, restored from the last run at start. */
+export const repositoryStore = create<RepositoryState>()(
+  persist(
+    (set) => ({
+      repositories: { isLoading: true },
+      fetchData: async () => {
+        // Restoring is asynchronous; a download must not start before it has landed,
+        // or the restored state would overwrite the newer result.
+        await hydrated;
+        set({ repositories: { isLoading: true } });
+        try {
+          const response = await http.get(repositoryIndexUrl);
+          const data = (await response.json()) as RepositoryIndex | null;
+          set({ repositories: { data } });
+        } catch (error) {
+          set({ repositories: { error: describeFailure(error) } });
+        }
+      },
+    }),
+    {
+      name: REPOSITORY_STORAGE_KEY,
+      storage,
+      partialize: ({ repositories }) => ({ repositories }),
+      onRehydrateStorage: () => (_state, error) => {
+        if (error) log.error(error);
+        hydrationDone();
+      },
+    },
+  ),
+);

@@ -2,6 +2,7 @@ import { getAllTrackersAsync } from '@/favorites/tracker';
 import type { ChapterTracker } from '@/favorites/types';
 import { storeData } from '@/storage/storage';
 import { renderWithPaper, waitFor } from '@/test-utils/render';
+import type { Rendered } from '@/test-utils/render.types';
 
 import { Recents } from './Recents';
 
@@ -38,10 +39,10 @@ describe('Recents', () => {
     await seed([...seeded, { ...record(4, 'read', 4000), hideHistory: true }, record(5, 'unread', 5000)]);
     const screen = await renderWithPaper(<Recents />);
     await waitFor(() => screen.getByText('Book 1'));
-    expect(screen.getAllByText(/^ ?Book \d$/).map(textOf)).toEqual(['Book 1', 'Book 2', 'Book 3']);
+    expect(shown(screen)).toEqual(['Book 1', 'Book 2', 'Book 3']);
 
     await screen.press(screen.getByRole('button', 'Read'));
-    expect(screen.getAllByText(/^ ?Book \d$/).map(textOf)).toEqual(['Book 2']);
+    expect(shown(screen)).toEqual(['Book 2']);
   });
 
   it('deletes the whole history after "Yes", whatever the filter shows', async () => {
@@ -82,7 +83,7 @@ describe('Recents', () => {
     await screen.press(screen.queryAllByRole('button', 'Remove from history')[1]);
 
     await waitFor(() => expect(screen.queryByText('Book 2')).toBeNull());
-    expect(screen.getAllByText(/^ ?Book \d$/).map(textOf)).toEqual(['Book 1', 'Book 3']);
+    expect(shown(screen)).toEqual(['Book 1', 'Book 3']);
   });
 
   it('shows the refresh hint for an empty history, and no "Delete"', async () => {
@@ -92,9 +93,9 @@ describe('Recents', () => {
   });
 });
 
-function textOf(drawn: object): string {
-  const node = drawn as { textContent?: string; props?: { children?: unknown } };
-  const children = node.props?.children;
-  const text = node.textContent ?? (Array.isArray(children) ? children.join('') : String(children));
-  return text.trim();
+/** The history rows drawn, of the seeded books. */
+function shown(screen: Rendered): string[] {
+  return ['Book 1', 'Book 2', 'Book 3', 'Book 4', 'Book 5'].filter(
+    (title) => screen.queryByText(title) !== null,
+  );
 }

@@ -87,13 +87,17 @@ export function Recents() {
     );
   }
 
-  const buttons: { value: FilterChoice; label: string; icon: string; accessibilityLabel: string }[] = [
-    { value: 'all', label: 'All', icon: 'book-open-variant', accessibilityLabel: 'All' },
-    { value: 'read', label: 'Read', icon: 'book-open', accessibilityLabel: 'Read' },
-    { value: 'reading', label: 'Reading', icon: 'book-open-page-variant', accessibilityLabel: 'Reading' },
+  const choices: { value: FilterChoice; label: string; icon: string }[] = [
+    { value: 'all', label: 'All', icon: 'book-open-variant' },
+    { value: 'read', label: 'Read', icon: 'book-open' },
+    { value: 'reading', label: 'Reading', icon: 'book-open-page-variant' },
   ];
-  if (history?.length)
-    buttons.push({ value: 'delete', label: 'Delete', icon: 'delete-sweep', accessibilityLabel: 'Delete' });
+  if (history?.length) choices.push({ value: 'delete', label: 'Delete', icon: 'delete-sweep' });
+  const buttons = choices.map((choice) => ({
+    ...choice,
+    accessibilityLabel: choice.label,
+    style: styles.filter,
+  }));
 
   return (
     <>
@@ -185,7 +189,9 @@ const HistoryRow = memo(function HistoryRow({ record, onRemove }: RowProps) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1 },
-  filters: { marginHorizontal: 8, marginTop: 8 },
+  filters: { marginHorizontal: 8, marginVertical: 8 },
+  // Each segment as wide as its label, sharing what is left: equal widths cut "Reading" short.
+  filter: { flexBasis: 'auto' },
   spacer: { height: 100 },
   cover: { width: 60, height: 90, marginLeft: 8 },
 });

@@ -1,0 +1,62 @@
+import { router } from 'expo-router';
+
+import { saveFile } from '@/downloads/utils';
+import { http } from '@/platform/http';
+import { log } from '@/platform/log';
+import { parseHtml } from '@/selectors/parseHtml';
+import { processData } from '@/selectors/processData';
+import type { Book, Chapter, ChapterProps, Repository } from '@/selectors/types';
+import { buildUrl } from '@/selectors/url';
+
+export const FETCH_CHAPTER_ERROR = 'Failed to fetch chapter';
+
+function chapterRule(repo: Repository) {
+  const rule = repo.chapterSelector;
+  if (!rule) throw new Error(`The repository ${repo.id} has no chapter rule`);
+  return rule;
+}
+
+/** The chapter's URL: its key in the download registry and the source of its file name. */
+export function chapterKey(repo: Repository, book: Book, chapterId: string): string {
+  return buildUrl(repo.repoUrl, chapterRule(repo).path ?? '', {
+    '[bookId]': book.bookId,
+    '[chapterId]': chapterId,
+  });
+}
+
+/**
+ * Downloads and extracts one chapter. Every fetched chapter is also kept as a
+ * download file; that write is not waited for and cannot fail the fetch.
+ */
+export async function fetchChapter(repo: Repository, book: Book, id: string): Promise<Chapter> {
+  let chapter: Chapter;
+  let key: string;
+  try {
+    key = chapterKey(repo, book, id);
+    log.info(key);
+    const content = chapterRule(repo).content;
+    if (!content) throw new Error(`The repository ${repo.id} has no chapter content rule`);
+    const response = await http.get(key);
+    const document = parseHtml(await response.text());
+    const chapterContent = processData(document, content);
+    if (chapterContent === undefined) throw new Error(`The content rule of ${repo.id} found no text`);
+    chapter = { id, chapterContent, repo, content: book, name: `Chapter ${id}` };
+  } catch (error) {
+    log.error(error);
+    throw new Error(FETCH_CHAPTER_ERROR);
+  }
+  void saveFile(key, chapter).then(() => log.info('Saved'));
+  return chapter;
+}
+
+/** Replaces the chapter screen with the neighbouring chapter; the callers know it exists. */
+export function navigateToNextChapter(props: ChapterProps, step: 1 | -1 = 1, speachState = 'unknown'): void {
+  const newProps: ChapterProps = {
+    ...props,
+    id: String(Number.parseInt(props.id, 10) + step),
+    continueReading: true,
+    fromPrevious: step === -1,
+    speachState,
+  };
+  router.replace({ pathname: '/chapters', params: { props: JSON.stringify(newProps) } });
+}

@@ -1,0 +1,155 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { log } from '@/platform/log';
+import type { Book, Repository, RepositoryIndex } from '@/selectors/types';
+import { getData, storeData } from '@/storage/storage';
+
+import { startSampleLibrary } from '../../sample-library';
+import { fetchContentChapters, readChapterNumber } from './details';
+
+let library: Awaited<ReturnType<typeof startSampleLibrary>>;
+let repos: Record<string, Repository>;
+
+beforeAll(async () => {
+  library = await startSampleLibrary();
+  const index = (await (await fetch(`${library.url}/repository.json`)).json()) as RepositoryIndex;
+  repos = Object.fromEntries((index.repos ?? []).map((repo) => [repo.id, repo]));
+});
+afterAll(() => library.close());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  library.clearRequests();
+  jest.restoreAllMocks();
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+});
+
+// The same two books on each site: one with 1,600 chapters, one whose page gives no number.
+const books: Record<string, { endless: Book; marsh: Book; page: (book: Book) => string }> = {
+  moonlit: {
+    endless: { title: 'The Endless Road', bookId: 'endless-road' },
+    marsh: { title: 'Notes from the Marsh', bookId: 'notes-from-the-marsh' },
+    page: (book) => `/moonlit/novel/${book.bookId}.html`,
+  },
+  lantern: {
+    endless: { title: 'The Endless Road', bookId: 'endless-road' },
+    marsh: { title: 'Notes from the Marsh', bookId: 'notes-from-the-marsh' },
+    page: (book) => `/lantern/book/${book.bookId}`,
+  },
+  inkwell: {
+    endless: { title: 'The Endless Road', bookId: '1600' },
+    marsh: { title: 'Notes from the Marsh', bookId: '105' },
+    page: (book) => `/inkwell/viewstory.php?sid=${book.bookId}`,
+  },
+};
+const sites = Object.keys(books);
+const pageRequests = () => library.requests.map((request: { path: string }) => request.path);
+
+describe('readChapterNumber', () => {
+  test.each([
+    ['125 Chapters', 125],
+    ['  1600. The last bend ', 1600],
+    ['-3 left', -3],
+    ['+7', 7],
+    ['Chapters: 12', null],
+    ['', null],
+  ])('%j gives %p', (text, number) => {
+    expect(readChapterNumber(text)).toBe(number);
+  });
+});
+
+describe('fetchContentChapters over the sample library', () => {
+  test.each(sites)('%s: the details of a long book, cached under its page URL', async (site) => {
+    const { endless, page } = books[site];
+    const details = await fetchContentChapters(repos[site], endless, true);
+
+    expect(details).toMatchObject({ ...endless, latestChapter: 1600, author: 'Tomas Verrill' });
+    expect(details.summary).toContain('caravan');
+    expect(pageRequests()).toEqual([page(endless)]);
+    expect(await getData(`${library.url}${page(endless)}`)).toEqual(details);
+
+    library.clearRequests();
+    expect(await fetchContentChapters(repos[site], endless, true)).toEqual(details);
+    expect(pageRequests()).toEqual([]);
+    expect(log.info).toHaveBeenCalledWith('Cached -> ', `${library.url}${page(endless)}`);
+  });
+
+  test.each(sites)(
+    '%s: a page without a chapter number gives no number and is never taken from the cache',
+    async (site) => {
+      const { marsh, page } = books[site];
+      const details = await fetchContentChapters(repos[site], marsh, true);
+      expect(details.latestChapter).toBeNull();
+      expect(details.author).toBeTruthy();
+      expect(await getData<Book>(`${library.url}${page(marsh)}`)).toMatchObject({ latestChapter: null });
+
+      await fetchContentChapters(repos[site], marsh, true);
+      expect(pageRequests()).toEqual([page(marsh), page(marsh)]);
+    },
+  );
+
+  test.each([
+    ['0', { latestChapter: 0 }, true],
+    ['missing', {}, true],
+    ['null', { latestChapter: null }, true],
+    ['12', { latestChapter: 12 }, false],
+  ])(
+    'a cached record whose latestChapter is %s goes to the network: %p',
+    async (_, cachedFields, network) => {
+      const { endless, page } = books.moonlit;
+      await storeData(`${library.url}${page(endless)}`, { ...endless, summary: 'old', ...cachedFields });
+      const details = await fetchContentChapters(repos.moonlit, endless, true);
+      expect(pageRequests()).toEqual(network ? [page(endless)] : []);
+      expect(details.latestChapter).toBe(network ? 1600 : 12);
+    },
+  );
+
+  test('without cached the cache is not read, but it is written', async () => {
+    const { endless, page } = books.moonlit;
+    await storeData(`${library.url}${page(endless)}`, { ...endless, latestChapter: 12 });
+    expect((await fetchContentChapters(repos.moonlit, endless, false)).latestChapter).toBe(1600);
+    expect(await getData<Book>(`${library.url}${page(endless)}`)).toMatchObject({ latestChapter: 1600 });
+  });
+
+  test('new details replace the earlier ones; the other fields stay', async () => {
+    const given = {
+      ...books.moonlit.endless,
+      bookImage: 'cover.png',
+      latestChapter: 3,
+      summary: 'old',
+      author: 'old',
+    };
+    const details = await fetchContentChapters(repos.moonlit, given, false);
+    expect(details).toMatchObject({ bookImage: 'cover.png', latestChapter: 1600, author: 'Tomas Verrill' });
+    expect(details.summary).not.toBe('old');
+  });
+
+  test.each([
+    ['an error page', (repo: Repository) => ({ ...repo, repoUrl: `${library.url}/fault/500/moonlit` })],
+    [
+      'a dropped connection',
+      (repo: Repository) => ({ ...repo, repoUrl: `${library.url}/fault/drop/moonlit` }),
+    ],
+    [
+      'a regex whose group takes no part',
+      (repo: Repository) => ({
+        ...repo,
+        homeSelector: { ...repo.homeSelector, latestChapterSelector: { selector: 'h1', regex: '(x)?' } },
+      }),
+    ],
+  ])('%s fails with "Failed to fetch content" and caches nothing', async (_, broken) => {
+    const repo = broken(repos.moonlit);
+    await expect(fetchContentChapters(repo, books.moonlit.endless, true)).rejects.toThrow(
+      new Error('Failed to fetch content'),
+    );
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(log.error).toHaveBeenCalled();
+  });
+
+  test('a repository without a book rule fails before any request', async () => {
+    const { homeSelector: _, ...repo } = repos.moonlit;
+    await expect(fetchContentChapters(repo, books.moonlit.endless, true)).rejects.toThrow('has no book rule');
+    expect(pageRequests()).toEqual([]);
+  });
+});

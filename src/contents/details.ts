@@ -1,0 +1,50 @@
+import { log } from '@/platform/log';
+import { parseHtml } from '@/selectors/parseHtml';
+import { processData } from '@/selectors/processData';
+import type { Book, Repository, Selector } from '@/selectors/types';
+import { buildUrl } from '@/selectors/url';
+import { httpGet } from '@/storage/storage';
+
+function required(rule: Selector | undefined, name: string, repo: Repository): Selector {
+  if (!rule) throw new Error(`The repository ${repo.id} has no ${name}`);
+  return rule;
+}
+
+/** An optional sign and the decimal digits after it, as the page's text begins; null without digits. */
+export function readChapterNumber(text: string): number | null {
+  const match = /^[+-]?\d+/.exec(text.trim());
+  return match ? Number(match[0]) : null;
+}
+
+// A cached record without a usable chapter count is fetched again.
+const usableDetails = (book: Book) => typeof book?.latestChapter === 'number' && book.latestChapter !== 0;
+
+/**
+ * The book with its latest chapter number, summary and author from its page. Cached
+ * under the page's URL; fails with "Failed to fetch content" (or the URL's error).
+ */
+export async function fetchContentChapters(repo: Repository, book: Book, cached?: boolean): Promise<Book> {
+  try {
+    const rule = required(repo.homeSelector, 'book rule', repo);
+    const url = buildUrl(repo.repoUrl, rule.path ?? '', { '[bookId]': book.bookId });
+    return await httpGet<Book>(url, {
+      cached,
+      onCache: usableDetails,
+      onResponse: async (response) => {
+        const document = parseHtml(await response.text());
+        // In this order: the filters of one rule remove their elements before the next runs.
+        const latestText = processData(
+          document,
+          required(rule.latestChapterSelector, 'latest chapter rule', repo),
+        );
+        if (latestText === undefined) throw new Error(`The latest chapter rule of ${repo.id} found no text`);
+        const summary = processData(document, required(rule.summarySelector, 'summary rule', repo));
+        const author = processData(document, required(rule.authorSelector, 'author rule', repo));
+        return { ...book, latestChapter: readChapterNumber(latestText), summary, author };
+      },
+    });
+  } catch (error) {
+    log.error(error);
+    throw error;
+  }
+}

@@ -1,0 +1,341 @@
+import http from 'http';
+
+import { log } from '@/platform/log';
+import type { Book, Repository, RepositoryIndex, Selector } from '@/selectors/types';
+import { getAllKeys, getData, storeData } from '@/storage/storage';
+
+import { BOOKS } from '../../sample-library/catalogue';
+import { startSampleLibrary } from '../../sample-library';
+import { contentCacheKey, fetchContentList } from './contentList';
+
+type Library = Awaited<ReturnType<typeof startSampleLibrary>>;
+type CatalogueBook = { slug: string; sid: number; title: string };
+
+let library: Library;
+let repos: Record<string, Repository>;
+
+beforeAll(async () => {
+  library = await startSampleLibrary();
+  const index = (await (await fetch(`${library.url}/repository.json`)).json()) as RepositoryIndex;
+  repos = Object.fromEntries((index.repos ?? []).map((repo) => [repo.id, repo]));
+});
+afterAll(() => library.close());
+
+beforeEach(() => {
+  library.clearRequests();
+  jest.restoreAllMocks();
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+});
+
+const requested = () => library.requests.map((request: { path: string }) => request.path);
+/** Lets a cache write started without waiting land before the store is read. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+const contentKeys = async () => (await getAllKeys()).filter((key) => key.startsWith('content-storage-'));
+
+function withRule(id: string, which: 'listSelector' | 'repoSearch', change: Partial<Selector>): Repository {
+  const repo = repos[id];
+  return { ...repo, [which]: { ...repo[which], ...change } };
+}
+
+function viaFault(id: string, kind: string): Repository {
+  return { ...repos[id], repoUrl: `${library.url}/fault/${kind}/${id}` };
+}
+
+const expectedBook: Record<string, (book: CatalogueBook) => Book> = {
+  moonlit: (b) => ({
+    title: b.title,
+    bookImage: `${library.url}/covers/${b.slug}.png`,
+    bookLink: `/moonlit/novel/${b.slug}.html`,
+    bookId: b.slug,
+  }),
+  lantern: (b) => ({
+    title: b.title,
+    bookImage: `${library.url}/covers/${b.slug}.png`,
+    bookLink: `/lantern/book/${b.slug}`,
+    bookId: b.slug,
+  }),
+  inkwell: (b) => ({
+    title: b.title,
+    bookImage: `${library.url}/covers/${b.slug}.png`,
+    bookLink: `viewstory.php?sid=${b.sid}`,
+    bookId: String(b.sid),
+  }),
+};
+const catalogue = BOOKS as CatalogueBook[];
+const saltAndIron = catalogue.find((book) => book.title === 'Salt & Iron / Book One')!;
+
+async function expectFailure(request: Parameters<typeof fetchContentList>[0]) {
+  await expect(fetchContentList(request)).rejects.toThrow(new Error('Failed to fetch content'));
+  expect(log.error).toHaveBeenCalled();
+  await settle();
+  expect(await contentKeys()).toEqual([]);
+}
+
+describe('book lists', () => {
+  test.each([
+    ['moonlit', '/moonlit/latest.html'],
+    ['lantern', '/lantern/api/novels?sort=updated'],
+    ['inkwell', '/inkwell/browse.php?q='],
+  ])('%s: every book of the page, in page order, with every value rule applied', async (id, path) => {
+    const books = await fetchContentList({ repo: repos[id] });
+    expect(books).toEqual(catalogue.map(expectedBook[id]));
+    expect(requested()).toEqual([path]);
+  });
+
+  test('an empty search text means the plain list', async () => {
+    const books = await fetchContentList({ repo: repos.inkwell, searchQuery: '' });
+    expect(books).toHaveLength(catalogue.length);
+    expect(requested()).toEqual(['/inkwell/browse.php?q=']);
+  });
+
+  test('a page of 5,000 books (about 10 MB) is read whole', async () => {
+    const repo = withRule('moonlit', 'listSelector', { path: '/latest.html?count=5000' });
+    const books = await fetchContentList({ repo });
+    expect(books).toHaveLength(5000);
+    expect(books[4999]).toEqual(
+      expect.objectContaining({ bookId: 'gen-4992', bookLink: '/moonlit/novel/gen-4992.html' }),
+    );
+    expect(books.every((book) => book.title && !/HOT|NEW|COMPLETED/.test(book.title))).toBe(true);
+  });
+});
+
+describe('search', () => {
+  test.each(['moonlit', 'lantern', 'inkwell'])(
+    '%s: the text reaches the site percent-encoded',
+    async (id) => {
+      const books = await fetchContentList({ repo: repos[id], searchQuery: 'Salt & Iron' });
+      expect(books).toEqual([expectedBook[id](saltAndIron)]);
+      const [path] = requested();
+      expect(path).toContain('=Salt%20%26%20Iron');
+      await settle();
+      expect(await contentKeys()).toEqual([contentCacheKey(repos[id], `${library.url}${path}`)]);
+      expect(contentCacheKey(repos[id], `${library.url}${path}`)).toBe(
+        `content-storage-${id}-${repos[id].repoUrl}${path.slice(id.length + 1)}`,
+      );
+    },
+  );
+
+  test.each([
+    ["Keeper's (Daughter)!*", 'q=Keeper%27s%20%28Daughter%29%21%2A', 0],
+    ['月の庭', 'q=%E6%9C%88%E3%81%AE%E5%BA%AD', 1],
+    ['-._~', 'q=-._~', 0],
+    [' moon ', 'q=%20moon%20', 0],
+    ['a+b=c/d?e#f%', 'q=a%2Bb%3Dc%2Fd%3Fe%23f%25', 0],
+  ])('%j is sent as %s', async (text, query, count) => {
+    const books = await fetchContentList({ repo: repos.moonlit, searchQuery: text });
+    expect(requested()).toEqual([`/moonlit/search?${query}`]);
+    expect(books).toHaveLength(count);
+  });
+
+  test('the one apostrophe search that matches finds its book', async () => {
+    const books = await fetchContentList({ repo: repos.moonlit, searchQuery: "Keeper's" });
+    expect(books.map((book) => book.title)).toEqual(["The Lighthouse Keeper's Daughter"]);
+  });
+
+  test('text that has no UTF-8 form fails before any request', async () => {
+    await expectFailure({ repo: repos.moonlit, searchQuery: 'broken \ud800 text' });
+    expect(requested()).toEqual([]);
+  });
+});
+
+describe('cache', () => {
+  const listKey = () => contentCacheKey(repos.moonlit, `${repos.moonlit.repoUrl}/latest.html`);
+
+  test('a cached non-empty list is returned without a request', async () => {
+    const first = await fetchContentList({ repo: repos.moonlit, cached: true });
+    await settle();
+    expect(await getData(listKey())).toEqual(first);
+    library.clearRequests();
+    expect(await fetchContentList({ repo: repos.moonlit, cached: true })).toEqual(first);
+    expect(requested()).toEqual([]);
+  });
+
+  test.each([[[]], [{}], ['a list'], [{ title: 'Not a list' }]])(
+    'a cached %j is not used',
+    async (stored) => {
+      await storeData(listKey(), stored);
+      const books = await fetchContentList({ repo: repos.moonlit, cached: true });
+      expect(books).toHaveLength(catalogue.length);
+      expect(requested()).toEqual(['/moonlit/latest.html']);
+      await settle();
+      expect(await getData(listKey())).toEqual(books);
+    },
+  );
+
+  test('without cached the entry is not read, but it is written', async () => {
+    await storeData(listKey(), [{ title: 'Stale' }]);
+    const books = await fetchContentList({ repo: repos.moonlit });
+    expect(books).toHaveLength(catalogue.length);
+    await settle();
+    expect(await getData(listKey())).toEqual(books);
+  });
+
+  test('each search text has its own entry', async () => {
+    await fetchContentList({ repo: repos.moonlit, searchQuery: 'Salt' });
+    await fetchContentList({ repo: repos.moonlit, searchQuery: 'Moon' });
+    await settle();
+    expect((await contentKeys()).sort()).toEqual([
+      contentCacheKey(repos.moonlit, `${repos.moonlit.repoUrl}/search?q=Moon`),
+      contentCacheKey(repos.moonlit, `${repos.moonlit.repoUrl}/search?q=Salt`),
+    ]);
+    library.clearRequests();
+    const salt = await fetchContentList({ repo: repos.moonlit, searchQuery: 'Salt', cached: true });
+    expect(salt.map((book) => book.bookId)).toEqual([saltAndIron.slug]);
+    expect(requested()).toEqual([]);
+  });
+
+  test('an empty list is returned and cached, and the next cached read asks the site again', async () => {
+    const repo = viaFault('moonlit', 'empty');
+    expect(await fetchContentList({ repo, cached: true })).toEqual([]);
+    await settle();
+    const key = contentCacheKey(repo, `${repo.repoUrl}/latest.html`);
+    expect(await getData(key)).toEqual([]);
+    library.clearRequests();
+    expect(await fetchContentList({ repo, cached: true })).toEqual([]);
+    expect(requested()).toEqual(['/fault/empty/moonlit/latest.html']);
+  });
+});
+
+describe('lists carried in a JSON answer', () => {
+  test('a filter expression still selects', async () => {
+    const repo = withRule('lantern', 'listSelector', { jsonPath: '$..[?(@.page === 1)].html' });
+    expect(await fetchContentList({ repo })).toHaveLength(catalogue.length);
+  });
+
+  test.each([
+    ['a filter that tries to call code', "$..[?(@.constructor.constructor('globalThis.injected = 1')())]"],
+    [
+      'a script expression that tries to call code',
+      "$[(this.constructor.constructor('globalThis.injected = 2')())]",
+    ],
+    ['a filter that tries to assign', '$..[?(globalThis.injected = 3)]'],
+    ['an expression that matches nothing', '$.data.nothing'],
+    ['a first match that is not text', '$.data'],
+    ['a first match that is a number', '$.data.total'],
+    ['no expression at all', undefined],
+  ])('%s fails the list', async (_name, jsonPath) => {
+    await expectFailure({ repo: withRule('lantern', 'listSelector', { jsonPath }) });
+    expect((globalThis as { injected?: number }).injected).toBeUndefined();
+  });
+
+  test('an answer that is an HTML page fails the list', async () => {
+    await expectFailure({ repo: viaFault('lantern', 'html') });
+  });
+});
+
+describe('broken rules fail the whole list, and nothing is cached', () => {
+  const moonlit = () => repos.moonlit;
+  test.each<[string, () => Repository]>([
+    [
+      'one book element lacks the bookId element',
+      () => withRule('moonlit', 'listSelector', { bookId: { selector: 'span.badge' } }),
+    ],
+    ['no list rule', () => ({ ...moonlit(), listSelector: undefined })],
+    ['no path', () => withRule('moonlit', 'listSelector', { path: undefined })],
+    ['no selector', () => withRule('moonlit', 'listSelector', { selector: undefined })],
+    ['no title rule', () => withRule('moonlit', 'listSelector', { title: undefined })],
+    [
+      'a value rule that is not a record',
+      () => withRule('moonlit', 'listSelector', { bookLink: 'a' as Selector }),
+    ],
+    ['an invalid list selector', () => withRule('moonlit', 'listSelector', { selector: 'div.book-card[' })],
+    [
+      'an invalid value selector',
+      () => withRule('moonlit', 'listSelector', { title: { selector: 'h3 >> a' } }),
+    ],
+    [
+      'an invalid filter selector',
+      () => withRule('moonlit', 'listSelector', { title: { filters: [{ selector: ':nope' }] } }),
+    ],
+    [
+      'an invalid regex',
+      () => withRule('moonlit', 'listSelector', { bookId: { attribute: 'data-rank', regex: '(\\d' } }),
+    ],
+  ])('%s', async (_name, repo) => {
+    await expectFailure({ repo: repo() });
+  });
+
+  test('no search rule', async () => {
+    await expectFailure({ repo: { ...repos.moonlit, repoSearch: undefined }, searchQuery: 'moon' });
+  });
+});
+
+describe('faults of the site', () => {
+  test.each([
+    ['moonlit', 'truncated'],
+    ['moonlit', 'drop'],
+    ['lantern', 'truncated'],
+    ['lantern', '500'],
+    ['lantern', '404'],
+  ])('%s behind %s fails', async (id, kind) => {
+    await expectFailure({ repo: viaFault(id, kind), cached: true });
+  });
+
+  // The status is not examined: an error page is read like any page, and holds no books.
+  test.each([
+    ['moonlit', '500'],
+    ['inkwell', '404'],
+    ['moonlit', 'html'],
+    ['lantern', 'empty'],
+  ])('%s behind %s gives an empty list', async (id, kind) => {
+    expect(await fetchContentList({ repo: viaFault(id, kind) })).toEqual([]);
+  });
+
+  test('a slow answer is waited for', async () => {
+    expect(await fetchContentList({ repo: viaFault('inkwell', 'delay/300') })).toHaveLength(catalogue.length);
+  });
+});
+
+describe('hostile answers', () => {
+  let server: http.Server;
+  let base: string;
+  const bodies: Record<string, string> = {
+    '/deep.html': '<div>'.repeat(100_000) + '<p class="book">x</p>' + '</div>'.repeat(100_000),
+    '/deep.json': '['.repeat(100_000) + '{"html":"<p class=book>x</p>"}' + ']'.repeat(100_000),
+    '/not.json': '{"html": "<p class=book>x</p>"',
+  };
+
+  beforeAll(async () => {
+    server = http.createServer((request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/plain' });
+      response.end(bodies[request.url ?? ''] ?? '');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+  });
+  afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+  const rule: Selector = {
+    selector: 'p.book',
+    title: {},
+    bookImage: { attribute: 'src' },
+    bookLink: { attribute: 'href' },
+    bookId: { regex: '(x)' },
+  };
+  const hostile = (path: string, extra: Partial<Selector> = {}): Repository => ({
+    id: 'hostile',
+    idName: 'hostile',
+    name: 'Hostile',
+    repoUrl: base,
+    listSelector: { ...rule, path, ...extra },
+  });
+
+  test('a page nested 100,000 levels deep fails the list', async () => {
+    await expectFailure({ repo: hostile('/deep.html') });
+  });
+
+  test('a JSON answer nested 100,000 levels deep fails the list or is read correctly', async () => {
+    const result = await fetchContentList({
+      repo: hostile('/deep.json', { type: 'http', jsonPath: '$..html' }),
+    }).catch((error: Error) => error.message);
+    expect([
+      'Failed to fetch content',
+      [{ title: 'x', bookImage: '', bookLink: '', bookId: 'x' }],
+    ]).toContainEqual(result);
+  });
+
+  test('a body that is not JSON fails a JSON list', async () => {
+    await expectFailure({ repo: hostile('/not.json', { type: 'http', jsonPath: '$.html' }) });
+  });
+});

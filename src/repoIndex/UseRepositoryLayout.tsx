@@ -1,0 +1,38 @@
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { errorPlaceholder } from '@/components/placeholders';
+import type { Repository } from '@/selectors/types';
+
+import { repositoryStore } from './repositoryStore';
+
+interface Props {
+  renderRepositories: (repositories: Repository[]) => ReactNode;
+}
+
+/** Loads the repository index on first showing and hands its repositories to the caller. */
+export function UseRepositoryLayout(props: Props) {
+  const repositories = repositoryStore((state) => state.repositories);
+  const fetchData = repositoryStore((state) => state.fetchData);
+
+  useEffect(() => {
+    void fetchData();
+  }, [fetchData]);
+
+  if (repositories.isLoading) {
+    return (
+      <View style={styles.fill}>
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+  if (repositories.error) return errorPlaceholder({ onRetry: fetchData });
+  // The index is outside input: anything but a list of repositories counts as none.
+  const repos = repositories.data?.repos;
+  return props.renderRepositories(Array.isArray(repos) ? repos : []);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

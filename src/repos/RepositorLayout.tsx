@@ -1,0 +1,121 @@
+import { memo, useCallback, useLayoutEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Appbar, Searchbar, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MenuFunction } from '@/components/MenuFunction';
+import { emptyPlaceholder, errorPlaceholder } from '@/components/placeholders';
+import { goBack } from '@/routing/goBack';
+import type { Book, Repository } from '@/selectors/types';
+
+import { BookItem } from './BookItem';
+import { bookListStore } from './bookListStore';
+import { loadBookList } from './loadBookList';
+
+const MemoBookItem = memo(BookItem);
+
+/** A card's row: the 132-high cover, 8 of padding above and below, 4 of margin on each side. */
+const ROW_HEIGHT = 132 + 2 * 8 + 2 * 4;
+const TOP_SPACE = 20;
+const BOTTOM_SPACE = 120;
+
+/** One repository's book list, with a search of its site. */
+export function RepositorLayout({ repo }: { repo: Repository }) {
+  const theme = useTheme();
+  const content = bookListStore((state) => state.content);
+  const [searchText, setSearchText] = useState('');
+  const [searchShown, setSearchShown] = useState(false);
+
+  const load = useCallback(
+    (cached: boolean, searchQuery?: string) => void loadBookList({ repo, searchQuery, cached }),
+    [repo],
+  );
+  const loadPlain = useCallback(() => load(false), [load]);
+
+  // Before the first paint, so the list another repository left in the store never shows.
+  useLayoutEffect(() => load(true), [load]);
+
+  const finishEdit = () => {
+    // Submitting also blurs the field: the search it started is already running.
+    if (searchText === '' || bookListStore.getState().content.isLoading) return;
+    load(false, searchText);
+  };
+
+  const loading = Boolean(content.isLoading);
+  const books = !loading && !content.error && Array.isArray(content.data) ? content.data : undefined;
+
+  const renderItem = useCallback<ListRenderItem<Book>>(
+    ({ item }) => <MemoBookItem repo={repo} item={item} />,
+    [repo],
+  );
+
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={goBack} accessibilityLabel="Back" />
+        <Appbar.Content title={repo.name} />
+        {loading ? null : (
+          <Appbar.Action
+            icon={searchShown ? 'close' : 'magnify'}
+            accessibilityLabel={searchShown ? 'Hide search' : 'Show search'}
+            onPress={() => setSearchShown((shown) => !shown)}
+          />
+        )}
+        {books ? (
+          <MenuFunction actions={[{ title: 'Refresh', leadingIcon: 'refresh', onPress: loadPlain }]} />
+        ) : null}
+      </Appbar.Header>
+      {searchShown && !loading ? (
+        <Searchbar
+          placeholder="Search"
+          value={searchText}
+          onChangeText={setSearchText}
+          onSubmitEditing={finishEdit}
+          onBlur={finishEdit}
+          clearAccessibilityLabel="Clear search text"
+          style={styles.searchbar}
+        />
+      ) : null}
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" />
+        </View>
+      ) : content.error ? (
+        errorPlaceholder({ onRetry: loadPlain })
+      ) : (
+        <FlatList
+          data={books}
+          renderItem={renderItem}
+          keyExtractor={positionKey}
+          getItemLayout={itemLayout}
+          ListHeaderComponent={<View style={styles.top} />}
+          ListFooterComponent={<View style={styles.bottom} />}
+          ListEmptyComponent={emptyPlaceholder('No content found')}
+          contentContainerStyle={styles.grow}
+          refreshControl={<RefreshControl refreshing={loading} onRefresh={loadPlain} />}
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={9}
+          removeClippedSubviews
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+function positionKey(_: Book, index: number): string {
+  return String(index);
+}
+
+function itemLayout(_: ArrayLike<Book> | null | undefined, index: number) {
+  return { length: ROW_HEIGHT, offset: TOP_SPACE + ROW_HEIGHT * index, index };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  searchbar: { marginHorizontal: 16, marginBottom: 8 },
+  grow: { flexGrow: 1 },
+  top: { height: TOP_SPACE },
+  bottom: { height: BOTTOM_SPACE },
+});

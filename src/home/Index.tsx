@@ -18,7 +18,7 @@ export default function Index() {
       <Appbar.Header>
         <View style={styles.brand}>
           <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
-          <Appbar.Content title="Taleweave" />
+          <Appbar.Content title="Taleweave" style={styles.title} />
         </View>
       </Appbar.Header>
       <View style={styles.fill}>
@@ -32,4 +32,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   brand: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
   icon: { width: 32, height: 32 },
+  title: { marginLeft: 12 },
 });

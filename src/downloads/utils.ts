@@ -102,9 +102,13 @@ export async function setupDownloadStores(downloads: DownloadMap, setDownloads: 
     if (index + READ_AHEAD < keys.length) reads[index + READ_AHEAD] = readFile(keys[index + READ_AHEAD]);
     if (!value) continue;
     const key = keys[index];
-    downloads.set(key, createStore(value));
-    setDownloads(downloads);
-    log.info('Loaded', key);
+    try {
+      downloads.set(key, createStore(value));
+      setDownloads(downloads);
+      log.info('Loaded', key);
+    } catch {
+      // One entry that cannot be registered does not keep the others out.
+    }
   }
 }
 

@@ -1,0 +1,180 @@
+import { startSampleLibrary } from '../../sample-library';
+
+type Library = Awaited<ReturnType<typeof startSampleLibrary>>;
+type Store = typeof import('./repositoryStore').repositoryStore;
+type Kv = typeof import('@/platform/kvStore').kvStore;
+type Storage = typeof import('@/storage/storage');
+type Log = typeof import('@/platform/log').log;
+
+let mockIndexUrl = '';
+jest.mock('@/config/buildSettings', () => ({
+  get repositoryIndexUrl() {
+    return mockIndexUrl;
+  },
+}));
+
+let library: Library;
+beforeAll(async () => {
+  library = await startSampleLibrary();
+});
+afterAll(() => library.close());
+beforeEach(() => {
+  library.clearRequests();
+  mockIndexUrl = `${library.url}/repository.json`;
+});
+
+interface App {
+  store: Store;
+  kvStore: Kv;
+  storage: Storage;
+  log: Log;
+}
+
+/**
+ * Runs `body` in a fresh module registry, as at an app start: the store is created
+ * (and starts restoring) only when `start` is called, after `prepare` has had its say.
+ */
+async function freshStart(
+  body: (app: App, start: () => Store) => Promise<void>,
+  prepare: (app: Omit<App, 'store'>) => Promise<void> = async () => undefined,
+) {
+  await jest.isolateModulesAsync(async () => {
+    const { kvStore } = require('@/platform/kvStore') as { kvStore: Kv };
+    const storage = require('@/storage/storage') as Storage;
+    const { log } = require('@/platform/log') as { log: Log };
+    jest.spyOn(log, 'info').mockImplementation(() => undefined);
+    jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    await prepare({ kvStore, storage, log });
+    const app = { kvStore, storage, log } as App;
+    const start = () => {
+      app.store = (require('./repositoryStore') as { repositoryStore: Store }).repositoryStore;
+      return app.store;
+    };
+    await body(app, start);
+  });
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const stored = (repositories: object) => ({ state: { repositories }, version: 0 });
+
+describe('repositoryStore', () => {
+  test('starts loading, then holds the downloaded index, which is stored without the action', async () => {
+    await freshStart(async ({ storage }, start) => {
+      const store = start();
+      expect(store.getState().repositories).toEqual({ isLoading: true });
+      await store.getState().fetchData();
+      const { repositories } = store.getState();
+      expect(repositories).toEqual({ data: expect.objectContaining({ repos: expect.any(Array) }) });
+      expect(repositories.data?.repos?.map((repo) => repo.id)).toEqual(['moonlit', 'lantern', 'inkwell']);
+      await settle();
+      expect(await storage.getData('repository-storage')).toEqual(stored(repositories));
+      expect(library.requests.map((request: { path: string }) => request.path)).toEqual(['/repository.json']);
+    });
+  });
+
+  test('an index without repositories is loaded, not failed', async () => {
+    mockIndexUrl = `${library.url}/fault/empty/repository.json`;
+    await freshStart(async (_app, start) => {
+      const store = start();
+      await store.getState().fetchData();
+      expect(store.getState().repositories).toEqual({ data: { repos: [] } });
+    });
+  });
+
+  test.each(['html', '500', 'truncated', 'drop'])(
+    'behind the %s fault the store fails with a message that survives storing, and nothing is logged',
+    async (kind) => {
+      mockIndexUrl = `${library.url}/fault/${kind}/repository.json`;
+      await freshStart(async ({ storage, log }, start) => {
+        const store = start();
+        await store.getState().fetchData();
+        const { repositories } = store.getState();
+        expect(Object.keys(repositories)).toEqual(['error']);
+        expect(repositories.error).toEqual(expect.stringMatching(/\S/));
+        await settle();
+        expect(await storage.getData('repository-storage')).toEqual(stored({ error: repositories.error }));
+        expect(log.error).not.toHaveBeenCalled();
+        expect(log.info).not.toHaveBeenCalled();
+      });
+    },
+  );
+
+  test('every download goes through loading, dropping what was there', async () => {
+    await freshStart(async (_app, start) => {
+      const store = start();
+      await store.getState().fetchData();
+      mockIndexUrl = `${library.url}/fault/delay/200/fault/500/repository.json`;
+      const retry = store.getState().fetchData();
+      await settle();
+      expect(store.getState().repositories).toEqual({ isLoading: true });
+      await retry;
+      expect(store.getState().repositories.error).toBeTruthy();
+      mockIndexUrl = `${library.url}/repository.json`;
+      await store.getState().fetchData();
+      expect(store.getState().repositories.data?.repos).toHaveLength(3);
+    });
+  });
+
+  test('the state of the last run is restored at start', async () => {
+    const repositories = { data: { repos: [{ id: 'kept', idName: 'kept', name: 'Kept', repoUrl: 'x' }] } };
+    await freshStart(
+      async (_app, start) => {
+        const store = start();
+        await settle();
+        expect(store.persist.hasHydrated()).toBe(true);
+        expect(store.getState().repositories).toEqual(repositories);
+        expect(typeof store.getState().fetchData).toBe('function');
+      },
+      ({ storage }) => storage.storeData('repository-storage', stored(repositories)),
+    );
+  });
+
+  test('a restore that lands late never overwrites a newer download', async () => {
+    let release: () => void = () => undefined;
+    await freshStart(
+      async ({ storage }, start) => {
+        const store = start();
+        const download = store.getState().fetchData();
+        await settle();
+        // The download waits for the restore instead of racing it.
+        expect(library.requests).toEqual([]);
+        release();
+        await download;
+        expect(store.getState().repositories.data?.repos).toHaveLength(3);
+        await settle();
+        expect(await storage.getData('repository-storage')).toEqual(stored(store.getState().repositories));
+      },
+      async ({ kvStore, storage }) => {
+        await storage.storeData('repository-storage', stored({ error: 'from the last run' }));
+        const read = kvStore.get.bind(kvStore);
+        jest
+          .spyOn(kvStore, 'get')
+          .mockImplementationOnce((key) => new Promise((resolve) => (release = () => resolve(read(key)))));
+      },
+    );
+  });
+
+  test.each([
+    [
+      'fails',
+      ({ kvStore }: Omit<App, 'store'>) =>
+        jest.spyOn(kvStore, 'get').mockRejectedValueOnce(new Error('no disk')),
+    ],
+    [
+      'holds text that is not JSON',
+      ({ kvStore }: Omit<App, 'store'>) => kvStore.set('repository-storage', '{'),
+    ],
+  ])('when reading the stored state %s, the store starts afresh and downloads', async (_name, prepare) => {
+    await freshStart(
+      async ({ log }, start) => {
+        const store = start();
+        await store.getState().fetchData();
+        expect(store.getState().repositories.data?.repos).toHaveLength(3);
+        expect(log.error).toHaveBeenCalledTimes(1);
+      },
+      async (app) => {
+        await prepare(app);
+      },
+    );
+  });
+});

@@ -1,0 +1,50 @@
+import { repositoryStore } from '@/repoIndex/repositoryStore';
+import type { Repository } from '@/selectors/types';
+import { renderWithPaper, waitFor } from '@/test-utils/render';
+
+import { SearchLayout } from './SearchLayout';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+function repo(id: string, name: string): Repository {
+  return { id, idName: id, name, repoUrl: `http://127.0.0.1:1/${id}` };
+}
+
+/** Stands in for the index download: each call answers with the next outcome. */
+function indexAnswers(...outcomes: (Repository[] | Error)[]) {
+  repositoryStore.setState({
+    repositories: { isLoading: true },
+    fetchData: async () => {
+      const outcome = outcomes.shift();
+      repositoryStore.setState({
+        repositories: outcome instanceof Error ? { error: outcome.message } : { data: { repos: outcome } },
+      });
+    },
+  });
+}
+
+describe('SearchLayout', () => {
+  it('shows the list of a reloaded index, not the one first handed over', async () => {
+    indexAnswers([repo('a', 'Moonlit Pages'), repo('b', 'Paper Lantern')], new Error('offline'), [
+      repo('a', 'Moonlit Pages'),
+      repo('c', 'Ink Well'),
+    ]);
+    const screen = await renderWithPaper(<SearchLayout />);
+    await waitFor(() => screen.getByText('Paper Lantern'));
+
+    // The tab is shown anew while offline, then "Retry" brings an index that lists other sites.
+    await repositoryStore.getState().fetchData();
+    await waitFor(() => screen.getByText('Something wrong happenend, try again?'));
+    await screen.press(screen.getByRole('button', 'Retry'));
+
+    await waitFor(() => screen.getByText('Ink Well'));
+    expect(screen.getByText('Moonlit Pages')).toBeTruthy();
+    expect(screen.queryByText('Paper Lantern')).toBeNull();
+  });
+
+  it('says so when the index has no repositories', async () => {
+    indexAnswers([]);
+    const screen = await renderWithPaper(<SearchLayout />);
+    await waitFor(() => screen.getByText('No repositories found'));
+  });
+});

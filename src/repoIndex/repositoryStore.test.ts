@@ -24,7 +24,6 @@ beforeEach(() => {
 });
 
 interface App {
-  store: Store;
   kvStore: Kv;
   storage: Storage;
   log: Log;
@@ -35,22 +34,22 @@ interface App {
  * (and starts restoring) only when `start` is called, after `prepare` has had its say.
  */
 async function freshStart(
-  body: (app: App, start: () => Store) => Promise<void>,
-  prepare: (app: Omit<App, 'store'>) => Promise<void> = async () => undefined,
+  body: (app: App, start: () => Promise<Store>) => Promise<void>,
+  prepare: (app: App) => unknown = () => undefined,
 ) {
   await jest.isolateModulesAsync(async () => {
-    const { kvStore } = require('@/platform/kvStore') as { kvStore: Kv };
-    const storage = require('@/storage/storage') as Storage;
-    const { log } = require('@/platform/log') as { log: Log };
+    // Required here, not imported at the top, so that each start gets its own modules.
+    const { kvStore } = jest.requireActual<typeof import('@/platform/kvStore')>('@/platform/kvStore');
+    const storage = jest.requireActual<Storage>('@/storage/storage');
+    const { log } = jest.requireActual<typeof import('@/platform/log')>('@/platform/log');
     jest.spyOn(log, 'info').mockImplementation(() => undefined);
     jest.spyOn(log, 'error').mockImplementation(() => undefined);
-    await prepare({ kvStore, storage, log });
-    const app = { kvStore, storage, log } as App;
-    const start = () => {
-      app.store = (require('./repositoryStore') as { repositoryStore: Store }).repositoryStore;
-      return app.store;
-    };
-    await body(app, start);
+    const app = { kvStore, storage, log };
+    await prepare(app);
+    await body(
+      app,
+      async () => jest.requireActual<typeof import('./repositoryStore')>('./repositoryStore').repositoryStore,
+    );
   });
 }
 
@@ -60,7 +59,7 @@ const stored = (repositories: object) => ({ state: { repositories }, version: 0 
 describe('repositoryStore', () => {
   test('starts loading, then holds the downloaded index, which is stored without the action', async () => {
     await freshStart(async ({ storage }, start) => {
-      const store = start();
+      const store = await start();
       expect(store.getState().repositories).toEqual({ isLoading: true });
       await store.getState().fetchData();
       const { repositories } = store.getState();
@@ -75,7 +74,7 @@ describe('repositoryStore', () => {
   test('an index without repositories is loaded, not failed', async () => {
     mockIndexUrl = `${library.url}/fault/empty/repository.json`;
     await freshStart(async (_app, start) => {
-      const store = start();
+      const store = await start();
       await store.getState().fetchData();
       expect(store.getState().repositories).toEqual({ data: { repos: [] } });
     });
@@ -86,7 +85,7 @@ describe('repositoryStore', () => {
     async (kind) => {
       mockIndexUrl = `${library.url}/fault/${kind}/repository.json`;
       await freshStart(async ({ storage, log }, start) => {
-        const store = start();
+        const store = await start();
         await store.getState().fetchData();
         const { repositories } = store.getState();
         expect(Object.keys(repositories)).toEqual(['error']);
@@ -101,7 +100,7 @@ describe('repositoryStore', () => {
 
   test('every download goes through loading, dropping what was there', async () => {
     await freshStart(async (_app, start) => {
-      const store = start();
+      const store = await start();
       await store.getState().fetchData();
       mockIndexUrl = `${library.url}/fault/delay/200/fault/500/repository.json`;
       const retry = store.getState().fetchData();
@@ -119,7 +118,7 @@ describe('repositoryStore', () => {
     const repositories = { data: { repos: [{ id: 'kept', idName: 'kept', name: 'Kept', repoUrl: 'x' }] } };
     await freshStart(
       async (_app, start) => {
-        const store = start();
+        const store = await start();
         await settle();
         expect(store.persist.hasHydrated()).toBe(true);
         expect(store.getState().repositories).toEqual(repositories);
@@ -133,7 +132,7 @@ describe('repositoryStore', () => {
     let release: () => void = () => undefined;
     await freshStart(
       async ({ storage }, start) => {
-        const store = start();
+        const store = await start();
         const download = store.getState().fetchData();
         await settle();
         // The download waits for the restore instead of racing it.
@@ -155,26 +154,14 @@ describe('repositoryStore', () => {
   });
 
   test.each([
-    [
-      'fails',
-      ({ kvStore }: Omit<App, 'store'>) =>
-        jest.spyOn(kvStore, 'get').mockRejectedValueOnce(new Error('no disk')),
-    ],
-    [
-      'holds text that is not JSON',
-      ({ kvStore }: Omit<App, 'store'>) => kvStore.set('repository-storage', '{'),
-    ],
+    ['fails', ({ kvStore }: App) => jest.spyOn(kvStore, 'get').mockRejectedValueOnce(new Error('no disk'))],
+    ['holds text that is not JSON', ({ kvStore }: App) => kvStore.set('repository-storage', '{')],
   ])('when reading the stored state %s, the store starts afresh and downloads', async (_name, prepare) => {
-    await freshStart(
-      async ({ log }, start) => {
-        const store = start();
-        await store.getState().fetchData();
-        expect(store.getState().repositories.data?.repos).toHaveLength(3);
-        expect(log.error).toHaveBeenCalledTimes(1);
-      },
-      async (app) => {
-        await prepare(app);
-      },
-    );
+    await freshStart(async ({ log }, start) => {
+      const store = await start();
+      await store.getState().fetchData();
+      expect(store.getState().repositories.data?.repos).toHaveLength(3);
+      expect(log.error).toHaveBeenCalledTimes(1);
+    }, prepare);
   });
 });

@@ -7,6 +7,7 @@ import type { ChildNode, Element, ParentNode } from 'domhandler';
  * compacted once.
  */
 export function removeElements(elements: readonly Element[]): void {
+  if (elements.length === 0) return;
   const doomedByParent = new Map<ParentNode, Set<ChildNode>>();
   for (const element of elements) {
     const { parent } = element;

@@ -1,3 +1,4 @@
+import type { Document } from 'domhandler';
 import { JSONPath } from 'jsonpath-plus';
 
 import { parseHtml } from './parseHtml';
@@ -34,13 +35,18 @@ export function findListHtml(json: unknown, jsonPath: string | undefined): strin
   return html;
 }
 
-/** The books of a list page, in page order; fails as a whole when any book lacks a value. */
-export function scrapeList(html: string, rule: Selector): Book[] {
+/** The books of a parsed list page, in page order; fails as a whole when any book lacks a value. */
+export function scrapeBooks(page: Document, rule: Selector): Book[] {
   if (!rule.selector) throw new Error('The list rule has no selector');
   const rules = BOOK_FIELDS.map((field) => [field, valueRule(rule, field)] as const);
-  return selectEvery(rule.selector, parseHtml(html)).map((element) => {
+  return selectEvery(rule.selector, page).map((element) => {
     const book: Book = {};
     for (const [field, value] of rules) book[field] = processData(element, value);
     return book;
   });
+}
+
+/** The books of a list page's HTML text. */
+export function scrapeList(html: string, rule: Selector): Book[] {
+  return scrapeBooks(parseHtml(html), rule);
 }

@@ -1,0 +1,77 @@
+// Scraping one list page of 500 books (about 1 MB) with a sample library rule, against
+// a bare parse plus one selector pass over the same page, and against the same rules
+// applied with cheerio; then the rules alone, on pages parsed beforehand.
+import { createRequire } from 'node:module';
+
+import { load } from 'cheerio/slim';
+import { selectAll } from 'css-select';
+import { parseDocument } from 'htmlparser2';
+
+import { parseHtml } from '../src/selectors/parseHtml';
+import { scrapeBooks, scrapeList } from '../src/selectors/scrapeList';
+import { measure, report } from './measure.mjs';
+
+const require = createRequire(import.meta.url);
+const { buildListPage, buildRepositoryIndex } = require('../sample-library');
+
+const BASE = 'http://127.0.0.1:8787';
+const BOOKS = 500;
+const html = buildListPage(BOOKS, BASE);
+const rule = buildRepositoryIndex(BASE).repos.find((repo) => repo.id === 'moonlit').listSelector;
+
+function readWithCheerio($, element, valueRule) {
+  const target = valueRule.selector ? $(element).find(valueRule.selector).first() : $(element);
+  if (target.length === 0) throw new Error(`Nothing matches ${valueRule.selector}`);
+  let value;
+  if (valueRule.attribute) value = target.attr(valueRule.attribute) ?? '';
+  else {
+    for (const filter of valueRule.filters ?? []) if (filter.selector) target.find(filter.selector).remove();
+    value = valueRule.type === 'html' ? (target.html() ?? '') : target.text();
+  }
+  if (!valueRule.regex) return value;
+  const match = new RegExp(valueRule.regex).exec(value);
+  return match === null ? '' : match[1];
+}
+
+function booksWithCheerio($) {
+  return $(rule.selector)
+    .toArray()
+    .map((element) => ({
+      title: readWithCheerio($, element, rule.title),
+      bookImage: readWithCheerio($, element, rule.bookImage),
+      bookLink: readWithCheerio($, element, rule.bookLink),
+      bookId: readWithCheerio($, element, rule.bookId),
+    }));
+}
+
+const ours = scrapeList(html, rule);
+if (ours.length !== BOOKS || JSON.stringify(ours) !== JSON.stringify(booksWithCheerio(load(html)))) {
+  throw new Error('scrapeList and the cheerio version disagree about the page');
+}
+
+const whole = measure({
+  'parse + one selector pass': () => selectAll(rule.selector, parseDocument(html)),
+  scrapeList: () => scrapeList(html, rule),
+  'cheerio/slim, same rules': () => booksWithCheerio(load(html)),
+});
+const overBare = whole.scrapeList / whole['parse + one selector pass'];
+const cheerioOverOurs = whole['cheerio/slim, same rules'] / whole.scrapeList;
+report(`List scraping: ${BOOKS} books, ${(html.length / 1e6).toFixed(2)} MB, moonlit list rule`, whole, [
+  {
+    label: 'scrapeList / (parse + one selector pass)',
+    value: overBare,
+    target: '<= 1.3',
+    pass: overBare <= 1.3,
+  },
+  { label: 'cheerio / scrapeList', value: cheerioOverOurs, target: '>= 2', pass: cheerioOverOurs >= 2 },
+]);
+
+// Both parse with htmlparser2, so the parse is common ground; this isolates the rules.
+const rulesOnly = measure({
+  'scrapeBooks on a parsed page': { setup: () => parseHtml(html), run: (page) => scrapeBooks(page, rule) },
+  'cheerio rules on a loaded page': { setup: () => load(html), run: booksWithCheerio },
+});
+const rulesRatio = rulesOnly['cheerio rules on a loaded page'] / rulesOnly['scrapeBooks on a parsed page'];
+report('The rules alone, 500 books', rulesOnly, [
+  { label: 'cheerio / scrapeBooks', value: rulesRatio, target: '>= 2', pass: rulesRatio >= 2 },
+]);

@@ -1,0 +1,32 @@
+import { mkdtempSync } from 'node:fs';
+import { readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { DocumentFiles } from '../../src/platform/files.types.ts';
+
+/** The documents directory as a fresh temporary folder, through node:fs. */
+export const files = {
+  documentDirectory: mkdtempSync(join(tmpdir(), 'taleweave-bench-')) as string | null,
+  list: async () => readdir(files.documentDirectory!),
+  entries: async () =>
+    (await readdir(files.documentDirectory!, { withFileTypes: true })).map((entry) => ({
+      name: entry.name,
+      isDirectory: entry.isDirectory(),
+    })),
+  info: async (path) => {
+    try {
+      return { exists: true, isDirectory: (await stat(path)).isDirectory() };
+    } catch {
+      return { exists: false, isDirectory: false };
+    }
+  },
+  readText: (path) => readFile(path, 'utf8'),
+  writeText: (path, text) => writeFile(path, text, 'utf8'),
+  move: (from, to) => rename(from, to),
+  delete: (path) => rm(path),
+} satisfies DocumentFiles;
+
+export function removeDocumentDirectory(): Promise<void> {
+  return rm(files.documentDirectory!, { recursive: true, force: true });
+}

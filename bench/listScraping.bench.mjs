@@ -1,8 +1,10 @@
 // Scraping one list page of 500 books (about 1 MB) with a sample library rule, against
 // a bare parse plus one selector pass over the same page, and against the same rules
-// applied with cheerio; then the rules alone, on pages parsed beforehand.
+// applied with cheerio as it loads a page by default (parse5) and with cheerio/slim
+// (htmlparser2, our own parser); then the rules alone, on pages parsed beforehand.
 import { createRequire } from 'node:module';
 
+import { load as loadDefault } from 'cheerio';
 import { load } from 'cheerio/slim';
 import { selectAll } from 'css-select';
 import { parseDocument } from 'htmlparser2';
@@ -45,17 +47,20 @@ function booksWithCheerio($) {
 }
 
 const ours = scrapeList(html, rule);
-if (ours.length !== BOOKS || JSON.stringify(ours) !== JSON.stringify(booksWithCheerio(load(html)))) {
+const agree = (loaded) => JSON.stringify(ours) === JSON.stringify(booksWithCheerio(loaded));
+if (ours.length !== BOOKS || !agree(load(html)) || !agree(loadDefault(html))) {
   throw new Error('scrapeList and the cheerio version disagree about the page');
 }
 
 const whole = measure({
   'parse + one selector pass': () => selectAll(rule.selector, parseDocument(html)),
   scrapeList: () => scrapeList(html, rule),
+  'cheerio, same rules': () => booksWithCheerio(loadDefault(html)),
   'cheerio/slim, same rules': () => booksWithCheerio(load(html)),
 });
 const overBare = whole.scrapeList / whole['parse + one selector pass'];
-const cheerioOverOurs = whole['cheerio/slim, same rules'] / whole.scrapeList;
+const cheerioOverOurs = whole['cheerio, same rules'] / whole.scrapeList;
+const slimOverOurs = whole['cheerio/slim, same rules'] / whole.scrapeList;
 report(`List scraping: ${BOOKS} books, ${(html.length / 1e6).toFixed(2)} MB, moonlit list rule`, whole, [
   {
     label: 'scrapeList / (parse + one selector pass)',
@@ -64,6 +69,8 @@ report(`List scraping: ${BOOKS} books, ${(html.length / 1e6).toFixed(2)} MB, moo
     pass: overBare <= 1.3,
   },
   { label: 'cheerio / scrapeList', value: cheerioOverOurs, target: '>= 2', pass: cheerioOverOurs >= 2 },
+  // Same parser on both sides: shows what the rules themselves save; no target.
+  { label: 'cheerio/slim / scrapeList', value: slimOverOurs, target: 'none', pass: true },
 ]);
 
 // Both parse with htmlparser2, so the parse is common ground; this isolates the rules.

@@ -5,12 +5,14 @@ import { join } from 'node:path';
 
 import type { DocumentFiles } from '../../src/platform/files.types.ts';
 
+const directory = mkdtempSync(join(tmpdir(), 'taleweave-bench-'));
+
 /** The documents directory as a fresh temporary folder, through node:fs. */
 export const files = {
-  documentDirectory: mkdtempSync(join(tmpdir(), 'taleweave-bench-')) as string | null,
-  list: async () => readdir(files.documentDirectory!),
+  documentDirectory: directory,
+  list: async () => readdir(directory),
   entries: async () =>
-    (await readdir(files.documentDirectory!, { withFileTypes: true })).map((entry) => ({
+    (await readdir(directory, { withFileTypes: true })).map((entry) => ({
       name: entry.name,
       isDirectory: entry.isDirectory(),
     })),
@@ -28,5 +30,5 @@ export const files = {
 } satisfies DocumentFiles;
 
 export function removeDocumentDirectory(): Promise<void> {
-  return rm(files.documentDirectory!, { recursive: true, force: true });
+  return rm(directory, { recursive: true, force: true });
 }

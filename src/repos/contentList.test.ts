@@ -268,14 +268,14 @@ describe('faults of the site', () => {
     ['lantern', 'truncated'],
     ['lantern', '500'],
     ['lantern', '404'],
+    // An error page is read like any page; holding no books, it fails instead of passing for an empty list.
+    ['moonlit', '500'],
+    ['inkwell', '404'],
   ])('%s behind %s fails', async (id, kind) => {
     await expectFailure({ repo: viaFault(id, kind), cached: true });
   });
 
-  // The status is not examined: an error page is read like any page, and holds no books.
   test.each([
-    ['moonlit', '500'],
-    ['inkwell', '404'],
     ['moonlit', 'html'],
     ['lantern', 'empty'],
   ])('%s behind %s gives an empty list', async (id, kind) => {

@@ -28,13 +28,18 @@ export async function fetchContentList({ repo, searchQuery, cached }: ContentLis
       cached,
       cachedKey: contentCacheKey(repo, url),
       onCache: (list) => Array.isArray(list) && list.length > 0,
-      onResponse: async (response) =>
-        scrapeList(
+      onResponse: async (response) => {
+        const list = scrapeList(
           rule.type === SelectorType.http
             ? findListHtml(await response.json(), rule.jsonPath)
             : await response.text(),
           rule,
-        ),
+        );
+        // An error page is read like any page, but one that holds no books is the
+        // site failing, not an empty list: the user should be offered a retry.
+        if (list.length === 0 && !response.ok) throw new Error(`${url} answered ${response.status}`);
+        return list;
+      },
     });
     return books ?? [];
   } catch (error) {

@@ -11,18 +11,16 @@ import {
 import type { DownloadMap } from '@/downloads/types';
 import { files } from '@/platform/files';
 import { log } from '@/platform/log';
-import type { Book, ChapterProps, Repository, RepositoryIndex } from '@/selectors/types';
+import type { Book, ChapterProps, Repository } from '@/selectors/types';
+import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
 
-import { startSampleLibrary } from '../../sample-library';
 import { chapterKey, fetchChapter, navigateToNextChapter } from './common';
 
-let library: Awaited<ReturnType<typeof startSampleLibrary>>;
+let library: SampleLibrary;
 let repos: Record<string, Repository>;
 
 beforeAll(async () => {
-  library = await startSampleLibrary();
-  const index = (await (await fetch(`${library.url}/repository.json`)).json()) as RepositoryIndex;
-  repos = Object.fromEntries((index.repos ?? []).map((repo) => [repo.id, repo]));
+  ({ library, repos } = await startIndexedLibrary());
 });
 afterAll(() => library.close());
 

@@ -1,19 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from '@/platform/log';
-import type { Book, Repository, RepositoryIndex } from '@/selectors/types';
+import type { Book, Repository } from '@/selectors/types';
 import { getData, storeData } from '@/storage/storage';
+import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
 
-import { startSampleLibrary } from '../../sample-library';
 import { fetchContentChapters, readChapterNumber } from './details';
 
-let library: Awaited<ReturnType<typeof startSampleLibrary>>;
+let library: SampleLibrary;
 let repos: Record<string, Repository>;
 
 beforeAll(async () => {
-  library = await startSampleLibrary();
-  const index = (await (await fetch(`${library.url}/repository.json`)).json()) as RepositoryIndex;
-  repos = Object.fromEntries((index.repos ?? []).map((repo) => [repo.id, repo]));
+  ({ library, repos } = await startIndexedLibrary());
 });
 afterAll(() => library.close());
 

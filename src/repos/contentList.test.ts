@@ -1,23 +1,20 @@
 import http from 'http';
 
 import { log } from '@/platform/log';
-import type { Book, Repository, RepositoryIndex, Selector } from '@/selectors/types';
+import type { Book, Repository, Selector } from '@/selectors/types';
 import { getAllKeys, getData, storeData } from '@/storage/storage';
+import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
 
 import { BOOKS } from '../../sample-library/catalogue';
-import { startSampleLibrary } from '../../sample-library';
 import { contentCacheKey, fetchContentList } from './contentList';
 
-type Library = Awaited<ReturnType<typeof startSampleLibrary>>;
 type CatalogueBook = { slug: string; sid: number; title: string };
 
-let library: Library;
+let library: SampleLibrary;
 let repos: Record<string, Repository>;
 
 beforeAll(async () => {
-  library = await startSampleLibrary();
-  const index = (await (await fetch(`${library.url}/repository.json`)).json()) as RepositoryIndex;
-  repos = Object.fromEntries((index.repos ?? []).map((repo) => [repo.id, repo]));
+  ({ library, repos } = await startIndexedLibrary());
 });
 afterAll(() => library.close());
 

@@ -3,10 +3,9 @@
 // directory is a temporary folder read through node:fs behind the app's file interface
 // (./platform/files.ts), on this machine's disk and page cache; what it cannot show is
 // the phone's flash storage and the native file module's own cost per call.
-import { performance } from 'node:perf_hooks';
 
 import './libraryPlatform.mjs';
-import { median, report } from './measure.mjs';
+import { measureAsync, report } from './measure.mjs';
 
 const { files, removeDocumentDirectory } = await import('./platform/files.ts');
 const { saveFile, setupDownloadStores } = await import('../src/downloads/utils.ts');
@@ -59,18 +58,7 @@ try {
     'read the files raw, four at a time': readRawFourAtATime,
     restore: restore,
   };
-  const names = Object.keys(candidates);
-  const times = Object.fromEntries(names.map((name) => [name, []]));
-  for (let round = 0; round < 3 + 15; round++) {
-    for (let turn = 0; turn < names.length; turn++) {
-      const name = names[(round + turn) % names.length];
-      globalThis.gc?.();
-      const start = performance.now();
-      await candidates[name]();
-      if (round >= 3) times[name].push(performance.now() - start);
-    }
-  }
-  const medians = Object.fromEntries(names.map((name) => [name, median(times[name])]));
+  const medians = await measureAsync(candidates);
   const overRaw = medians.restore / medians['read the files raw, one at a time'];
   const overSameWay = medians.restore / medians['read the files raw, four at a time'];
 

@@ -35,6 +35,22 @@ export function measure(candidates, { rounds = 21, warmup = 5 } = {}) {
   return Object.fromEntries(names.map((name) => [name, median(times[name])]));
 }
 
+/** `measure` for asynchronous candidates: each run is awaited before the next starts. */
+export async function measureAsync(candidates, { rounds = 15, warmup = 3 } = {}) {
+  const names = Object.keys(candidates);
+  const times = Object.fromEntries(names.map((name) => [name, []]));
+  for (let round = 0; round < warmup + rounds; round++) {
+    for (let turn = 0; turn < names.length; turn++) {
+      const name = names[(round + turn) % names.length];
+      globalThis.gc?.();
+      const start = performance.now();
+      await candidates[name]();
+      if (round >= warmup) times[name].push(performance.now() - start);
+    }
+  }
+  return Object.fromEntries(names.map((name) => [name, median(times[name])]));
+}
+
 /**
  * Prints the medians and the checks; a failed check sets a failing exit code, which
  * the runner reports.

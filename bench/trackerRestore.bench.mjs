@@ -4,10 +4,9 @@
 // every key and value, among 300 entries of other kinds. What it cannot show is the
 // phone's own database: its per-entry cost, its cursor window and its size limits.
 import { createRequire } from 'node:module';
-import { performance } from 'node:perf_hooks';
 
 import './libraryPlatform.mjs';
-import { median, report } from './measure.mjs';
+import { measureAsync, report } from './measure.mjs';
 
 const { kvStore, simulated } = await import('./platform/kvStore.ts');
 const { getAllKeys, getData, getManyData } = await import('../src/storage/storage.ts');
@@ -89,18 +88,7 @@ const candidates = {
   'restore, both registries': restore,
   'one multi-get, texts only': () => kvStore.multiGet(recordKeys),
 };
-const times = Object.fromEntries(Object.keys(candidates).map((name) => [name, []]));
-const names = Object.keys(candidates);
-for (let round = 0; round < 3 + 15; round++) {
-  for (let turn = 0; turn < names.length; turn++) {
-    const name = names[(round + turn) % names.length];
-    globalThis.gc?.();
-    const start = performance.now();
-    await candidates[name]();
-    if (round >= 3) times[name].push(performance.now() - start);
-  }
-}
-const medians = Object.fromEntries(names.map((name) => [name, median(times[name])]));
+const medians = await measureAsync(candidates);
 const ratio = medians['restore, both registries'] / medians['one multi-get of the same keys, parsed'];
 const mb = [...simulated.data.values()].reduce((sum, text) => sum + text.length, 0) / 1e6;
 

@@ -1,14 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import * as downloadUtils from '@/downloads/utils';
 import { allDownloadsStore, saveFile } from '@/downloads/utils';
+import * as trackers from '@/favorites/tracker';
 import { chapterTrackerStore, createChapter, createNovel, noveFavoriteStore } from '@/favorites/tracker';
 import { files } from '@/platform/files';
 import { kvStore } from '@/platform/kvStore';
 import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
+import * as userpref from '@/userpref/userpref';
 import { userPrefStore } from '@/userpref/userpref';
 
-import { startupSteps } from './startup';
+import { runStartup, startupSteps } from './startup';
 
 const repo: Repository = { id: '3', idName: 'moon', name: 'Moon Novels', repoUrl: 'http://127.0.0.1:1' };
 const book: Book = { title: 'Abc', bookId: 'abc' };
@@ -55,4 +58,33 @@ test('a failing key-value store and file system do not stop start-up', async () 
   expect(userPrefStore.getState().userPref?.theme).toBe('system');
   expect(allDownloadsStore.getState().downloads.size).toBe(0);
   expect(chapterTrackerStore.getState().content.size).toBe(0);
+});
+
+test('runStartup starts the four steps in order without waiting, and a failing step stops none', async () => {
+  const started: string[] = [];
+  const never = () => new Promise<never>(() => undefined);
+  jest.spyOn(userpref, 'getUserPreference').mockImplementation(() => {
+    started.push('preferences');
+    return never();
+  });
+  jest.spyOn(downloadUtils, 'setupDownloadStores').mockImplementation(() => {
+    started.push('downloads');
+    throw new Error('documents gone');
+  });
+  jest.spyOn(trackers, 'setupTrackingStores').mockImplementation(() => {
+    started.push('trackers');
+    return Promise.reject(new Error('store gone'));
+  });
+  jest.spyOn(trackers, 'setupFavoriteStores').mockImplementation(() => {
+    started.push('favourites');
+    return never();
+  });
+
+  runStartup();
+  runStartup();
+
+  expect(started).toEqual(['preferences', 'downloads', 'trackers', 'favourites']);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(log.error).toHaveBeenCalledWith(new Error('documents gone'));
+  expect(log.error).toHaveBeenCalledWith(new Error('store gone'));
 });

@@ -69,7 +69,12 @@ try {
       target: '1',
       pass: inOrder,
     },
-    { label: 'restore / read the files raw', value: overRaw, target: '<= 1.3', pass: overRaw <= 1.3 },
+    {
+      label: 'restore / read the files raw, one at a time',
+      value: overRaw,
+      target: '<= 1.3',
+      pass: overRaw <= 1.3,
+    },
   ]);
   console.log(`  (restore / raw reads with the same read-ahead: ${overSameWay.toFixed(2)})`);
 } finally {

@@ -50,7 +50,12 @@ export function RepositorLayout({ repo }: { repo: Repository }) {
   );
 
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    // The header pads itself below the status bar; padding the top here as well would
+    // leave a second status bar's height of empty space above it.
+    <SafeAreaView
+      edges={['left', 'right', 'bottom']}
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+    >
       <Appbar.Header>
         <Appbar.BackAction onPress={goBack} accessibilityLabel="Back" />
         <Appbar.Content title={repo.name} />

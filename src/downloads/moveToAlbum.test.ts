@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { log } from '@/platform/log';
+import { userFolder } from '@/platform/userFolder';
 
 import { moveToAlbum, saveFile } from './utils';
 
@@ -101,6 +102,15 @@ describe('moveToAlbum', () => {
 
     await expect(moveToAlbum(name, EPUB)).rejects.toThrow(new Error('Permission denied'));
     expect(await folder.written(name)).toBeNull();
+  });
+
+  test('a folder that refuses the new file is only logged', async () => {
+    const refused = new Error('No space left in the picked folder');
+    jest.spyOn(userFolder, 'pick').mockResolvedValue({ writeFile: () => Promise.reject(refused) });
+    await saveFile(name, archiveBase64);
+
+    await expect(moveToAlbum(name, EPUB)).resolves.toBeUndefined();
+    expect(log.error).toHaveBeenCalledWith(refused);
   });
 
   test('nothing staged under the name fails instead of saving an empty file', async () => {

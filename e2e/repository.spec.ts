@@ -120,6 +120,37 @@ test.describe('a repository', () => {
     await expect(page.getByPlaceholder('Search', { exact: true })).toHaveCount(0);
   });
 
+  test('while typing, the clear icon only clears and the search toggle only hides; leaving the field searches', async ({
+    page,
+  }, info) => {
+    const tag = `typing-${info.workerIndex}-${Date.now()}`;
+    await openRepository(page, moonlit(tag));
+    await expect(cards(page)).toHaveCount(CATALOGUE);
+    await page.getByRole('button', { name: 'Show search' }).click();
+    const bar = page.getByPlaceholder('Search', { exact: true });
+
+    await bar.fill('salt');
+    await page.getByRole('button', { name: 'Clear search text' }).click();
+    await expect(bar).toHaveValue('');
+    await expect(cards(page)).toHaveCount(CATALOGUE);
+
+    await bar.fill('salt');
+    await page.getByRole('button', { name: 'Hide search' }).click();
+    await expect(bar).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(CATALOGUE);
+    expect(await requestsTagged(page, tag)).toEqual([`/moonlit/latest.html?tag=${tag}`]);
+
+    await page.getByRole('button', { name: 'Show search' }).click();
+    await expect(bar).toHaveValue('salt');
+    await bar.focus();
+    await bar.press('Tab');
+    await expect(cards(page)).toHaveCount(1);
+    expect(await requestsTagged(page, tag)).toEqual([
+      `/moonlit/latest.html?tag=${tag}`,
+      `/moonlit/search?tag=${tag}&q=salt`,
+    ]);
+  });
+
   test('a failing list shows the placeholder, keeps the search, and "Retry" loads the list', async ({
     page,
     errors,

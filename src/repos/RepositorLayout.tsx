@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, Appbar, Searchbar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -41,6 +41,20 @@ export function RepositorLayout({ repo }: { repo: Repository }) {
     load(false, searchText);
   };
 
+  // In the browser a press takes the focus from the field before the press lands, so the
+  // bar's clear icon or the header's search toggle would first end the edit and search.
+  // Losing the focus while the pointer is down on the header or the bar is not leaving the field.
+  const pointerOnControls = useRef(false);
+  const pointerPressed = () => {
+    pointerOnControls.current = true;
+  };
+  const pointerReleased = () => {
+    pointerOnControls.current = false;
+  };
+  const leaveField = () => {
+    if (!pointerOnControls.current) finishEdit();
+  };
+
   const loading = Boolean(content.isLoading);
   const books = !loading && !content.error && Array.isArray(content.data) ? content.data : undefined;
 
@@ -56,31 +70,33 @@ export function RepositorLayout({ repo }: { repo: Repository }) {
       edges={['left', 'right', 'bottom']}
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
     >
-      <Appbar.Header>
-        <Appbar.BackAction onPress={goBack} accessibilityLabel="Back" />
-        <Appbar.Content title={repo.name} />
-        {loading ? null : (
-          <Appbar.Action
-            icon={searchShown ? 'close' : 'magnify'}
-            accessibilityLabel={searchShown ? 'Hide search' : 'Show search'}
-            onPress={() => setSearchShown((shown) => !shown)}
+      <View onPointerDown={pointerPressed} onPointerUp={pointerReleased} onPointerCancel={pointerReleased}>
+        <Appbar.Header>
+          <Appbar.BackAction onPress={goBack} accessibilityLabel="Back" />
+          <Appbar.Content title={repo.name} />
+          {loading ? null : (
+            <Appbar.Action
+              icon={searchShown ? 'close' : 'magnify'}
+              accessibilityLabel={searchShown ? 'Hide search' : 'Show search'}
+              onPress={() => setSearchShown((shown) => !shown)}
+            />
+          )}
+          {books ? (
+            <MenuFunction actions={[{ title: 'Refresh', leadingIcon: 'refresh', onPress: loadPlain }]} />
+          ) : null}
+        </Appbar.Header>
+        {searchShown && !loading ? (
+          <Searchbar
+            placeholder="Search"
+            value={searchText}
+            onChangeText={setSearchText}
+            onSubmitEditing={finishEdit}
+            onBlur={leaveField}
+            clearAccessibilityLabel="Clear search text"
+            style={styles.searchbar}
           />
-        )}
-        {books ? (
-          <MenuFunction actions={[{ title: 'Refresh', leadingIcon: 'refresh', onPress: loadPlain }]} />
         ) : null}
-      </Appbar.Header>
-      {searchShown && !loading ? (
-        <Searchbar
-          placeholder="Search"
-          value={searchText}
-          onChangeText={setSearchText}
-          onSubmitEditing={finishEdit}
-          onBlur={finishEdit}
-          clearAccessibilityLabel="Clear search text"
-          style={styles.searchbar}
-        />
-      ) : null}
+      </View>
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator size="large" />

@@ -95,8 +95,10 @@ test.describe('a repository', () => {
 
     await page.getByRole('button', { name: 'Show search' }).click();
     const bar = page.getByPlaceholder('Search', { exact: true });
-    // Finishing an empty text does nothing.
+    // Finishing an empty text does nothing. Submitting also lets go of the field a moment
+    // later; typing before that would make it a search on leaving the field.
     await bar.press('Enter');
+    await expect(bar).not.toBeFocused();
     await bar.fill('salt & iron');
     await bar.press('Enter');
     await expect(cards(page)).toHaveCount(1);

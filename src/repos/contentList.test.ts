@@ -289,6 +289,7 @@ describe('hostile answers', () => {
   let base: string;
   const bodies: Record<string, string> = {
     '/deep.html': '<div>'.repeat(100_000) + '<p class="book">x</p>' + '</div>'.repeat(100_000),
+    '/crowded.html': '<div>'.repeat(9_000) + '<p class="book">x</p></x>'.repeat(50_000),
     '/deep.json': '['.repeat(100_000) + '{"html":"<p class=book>x</p>"}' + ']'.repeat(100_000),
     '/not.json': '{"html": "<p class=book>x</p>"',
   };
@@ -318,8 +319,11 @@ describe('hostile answers', () => {
     listSelector: { ...rule, path, ...extra },
   });
 
-  test('a page nested 100,000 levels deep fails the list', async () => {
-    await expectFailure({ repo: hostile('/deep.html') });
+  test.each([
+    ['nested 100,000 levels deep', '/deep.html'],
+    ['whose tags all stand thousands deep', '/crowded.html'],
+  ])('a page %s fails the list', async (_name, path) => {
+    await expectFailure({ repo: hostile(path) });
   });
 
   test('a JSON answer nested 100,000 levels deep fails the list or is read correctly', async () => {

@@ -1,4 +1,4 @@
-import { HTML_TOO_DEEP_ERROR, MAX_HTML_DEPTH, parseHtml } from './parseHtml';
+import { HTML_TOO_COSTLY_ERROR, HTML_TOO_DEEP_ERROR, MAX_HTML_DEPTH, parseHtml } from './parseHtml';
 import { processData } from './processData';
 
 function nested(depth: number): string {
@@ -19,6 +19,15 @@ describe('parseHtml', () => {
 
   test.each([MAX_HTML_DEPTH, 100_000])('refuses a page nested %i levels deep', (depth) => {
     expect(() => parseHtml(nested(depth))).toThrow(HTML_TOO_DEEP_ERROR);
+  });
+
+  // Each tag costs the parser the depth it stands at: pages like these, 10 MB long, would take minutes.
+  test.each([
+    ['end tags that close nothing', '</x>'.repeat(50_000)],
+    ['elements opened and closed', '<i></i>'.repeat(25_000)],
+    ['list items that close one another', '<li>'.repeat(50_000)],
+  ])('refuses a large page whose tags all stand thousands deep: %s', (_name, tags) => {
+    expect(() => parseHtml('<div>'.repeat(9_000) + tags)).toThrow(HTML_TOO_COSTLY_ERROR);
   });
 
   test('a long page of unclosed paragraphs stays flat', () => {

@@ -14,17 +14,58 @@ export const MAX_HTML_DEPTH = 10_000;
 
 export const HTML_TOO_DEEP_ERROR = `The page nests elements deeper than ${MAX_HTML_DEPTH} levels`;
 
+/**
+ * Most bookkeeping a page may cost the parser, counted as the depth at which each start
+ * and end tag is met. The parser shifts its list of open elements at every start tag and
+ * searches it at every end tag, so a large page whose tags all stand thousands of levels
+ * deep would take minutes while staying under MAX_HTML_DEPTH. An ordinary 10 MB page
+ * costs a few million; a page nested MAX_HTML_DEPTH deep costs about 100 million.
+ */
+export const MAX_PARSE_WORK = 200_000_000;
+
+export const HTML_TOO_COSTLY_ERROR = 'The page holds too many elements nested too deeply';
+
 class DepthLimitedHandler extends DomHandler {
+  /** The open elements, with the document itself. */
+  get depth(): number {
+    return this.tagStack.length;
+  }
+
   override onopentag(name: string, attribs: Record<string, string>): void {
-    // The stack holds the document itself below its open elements.
-    if (this.tagStack.length > MAX_HTML_DEPTH) throw new Error(HTML_TOO_DEEP_ERROR);
+    if (this.depth > MAX_HTML_DEPTH) throw new Error(HTML_TOO_DEEP_ERROR);
     super.onopentag(name, attribs);
   }
 }
 
-/** Parses a page into a document; fails on a page nested deeper than MAX_HTML_DEPTH. */
+/** Charges each start and end tag the depth it is met at, end tags that close nothing too. */
+class WorkLimitedParser extends Parser {
+  private readonly handler: DepthLimitedHandler;
+  private work = 0;
+
+  constructor(handler: DepthLimitedHandler) {
+    super(handler, { decodeEntities: true });
+    this.handler = handler;
+  }
+
+  override onopentagname(start: number, endIndex: number): void {
+    this.charge();
+    super.onopentagname(start, endIndex);
+  }
+
+  override onclosetag(start: number, endIndex: number): void {
+    this.charge();
+    super.onclosetag(start, endIndex);
+  }
+
+  private charge(): void {
+    this.work += this.handler.depth;
+    if (this.work > MAX_PARSE_WORK) throw new Error(HTML_TOO_COSTLY_ERROR);
+  }
+}
+
+/** Parses a page into a document; fails on a page nested deeper than MAX_HTML_DEPTH or too costly to parse. */
 export function parseHtml(html: string): Document {
   const handler = new DepthLimitedHandler();
-  new Parser(handler, { decodeEntities: true }).end(html);
+  new WorkLimitedParser(handler).end(html);
   return handler.root;
 }

@@ -4,14 +4,26 @@ import { renderWithPaper } from '@/test-utils/render';
 
 import { AppBar } from './AppBar';
 
-jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
+jest.mock('expo-router', () => ({ router: { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() } }));
+
+beforeEach(() => jest.clearAllMocks());
 
 describe('AppBar', () => {
   it('shows its title and goes back one step', async () => {
+    jest.mocked(router.canGoBack).mockReturnValue(true);
     const screen = await renderWithPaper(<AppBar title="Chapter 12" />);
     expect(screen.getByText('Chapter 12')).toBeTruthy();
     await screen.press(screen.getByRole('button', 'Back'));
     expect(router.back).toHaveBeenCalledTimes(1);
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+
+  it('goes home when there is no step to go back to, as for a screen opened by its address', async () => {
+    jest.mocked(router.canGoBack).mockReturnValue(false);
+    const screen = await renderWithPaper(<AppBar title="Chapter 12" />);
+    await screen.press(screen.getByRole('button', 'Back'));
+    expect(router.back).not.toHaveBeenCalled();
+    expect(router.replace).toHaveBeenCalledWith('/');
   });
 
   it('has no overflow button without actions', async () => {

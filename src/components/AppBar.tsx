@@ -1,6 +1,7 @@
-import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
+
+import { goBack } from '@/routing/goBack';
 
 import { MenuFunction } from './MenuFunction';
 import type { MenuAction } from './types';
@@ -24,7 +25,7 @@ export function AppBar({ title, actions, transparent }: Props) {
           icon="arrow-left"
           size={24}
           iconColor={theme.colors.onBackground}
-          onPress={() => router.back()}
+          onPress={goBack}
           accessibilityLabel="Back"
         />
         <Text

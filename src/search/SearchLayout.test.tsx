@@ -1,6 +1,6 @@
 import { repositoryStore } from '@/repoIndex/repositoryStore';
 import type { Repository } from '@/selectors/types';
-import { renderWithPaper, waitFor } from '@/test-utils/render';
+import { act, renderWithPaper, waitFor } from '@/test-utils/render';
 
 import { SearchLayout } from './SearchLayout';
 
@@ -33,7 +33,7 @@ describe('SearchLayout', () => {
     await waitFor(() => screen.getByText('Paper Lantern'));
 
     // The tab is shown anew while offline, then "Retry" brings an index that lists other sites.
-    await repositoryStore.getState().fetchData();
+    await act(() => repositoryStore.getState().fetchData());
     await waitFor(() => screen.getByText('Something wrong happenend, try again?'));
     await screen.press(screen.getByRole('button', 'Retry'));
 

@@ -1,3 +1,5 @@
+import { router } from 'expo-router';
+
 import { getAllTrackersAsync } from '@/favorites/tracker';
 import type { ChapterTracker } from '@/favorites/types';
 import { storeData } from '@/storage/storage';
@@ -33,6 +35,8 @@ async function seed(records: ChapterTracker[]) {
 async function hidden(): Promise<boolean[]> {
   return Object.values(await getAllTrackersAsync()).map((tracker) => Boolean(tracker.hideHistory));
 }
+
+beforeEach(() => jest.clearAllMocks());
 
 describe('Recents', () => {
   it('lists the history newest first and narrows it by status', async () => {
@@ -84,6 +88,29 @@ describe('Recents', () => {
 
     await waitFor(() => expect(screen.queryByText('Book 2')).toBeNull());
     expect(shown(screen)).toEqual(['Book 1', 'Book 3']);
+  });
+
+  it('opens a chapter from its row with the record, not to be read aloud at once', async () => {
+    await seed(seeded);
+    const screen = await renderWithPaper(<Recents />);
+    await screen.press(await waitFor(() => screen.getByText('Book 2')));
+    expect(router.push).toHaveBeenCalledTimes(1);
+    const [{ pathname, params }] = jest.mocked(router.push).mock.calls[0] as [
+      { pathname: string; params: { props: string } },
+    ];
+    expect(pathname).toBe('/chapters');
+    // The chapter screen reads the record as JSON text, field by field in this order.
+    expect(params.props).toBe(
+      JSON.stringify({
+        focusedMode: false,
+        id: '2',
+        content: seeded[1].novel,
+        repo,
+        enableNextPrev: true,
+        speachState: 'unknown',
+        data: '',
+      }),
+    );
   });
 
   it('shows the refresh hint for an empty history, and no "Delete"', async () => {

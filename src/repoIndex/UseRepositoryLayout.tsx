@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { errorPlaceholder } from '@/components/placeholders';
+import { isRepository } from '@/selectors/isRepository';
 import type { Repository } from '@/selectors/types';
 
 import { repositoryStore } from './repositoryStore';
@@ -28,9 +29,10 @@ export function UseRepositoryLayout(props: Props) {
     );
   }
   if (repositories.error) return errorPlaceholder({ onRetry: fetchData });
-  // The index is outside input: anything but a list of repositories counts as none.
+  // The index is outside input: anything but a list counts as none, and entries that
+  // are not repositories are left out rather than crash the list.
   const repos = repositories.data?.repos;
-  return props.renderRepositories(Array.isArray(repos) ? repos : []);
+  return props.renderRepositories(Array.isArray(repos) ? repos.filter(isRepository) : []);
 }
 
 const styles = StyleSheet.create({

@@ -8,7 +8,11 @@ import { goBack } from './goBack';
 export function RouteParamError({ message }: { message: string }) {
   const theme = useTheme();
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    // The header pads for the status bar itself.
+    <SafeAreaView
+      edges={['left', 'right', 'bottom']}
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+    >
       <Appbar.Header>
         <Appbar.BackAction onPress={goBack} accessibilityLabel="Back" />
         <Appbar.Content title="Cannot open this page" />

@@ -42,6 +42,14 @@ describe('SearchLayout', () => {
     expect(screen.queryByText('Paper Lantern')).toBeNull();
   });
 
+  it('leaves out index entries that are not repositories instead of failing', async () => {
+    const broken = [{ id: 'x', name: { en: 'Broken' }, repoUrl: 'http://x' }, null, 'text'];
+    indexAnswers([repo('a', 'Moonlit Pages'), ...(broken as unknown as Repository[]), repo('c', 'Ink Well')]);
+    const screen = await renderWithPaper(<SearchLayout />);
+    await waitFor(() => screen.getByText('Ink Well'));
+    expect(screen.getByText('Moonlit Pages')).toBeTruthy();
+  });
+
   it('says so when the index has no repositories', async () => {
     indexAnswers([]);
     const screen = await renderWithPaper(<SearchLayout />);

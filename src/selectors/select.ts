@@ -1,7 +1,38 @@
-import { compile } from 'css-select';
+import { compile, type Options } from 'css-select';
 import { isTag, type AnyNode, type Document, type Element } from 'domhandler';
+import * as DomUtils from 'domutils';
 
 export type ElementTest = (element: Element) => boolean;
+
+/**
+ * Selectors come from the index: a chain of descendant or sibling combinators makes the
+ * engine climb the tree again for every candidate, which on a deep page is enough to
+ * freeze the app. Each selection gets a budget of steps through the tree and fails
+ * once it is spent; ordinary rules on ordinary pages use a small fraction of it.
+ */
+const STEP_BUDGET = 20_000_000;
+let stepsLeft = STEP_BUDGET;
+
+function step(): void {
+  if (--stepsLeft < 0) throw new Error('The selector is too costly for this page');
+}
+
+const budgetedAdapter: NonNullable<Options<AnyNode, Element>['adapter']> = {
+  ...DomUtils,
+  isTag,
+  getParent: (node) => {
+    step();
+    return DomUtils.getParent(node) as AnyNode | null;
+  },
+  getSiblings: (node) => {
+    step();
+    return DomUtils.getSiblings(node);
+  },
+  prevElementSibling: (node) => {
+    step();
+    return DomUtils.prevElementSibling(node);
+  },
+};
 
 const COMPILED_LIMIT = 256;
 const compiled = new Map<string, ElementTest>();
@@ -13,7 +44,7 @@ const compiled = new Map<string, ElementTest>();
 export function compileSelector(selector: string): ElementTest {
   let test = compiled.get(selector);
   if (!test) {
-    test = compile<AnyNode, Element>(selector);
+    test = compile<AnyNode, Element>(selector, { adapter: budgetedAdapter });
     if (compiled.size >= COMPILED_LIMIT) compiled.clear();
     compiled.set(selector, test);
   }
@@ -50,6 +81,7 @@ function walkElements(root: Document | Element, visit: (element: Element) => boo
 /** The first element inside `root`, in document order, that matches `selector`. */
 export function selectFirst(selector: string, root: Document | Element): Element | null {
   const test = compileSelector(selector);
+  stepsLeft = STEP_BUDGET;
   let found: Element | null = null;
   walkElements(root, (element) => {
     if (test(element)) found = element;
@@ -61,6 +93,7 @@ export function selectFirst(selector: string, root: Document | Element): Element
 /** Every element inside `root` that matches `selector`, in document order. */
 export function selectEvery(selector: string, root: Document | Element): Element[] {
   const test = compileSelector(selector);
+  stepsLeft = STEP_BUDGET;
   const found: Element[] = [];
   walkElements(root, (element) => {
     if (test(element)) found.push(element);

@@ -3,7 +3,7 @@ import { JSONPath } from 'jsonpath-plus';
 
 import { parseHtml } from './parseHtml';
 import { processData } from './processData';
-import { selectEvery } from './select';
+import { selectEvery, withSelectionBudget } from './select';
 import type { Book, Selector } from './types';
 
 /** The Book fields a list rule reads, in the order their rules run: filters of one change the page for the next. */
@@ -38,12 +38,15 @@ export function findListHtml(json: unknown, jsonPath: string | undefined): strin
 /** The books of a parsed list page, in page order; fails as a whole when any book lacks a value. */
 export function scrapeBooks(page: Document, rule: Selector): Book[] {
   if (!rule.selector) throw new Error('The list rule has no selector');
+  const { selector } = rule;
   const rules = BOOK_FIELDS.map((field) => [field, valueRule(rule, field)] as const);
-  return selectEvery(rule.selector, page).map((element) => {
-    const book: Book = {};
-    for (const [field, value] of rules) book[field] = processData(element, value);
-    return book;
-  });
+  return withSelectionBudget(() =>
+    selectEvery(selector, page).map((element) => {
+      const book: Book = {};
+      for (const [field, value] of rules) book[field] = processData(element, value);
+      return book;
+    }),
+  );
 }
 
 /** The books of a list page's HTML text. */

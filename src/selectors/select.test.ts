@@ -1,5 +1,5 @@
 import { parseHtml } from './parseHtml';
-import { selectEvery, selectFirst } from './select';
+import { selectEvery, selectFirst, withSelectionBudget } from './select';
 
 const deep = (levels: number) => parseHtml(`${'<div>'.repeat(levels)}<p>end</p>${'</div>'.repeat(levels)}`);
 
@@ -16,5 +16,16 @@ describe('selection cost', () => {
     expect(selectEvery('div > p', page)).toHaveLength(1);
     expect(selectFirst('div div p', page)?.name).toBe('p');
     expect(selectEvery('div', page)).toHaveLength(500);
+  });
+});
+
+describe('a scrape shares one budget', () => {
+  it('counts every selection made inside it, so many affordable ones still add up to a failure', () => {
+    // At this depth one such selection costs about a fortieth of the budget.
+    const page = deep(60);
+    const forty = () => Array.from({ length: 40 }, () => selectFirst('x div div div p', page));
+    expect(forty()).toEqual(Array(40).fill(null));
+    expect(() => withSelectionBudget(forty)).toThrow('The selector is too costly for this page');
+    expect(withSelectionBudget(() => selectFirst('div p', page))?.name).toBe('p');
   });
 });

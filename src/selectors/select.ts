@@ -7,11 +7,29 @@ export type ElementTest = (element: Element) => boolean;
 /**
  * Selectors come from the index: a chain of descendant or sibling combinators makes the
  * engine climb the tree again for every candidate, which on a deep page is enough to
- * freeze the app. Each selection gets a budget of steps through the tree and fails
- * once it is spent; ordinary rules on ordinary pages use a small fraction of it.
+ * freeze the app. A selection, or a whole scrape run through `withSelectionBudget`,
+ * gets a budget of steps through the tree and fails once it is spent; ordinary rules
+ * on ordinary pages use a small fraction of it.
  */
 const STEP_BUDGET = 20_000_000;
 let stepsLeft = STEP_BUDGET;
+let inScope = false;
+
+/** Runs `work` with one budget shared by every selection it makes. */
+export function withSelectionBudget<T>(work: () => T): T {
+  if (inScope) return work();
+  inScope = true;
+  stepsLeft = STEP_BUDGET;
+  try {
+    return work();
+  } finally {
+    inScope = false;
+  }
+}
+
+function startSelection(): void {
+  if (!inScope) stepsLeft = STEP_BUDGET;
+}
 
 function step(): void {
   if (--stepsLeft < 0) throw new Error('The selector is too costly for this page');
@@ -81,7 +99,7 @@ function walkElements(root: Document | Element, visit: (element: Element) => boo
 /** The first element inside `root`, in document order, that matches `selector`. */
 export function selectFirst(selector: string, root: Document | Element): Element | null {
   const test = compileSelector(selector);
-  stepsLeft = STEP_BUDGET;
+  startSelection();
   let found: Element | null = null;
   walkElements(root, (element) => {
     if (test(element)) found = element;
@@ -93,7 +111,7 @@ export function selectFirst(selector: string, root: Document | Element): Element
 /** Every element inside `root` that matches `selector`, in document order. */
 export function selectEvery(selector: string, root: Document | Element): Element[] {
   const test = compileSelector(selector);
-  stepsLeft = STEP_BUDGET;
+  startSelection();
   const found: Element[] = [];
   walkElements(root, (element) => {
     if (test(element)) found.push(element);

@@ -2,33 +2,21 @@ import type { Page } from '@playwright/test';
 
 import { expect, LIBRARY_URL, libraryRequests, test } from './fixtures';
 
-interface Rule {
-  path: string;
-  [field: string]: unknown;
-}
+import { buildRepositoryIndex } from '../sample-library';
 
-const bookCard = {
-  selector: 'div.book-list > div.book-card',
-  title: { selector: 'h3.book-title a', filters: [{ selector: 'span.badge' }] },
-  bookImage: { selector: 'a.cover img', attribute: 'src' },
-  bookLink: { selector: 'h3.book-title a', attribute: 'href' },
-  bookId: { selector: 'a.cover', attribute: 'href', regex: '/novel/([^/]+)\\.html' },
-};
+const indexed = buildRepositoryIndex(LIBRARY_URL).repos.find((repo: { id: string }) => repo.id === 'moonlit');
 
 /**
  * Moonlit Pages as the index gives it. Each test marks its list and search addresses with its
  * own tag, so the shared request log tells its requests apart from those of tests running beside it.
  */
 function moonlit(tag: string, { site = 'moonlit', listQuery = '' } = {}) {
-  const list: Rule = { path: `/latest.html?tag=${tag}${listQuery}`, ...bookCard };
-  const search: Rule = { path: `/search?tag=${tag}&q=[text]`, ...bookCard };
   return {
+    ...indexed,
     id: `moonlit-${tag}`,
-    idName: 'moonlit-pages',
-    name: 'Moonlit Pages',
     repoUrl: `${LIBRARY_URL}/${site}`,
-    listSelector: list,
-    repoSearch: search,
+    listSelector: { ...indexed.listSelector, path: `/latest.html?tag=${tag}${listQuery}` },
+    repoSearch: { ...indexed.repoSearch, path: `/search?tag=${tag}&q=[text]` },
   };
 }
 

@@ -114,6 +114,21 @@ function restoreListing(): Promise<string[]> {
   return pendingListing;
 }
 
+/** The registry's store under `key`, or a new one put into the same map; nothing is stored. */
+function getOrCreate<S>(
+  map: Map<string, S>,
+  setMap: (map: Map<string, S>) => void,
+  key: string,
+  make: () => S,
+): S {
+  const existing = map.get(key);
+  if (existing) return existing;
+  const store = make();
+  map.set(key, store);
+  setMap(map);
+  return store;
+}
+
 interface ChapterLookup {
   repo: Repository;
   content: Book;
@@ -129,13 +144,9 @@ export function getOrCreateTrackerStore({
   allTrackers,
   setAllTrackers,
 }: ChapterLookup): ChapterTrackerStore {
-  const key = trackerKey(repo.id, content.bookId, chapterId);
-  const existing = allTrackers.get(key);
-  if (existing) return existing;
-  const store = createChapterTrackerStore(createChapter(repo, content, chapterId));
-  allTrackers.set(key, store);
-  setAllTrackers(allTrackers);
-  return store;
+  return getOrCreate(allTrackers, setAllTrackers, trackerKey(repo.id, content.bookId, chapterId), () =>
+    createChapterTrackerStore(createChapter(repo, content, chapterId)),
+  );
 }
 
 interface NovelLookup {
@@ -151,13 +162,9 @@ export function getOrCreateNovelTrackerStore({
   allTrackers,
   setAllTrackers,
 }: NovelLookup): NovelTrackerStore {
-  const key = novelKey(repo.id, content.bookId);
-  const existing = allTrackers.get(key);
-  if (existing) return existing;
-  const store = createNovelTrackerStore(createNovel(repo, content));
-  allTrackers.set(key, store);
-  setAllTrackers(allTrackers);
-  return store;
+  return getOrCreate(allTrackers, setAllTrackers, novelKey(repo.id, content.bookId), () =>
+    createNovelTrackerStore(createNovel(repo, content)),
+  );
 }
 
 interface FavoriteToggle {

@@ -2,9 +2,44 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
-// Folders of pure logic: rules and scraping, sentences, the speech state machine,
-// the EPUB writer. They must run (and be tested) without React or the phone.
-const PURE_FOLDERS = ['src/selectors/**', 'src/sentences/**', 'src/speech/**', 'src/epub/**'];
+// Pure logic: rules and scraping, sentences, the speech state machine, the EPUB
+// writer, the shared records and helpers. It must run (and be tested) without React
+// or the phone.
+const PURE_MODULES = [
+  'src/lib/**',
+  'src/selectors/**',
+  'src/sentences/**',
+  'src/speech/**',
+  'src/epub/**',
+  'src/*/types.ts',
+  'src/favorites/records.ts',
+  'src/favorites/extractTrackers.ts',
+  'src/downloads/fileNames.ts',
+  'src/recents/getPage.ts',
+  'src/recents/history.ts',
+  'src/search/markMatches.ts',
+];
+// Records that name a view's own types (an icon name, a React node) are not logic.
+const VIEW_RECORDS = ['src/components/types.ts'];
+
+// The phone's facilities are reached through src/platform/ only, so each has one
+// typed interface with a browser variant beside it. Tests may fake them directly.
+const PHONE_FACILITIES = [
+  'expo-file-system',
+  '@react-native-async-storage/async-storage',
+  'idb-keyval',
+  'expo-crypto',
+  'expo-speech',
+  'expo-print',
+  'expo-sharing',
+  'expo-document-picker',
+  'expo-keep-awake',
+].map((name) => ({
+  regex: `^${name.replace(/[/.]/g, '\\$&')}($|/)`,
+  message: 'Phone facilities are reached through src/platform/.',
+}));
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.test.*.ts', '**/*.test.*.tsx', 'src/test-utils/**'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -26,12 +61,19 @@ module.exports = defineConfig([
     languageOptions: { globals: require('globals').jest },
   },
   {
-    files: PURE_FOLDERS,
+    files: ['src/**'],
+    ignores: ['src/platform/**', ...TESTS],
+    rules: { 'no-restricted-imports': ['error', { patterns: PHONE_FACILITIES }] },
+  },
+  {
+    files: PURE_MODULES,
+    ignores: [...VIEW_RECORDS, ...TESTS],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
+            ...PHONE_FACILITIES,
             { regex: '^react($|-|/)', message: 'Pure logic must not import React or React Native.' },
             {
               regex: '^(@/|\\.\\./)+platform(/|$)',

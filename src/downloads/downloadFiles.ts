@@ -1,3 +1,4 @@
+import { keyedQueue } from '@/lib/keyedQueue';
 import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 
@@ -7,21 +8,7 @@ import type { DownloadFileContent } from './types';
 // Operations on one file run in the order they were started, so a delete that
 // follows a save is never overtaken by it, a read sees every write started before
 // it, and two saves of one key never share a temporary file.
-const pending = new Map<string, Promise<void>>();
-
-function inTurn<T>(name: string, operation: () => Promise<T>): Promise<T> {
-  const previous = pending.get(name) ?? Promise.resolve();
-  const result = previous.then(operation);
-  const settled = result.then(
-    () => undefined,
-    () => undefined,
-  );
-  pending.set(name, settled);
-  void settled.then(() => {
-    if (pending.get(name) === settled) pending.delete(name);
-  });
-  return result;
-}
+const inTurn = keyedQueue();
 
 function documentPath(name: string): string {
   const directory = files.documentDirectory;

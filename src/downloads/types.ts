@@ -1,12 +1,6 @@
 import type { StoreApi } from 'zustand/vanilla';
 
-/** The record of one fetch-backed value; every change replaces it whole. */
-export interface LoadState<T = unknown> {
-  noStarted?: boolean;
-  isLoading?: boolean;
-  data?: T;
-  error?: unknown;
-}
+import type { LoadState } from '@/lib/types';
 
 /** One download key's state: a Chapter for a chapter key, base64 text for a staged export. */
 export interface DownloadState {

@@ -125,14 +125,14 @@ describe('registry', () => {
     [
       'fails',
       async () => Promise.reject(new Error('Failed to fetch chapter')),
-      { error: new Error('Failed to fetch chapter') },
+      { error: 'Failed to fetch chapter' },
     ],
     [
       'throws before giving a promise',
       () => {
         throw new Error('bad');
       },
-      { error: new Error('bad') },
+      { error: 'bad' },
     ],
   ])('startDownload when the fetcher %s', async (_, fetcher, final) => {
     const store = createStore();

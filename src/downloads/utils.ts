@@ -1,21 +1,16 @@
 import { create } from 'zustand';
 import { createStore as createVanillaStore } from 'zustand/vanilla';
 
+import { decodeBase64 } from '@/lib/base64';
+import { errorMessage } from '@/lib/errorMessage';
+import type { LoadState } from '@/lib/types';
 import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 import { userFolder } from '@/platform/userFolder';
 
-import { decodeBase64 } from './base64';
 import { deleteFile, readFile, saveFile } from './downloadFiles';
 import { keyForFileName } from './fileNames';
-import type {
-  DownloadMap,
-  DownloadRegistry,
-  DownloadState,
-  DownloadStore,
-  LoadState,
-  SetDownloads,
-} from './types';
+import type { DownloadMap, DownloadRegistry, DownloadState, DownloadStore, SetDownloads } from './types';
 
 export { deleteFile, readFile, saveFile };
 
@@ -64,7 +59,7 @@ export function startDownload({ fetcher, setLoading, setContent }: StartDownload
   setLoading();
   new Promise<unknown>((resolve) => resolve(fetcher())).then(
     (data) => setContent({ data }),
-    (error: unknown) => setContent({ error }),
+    (error: unknown) => setContent({ error: errorMessage(error) }),
   );
 }
 

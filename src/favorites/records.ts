@@ -1,14 +1,11 @@
+import { isRecord } from '@/lib/isRecord';
+
 import type { ChapterStatus, ChapterTracker, NovelTracker } from './types';
 
 // Stored values are read back as they were written, but a value from an older build
 // or a damaged entry must not break the screens that list them: a value without its
 // repository and book records is skipped, and a field of the wrong type takes the
 // value a new record would have.
-
-type Fields = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 

@@ -1,7 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { keyedQueue } from '@/lib/keyedQueue';
+
 import type { KeyValueStore } from './kvStore.types';
-import { orderedWrites } from './orderedWrites';
+
+// Writers start saves without waiting and rely on the newest one winning.
+const writesInTurn = keyedQueue();
 
 // AsyncStorage de-duplicates the keys of a pending batch with a linear search, which is
 // quadratic in its size: seconds of the UI thread for the ten thousand keys of a long
@@ -10,7 +14,7 @@ export const MULTI_GET_BATCH = 256;
 
 export const kvStore = {
   get: (key) => AsyncStorage.getItem(key),
-  set: orderedWrites((key, value) => AsyncStorage.setItem(key, value)),
+  set: (key, value) => writesInTurn(key, () => AsyncStorage.setItem(key, value)),
   keys: async () => [...(await AsyncStorage.getAllKeys())],
   multiGet: async (keys) => {
     const values: (string | null)[] = [];

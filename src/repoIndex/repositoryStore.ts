@@ -2,7 +2,8 @@ import { create } from 'zustand';
 import { persist, type PersistStorage } from 'zustand/middleware';
 
 import { repositoryIndexUrl } from '@/config/buildSettings';
-import type { LoadState } from '@/downloads/types';
+import { errorMessage } from '@/lib/errorMessage';
+import type { LoadState } from '@/lib/types';
 import { http } from '@/platform/http';
 import { log } from '@/platform/log';
 import type { RepositoryIndex } from '@/selectors/types';
@@ -11,7 +12,6 @@ import { getData, storeData } from '@/storage/storage';
 export const REPOSITORY_STORAGE_KEY = 'repository-storage';
 
 interface RepositoryState {
-  /** `error` holds the failure's message, so that it survives being stored as JSON. */
   repositories: LoadState<RepositoryIndex | null>;
   fetchData: () => Promise<void>;
 }
@@ -24,11 +24,6 @@ const storage: PersistStorage<StoredState> = {
   setItem: (name, value) => storeData(name, value),
   removeItem: (name) => storeData(name, null),
 };
-
-function describeFailure(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error) || 'Unknown failure';
-}
 
 let hydrationDone: () => void;
 const hydrated = new Promise<void>((resolve) => {
@@ -50,7 +45,7 @@ export const repositoryStore = create<RepositoryState>()(
           const data = (await response.json()) as RepositoryIndex | null;
           set({ repositories: { data } });
         } catch (error) {
-          set({ repositories: { error: describeFailure(error) } });
+          set({ repositories: { error: errorMessage(error) } });
         }
       },
     }),

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import type { LoadState } from '@/downloads/types';
+import type { LoadState } from '@/lib/types';
 import type { Book } from '@/selectors/types';
 
 interface BookListState {

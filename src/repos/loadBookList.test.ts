@@ -39,7 +39,7 @@ describe('loadBookList', () => {
     await load;
     const { content } = bookListStore.getState();
     expect(content.isLoading).toBeUndefined();
-    expect((content.error as Error).message).toBe('Failed to fetch content');
+    expect(content.error).toBe('Failed to fetch content');
     expect(logged).toHaveBeenCalled();
   });
 });

@@ -1,3 +1,4 @@
+import { errorMessage } from '@/lib/errorMessage';
 import type { Repository } from '@/selectors/types';
 
 import { bookListStore } from './bookListStore';
@@ -24,6 +25,6 @@ export async function loadBookList({ repo, searchQuery, cached }: BookListLoad):
     const data = await fetchContentList({ repo, searchQuery, cached });
     if (load === newestLoad) setContent({ data });
   } catch (error) {
-    if (load === newestLoad) setContent({ error });
+    if (load === newestLoad) setContent({ error: errorMessage(error) });
   }
 }

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { isRecord } from '@/lib/isRecord';
 import { getData, storeData } from '@/storage/storage';
 
 import { EditorPreferences, TTSConfig, ThemeOptions, UserPreference } from './types';
@@ -20,10 +21,6 @@ export const defaultTTSConfig: TTSConfig = {
   pitch: 1,
   volume: 0.8,
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Sub-records are taken whole, as stored; only a value that is not a record at all

@@ -1,11 +1,18 @@
-import { kvStore } from './kvStore';
-import { orderedWrites } from './orderedWrites';
+import { kvStore } from '@/platform/kvStore';
 
-describe('orderedWrites', () => {
+import { keyedQueue } from './keyedQueue';
+
+// A writer of one value per key, as the key-value store makes of its raw write.
+function queuedWriter(write: (key: string, value: string) => Promise<void>) {
+  const inTurn = keyedQueue();
+  return (key: string, value: string) => inTurn(key, () => write(key, value));
+}
+
+describe('keyedQueue', () => {
   it('lands writes to one key in the order they were started, even when an earlier one is slower', async () => {
     const landed: string[] = [];
     const delays: Record<string, number> = { a: 30, b: 0, c: 10 };
-    const write = orderedWrites(async (key, value) => {
+    const write = queuedWriter(async (key, value) => {
       await new Promise((resolve) => setTimeout(resolve, delays[value] ?? 0));
       landed.push(`${key}=${value}`);
     });
@@ -17,7 +24,7 @@ describe('orderedWrites', () => {
 
   it('keeps going after a failed write', async () => {
     const landed: string[] = [];
-    const write = orderedWrites(async (_key, value) => {
+    const write = queuedWriter(async (_key, value) => {
       if (value === 'bad') throw new Error('disk full');
       landed.push(value);
     });

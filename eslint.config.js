@@ -19,8 +19,9 @@ const PURE_MODULES = [
   'src/recents/history.ts',
   'src/search/markMatches.ts',
 ];
-// Records that name a view's own types (an icon name, a React node) are not logic.
-const VIEW_RECORDS = ['src/components/types.ts'];
+// Shared hooks live beside the helpers; records that name a view's own types (an icon
+// name, a React node) are not logic either.
+const VIEW_MODULES = ['src/lib/use*.ts', 'src/components/types.ts'];
 
 // The phone's facilities are reached through src/platform/ only, so each has one
 // typed interface with a browser variant beside it. Tests may fake them directly.
@@ -67,7 +68,7 @@ module.exports = defineConfig([
   },
   {
     files: PURE_MODULES,
-    ignores: [...VIEW_RECORDS, ...TESTS],
+    ignores: [...VIEW_MODULES, ...TESTS],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -3,7 +3,8 @@ import { router } from 'expo-router';
 import { getAllTrackersAsync } from '@/favorites/tracker';
 import type { ChapterTracker } from '@/favorites/types';
 import { storeData } from '@/storage/storage';
-import { renderWithPaper, waitFor } from '@/test-utils/render';
+import { HOME_TABS, useBottomIndexStore } from '@/home/bottomIndexStore';
+import { act, renderWithPaper, waitFor } from '@/test-utils/render';
 import type { Rendered } from '@/test-utils/render.types';
 
 import { Recents } from './Recents';
@@ -111,6 +112,18 @@ describe('Recents', () => {
         data: '',
       }),
     );
+  });
+
+  it('shows a chapter read since when the tab is shown again, without a pull', async () => {
+    await seed([seeded[0]]);
+    const screen = await renderWithPaper(<Recents />);
+    await waitFor(() => screen.getByText('Book 1'));
+    await act(async () => useBottomIndexStore.getState().setIndex(HOME_TABS.search));
+    await seed([record(2, 'reading', 9000)]);
+
+    await act(async () => useBottomIndexStore.getState().setIndex(HOME_TABS.recents));
+    await waitFor(() => screen.getByText('Book 2'));
+    expect(screen.getByText('Book 1')).toBeTruthy();
   });
 
   it('shows the refresh hint for an empty history, and no "Delete"', async () => {

@@ -8,14 +8,18 @@ const ENTITY: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' 
  * (decoded from entities) must not turn into markup should this HTML ever be rendered.
  * It still counts the same space-separated words.
  */
-function escapeText(text: string): string {
-  MARKUP.lastIndex = 0;
-  return MARKUP.test(text) ? text.replace(MARKUP, (character) => ENTITY[character]) : text;
+export function escapeText(text: string): string {
+  return hasMarkup(text) ? text.replace(MARKUP, (character) => ENTITY[character]) : text;
 }
 
-/** A leaf's HTML: an element whose `id` and `href` both hold the identifier. */
-export function leafHtml(id: string, text: string, tag: string): string {
-  return `<${tag} id="${id}" href="${id}" >${escapeText(text)}</${tag}>`;
+/** Whether the text holds a character that HTML needs escaped (three plain searches beat one class). */
+export function hasMarkup(text: string): boolean {
+  return text.indexOf('<') >= 0 || text.indexOf('&') >= 0 || text.indexOf('>') >= 0;
+}
+
+/** A leaf's HTML: an element whose `id` and `href` both hold the identifier, around the escaped text. */
+export function leafHtml(id: string, escapedText: string, tag: string): string {
+  return `<${tag} id="${id}" href="${id}" >${escapedText}</${tag}>`;
 }
 
 export function buildHtmlFromSentence(sentence: Sentence): string {

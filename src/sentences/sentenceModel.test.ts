@@ -18,6 +18,7 @@ describe('splitTextIntoSentences', () => {
     ['Wait... what', ['Wait...', ' what']],
     ['Really?! Yes.', ['Really?!', ' Yes.']],
     ['No cut.Here', ['No cut.Here']],
+    ['Dots. . . and on', ['Dots.', ' .', ' .', ' and on']],
     [
       'Tab.\tLine.\nReturn.\r\nFeed.\fVertical.\vEnd',
       ['Tab.', ' Line.', ' Return.', ' Feed.', ' Vertical.', ' End'],
@@ -49,10 +50,10 @@ describe('splitTextIntoSentences', () => {
     });
 
     test('a piece of 2M + 1 gives leaves of M, M and 1 code units, losing nothing', () => {
-      const piece = 'ab de gh jk mn pq st u';
+      const piece = 'ab de gh jk mn pq stu';
       expect(piece).toHaveLength(2 * M + 1);
-      expect(split(piece)).toEqual(['ab de gh j', 'k mn pq st', ' u']);
-      expect(split(`Go. ${piece}`)).toEqual(['Go.', 'ab de gh j', 'k mn pq st', ' u']);
+      expect(split(piece)).toEqual(['ab de gh j', 'k mn pq st', 'u']);
+      expect(split(`Go. ${piece}`)).toEqual(['Go.', 'ab de gh j', 'k mn pq st', 'u']);
     });
 
     test('chunks of a long piece are kept untrimmed; a blank one is shown but not spoken', () => {

@@ -1,10 +1,10 @@
 import { isText, type AnyNode, type Document, type Element } from 'domhandler';
 
-import { parseHtml } from '@/selectors/parseHtml';
+import { parseHtmlParts } from '@/selectors/parseHtml';
 
-import { buildHtmlFromSentence, joinSentencesIntoHtml, leafHtml } from './sentenceHtml';
+import { buildHtmlFromSentence, escapeText, hasMarkup, leafHtml } from './sentenceHtml';
 import type { IdSentences, Sentence, SentenceFacilities } from './types';
-import { WHITE_SPACE_CLASS, trimWhiteSpace } from './whiteSpace';
+import { WHITE_SPACE_CLASS, isWhiteSpace, trimWhiteSpace } from './whiteSpace';
 
 /** The elements whose own text nodes become sentence groups; any other text is dropped. */
 export const ACCEPTED_TAGS: readonly string[] = [
@@ -70,7 +70,13 @@ export function createSentenceModel({ newId, maxInputLength }: SentenceFacilitie
 
   function createSentenceFromNode(text: string, tag = 'a'): Sentence {
     const id = newId();
-    return { id, text, html: leafHtml(id, text, tag) };
+    return { id, text, html: leafHtml(id, escapeText(text), tag) };
+  }
+
+  /** A leaf cut from a text; `plain` when that text holds nothing to escape, so that no leaf is searched again. */
+  function leafOf(text: string, plain: boolean): Sentence {
+    const id = newId();
+    return { id, text, html: leafHtml(id, plain ? text : escapeText(text), 'a') };
   }
 
   /**
@@ -78,35 +84,55 @@ export function createSentenceModel({ newId, maxInputLength }: SentenceFacilitie
    * they are. A chunk never ends between the two halves of a surrogate pair, which
    * would leave a broken character at both ends of the cut.
    */
-  function addChunks(piece: string, leaves: Sentence[]): void {
+  function addChunks(piece: string, plain: boolean, leaves: Sentence[]): void {
     let start = 0;
     while (start < piece.length) {
       let end = Math.min(start + max, piece.length);
       if (end < piece.length && end - start > 1 && isHighSurrogate(piece.charCodeAt(end - 1))) end--;
-      leaves.push(createSentenceFromNode(piece.slice(start, end)));
+      leaves.push(leafOf(piece.slice(start, end), plain));
       start = end;
     }
   }
 
-  function addPiece(piece: string, number: number, leaves: Sentence[]): void {
-    if (piece.length >= max) {
-      addChunks(piece, leaves);
+  /** Adds the leaves of the piece `text[start, end)`, the piece numbered `number`. */
+  function addPiece(
+    text: string,
+    start: number,
+    end: number,
+    number: number,
+    plain: boolean,
+    leaves: Sentence[],
+  ) {
+    if (end - start >= max) {
+      addChunks(text.slice(start, end), plain, leaves);
       return;
     }
-    const trimmed = trimWhiteSpace(piece);
-    leaves.push(createSentenceFromNode(number === 0 ? trimmed : ` ${trimmed}`));
+    while (start < end && isWhiteSpace(text.charCodeAt(start))) start++;
+    while (end > start && isWhiteSpace(text.charCodeAt(end - 1))) end--;
+    let leaf: string;
+    if (number === 0) leaf = text.slice(start, end);
+    // The space in front is usually the one already before the piece.
+    else if (start > 0 && text.charCodeAt(start - 1) === 0x20) leaf = text.slice(start - 1, end);
+    else leaf = ` ${text.slice(start, end)}`;
+    leaves.push(leafOf(leaf, plain));
   }
 
   function splitTextIntoSentences(text: string): Sentence[] {
     const leaves: Sentence[] = [];
+    const plain = !hasMarkup(text);
     let start = 0;
     let number = 0;
     SENTENCE_END.lastIndex = 0;
-    for (let end = SENTENCE_END.exec(text); end !== null; end = SENTENCE_END.exec(text)) {
-      addPiece(text.slice(start, end.index + 1), number++, leaves);
-      start = SENTENCE_END.lastIndex;
+    // `test` rather than `exec`: no match record per sentence. The match is the
+    // punctuation and the white space after it, which ends at `lastIndex`.
+    while (SENTENCE_END.test(text)) {
+      const next = SENTENCE_END.lastIndex;
+      let end = next - 1;
+      while (isWhiteSpace(text.charCodeAt(end))) end--;
+      addPiece(text, start, end + 1, number++, plain, leaves);
+      start = next;
     }
-    if (start < text.length) addPiece(text.slice(start), number, leaves);
+    if (start < text.length) addPiece(text, start, text.length, number, plain, leaves);
     return leaves;
   }
 
@@ -123,10 +149,9 @@ export function createSentenceModel({ newId, maxInputLength }: SentenceFacilitie
   }
 
   function htmlToIdSentences(html: string): IdSentences {
-    const page = `<html>\n    <body>\n        ${html}\n    </body>\n    </html>`;
     let document: Document;
     try {
-      document = parseHtml(page);
+      document = parseHtmlParts(['<html>\n    <body>\n        ', html, '\n    </body>\n    </html>']);
     } catch {
       // Only markup nested thousands of levels deep is refused; it holds nothing to read.
       return { sentences: [], html: '' };
@@ -146,7 +171,10 @@ export function createSentenceModel({ newId, maxInputLength }: SentenceFacilitie
         for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);
       }
     }
-    return { sentences, html: joinSentencesIntoHtml(sentences) };
+    // What joinSentencesIntoHtml gives, from the groups' HTML already built.
+    let joined = '';
+    for (const group of sentences) joined += group.html;
+    return { sentences, html: joined };
   }
 
   return { htmlToIdSentences, splitTextIntoSentences, createSentenceFromNode };

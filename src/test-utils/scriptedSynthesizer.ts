@@ -137,6 +137,6 @@ export function createScriptedSynthesizer({
           resolve();
         }, stopLag);
       }),
-    isSpeaking: async () => held() > 0,
+    isSpeaking: () => Promise.resolve(held() > 0),
   };
 }

@@ -44,20 +44,24 @@ test('a sentence of 4,500 characters becomes leaves the synthesizer takes, with 
   for (const leaf of toQueue(sentences)) expect(leaf.text.length).toBeLessThanOrEqual(ANDROID_MAX);
 });
 
-test('ads, scripts and figure captions are not read; inline markup splits a paragraph into groups', async () => {
+test('ads and scripts are not read, figure captions are; inline markup splits a paragraph into groups', async () => {
   const { sentences } = read(await chapterHtml('moonlit', 'lighthouse-keepers-daughter', '1'));
   const text = sentences.map((group) => group.text).join('\n');
-  expect(text).not.toMatch(/Read more on our app|adsbygoogle|Carrow Point light, from/);
+  expect(text).not.toMatch(/Read more on our app|adsbygoogle/);
+  // A figure's caption is text of the chapter too.
+  expect(text).toMatch(/Carrow Point light, from the landing stage/);
   expect(sentences.map((group) => group.tagName)).toContain('i');
   expect(sentences[0].text).toMatch(/^The fog came in at four/);
 });
 
-test('capital tags of an old site are read; a paragraph wrapped in <FONT> is not, as font is not a text element', async () => {
+test('capital tags of an old site are read, and so is a paragraph wrapped in <FONT>', async () => {
   const html = await chapterHtml('inkwell', '101', '1');
   expect(html).toMatch(/<p><font/i);
   const { sentences } = read(html);
   const text = sentences.map((group) => group.text).join('\n');
-  expect(text).not.toMatch(/^The fog came in at four/);
+  expect(text).toMatch(/^The fog came in at four/);
   expect(text).toMatch(/She went down the hundred and twelve steps/);
-  expect(text).not.toMatch(/ADVERTISEMENT|\* \* \*/);
+  expect(text).not.toMatch(/ADVERTISEMENT/);
+  // The scene break sits in a <center>, and is shown where the page shows it.
+  expect(text).toMatch(/\* \* \*/);
 });

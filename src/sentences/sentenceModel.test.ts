@@ -121,15 +121,26 @@ describe('htmlToIdSentences', () => {
   });
 
   test.each([
-    ['text directly in the body', 'Loose words. <p>Kept.</p>'],
-    ['a table cell', '<table><tr><td>Cell.</td><th>Head.</th></tr></table><p>Kept.</p>'],
+    ['text directly in the body', 'Loose words.<br><br>More. <p>Kept.</p>', ['Loose words.', 'More.']],
+    ['a table cell', '<table><tr><td>Cell.</td><th>Head.</th></tr></table><p>Kept.</p>', ['Cell.', 'Head.']],
     [
-      'elements outside the list',
+      'elements that are not text elements',
       '<section>S</section><article>A</article><center>C</center><font>F</font><p>Kept.</p>',
+      ['S', 'A', 'C', 'F'],
     ],
+  ])('%s is read as span groups', (_name, html, texts) => {
+    expect(groups(html)).toEqual([...texts.map((text) => ['span', text, [text]]), ['p', 'Kept.', ['Kept.']]]);
+  });
+
+  test.each([
     [
       'scripts, styles and comments',
       '<script>var x = "No.";</script><style>p{}</style><!-- note --><p>Kept.</p>',
+    ],
+    [
+      'fallbacks and form controls',
+      '<noscript>Enable scripts.</noscript><template>T</template><select><option>O</option></select>' +
+        '<button>Next</button><textarea>Say.</textarea><p>Kept.</p>',
     ],
     ['white space only', '<p>   </p><p>\u00a0&nbsp;\n</p><p>Kept.</p>'],
   ])('%s yields nothing', (_name, html) => {
@@ -143,7 +154,7 @@ describe('htmlToIdSentences', () => {
   });
 
   test('upper-case tags yield groups: the parser reports tag names in lower case', () => {
-    expect(groups('<P>Shout.</P><DIV><B>Bold.</B></DIV><TD>Cell.</TD>')).toEqual([
+    expect(groups('<P>Shout.</P><DIV><B>Bold.</B></DIV>')).toEqual([
       ['p', 'Shout.', ['Shout.']],
       ['b', 'Bold.', ['Bold.']],
     ]);

@@ -6,7 +6,7 @@ import { buildHtmlFromSentence, escapeText, hasMarkup, leafHtml } from './senten
 import type { IdSentences, Sentence, SentenceFacilities } from './types';
 import { WHITE_SPACE_CLASS, isWhiteSpace, trimWhiteSpace } from './whiteSpace';
 
-/** The elements whose own text nodes become sentence groups; any other text is dropped. */
+/** The text elements: a group of their own text carries their tag name. */
 export const ACCEPTED_TAGS: readonly string[] = [
   'p',
   'h1',
@@ -47,6 +47,26 @@ export const ACCEPTED_TAGS: readonly string[] = [
   'rp',
 ];
 const accepted = new Set(ACCEPTED_TAGS);
+
+/**
+ * Elements whose text is not the chapter's: code, styles, fallbacks and form controls.
+ * Text anywhere else is read, as a "span" group when its element is not a text
+ * element: many sites put a chapter's text straight into its container between
+ * line breaks, or inside font, center or table cells, and a reader must not drop it.
+ */
+const NOT_READ = new Set([
+  'script',
+  'style',
+  'noscript',
+  'template',
+  'head',
+  'title',
+  'textarea',
+  'select',
+  'option',
+  'button',
+  'iframe',
+]);
 
 /** A run of white space after a full stop, "!" or "?": where one sentence ends. */
 const SENTENCE_END = new RegExp(`[.!?][${WHITE_SPACE_CLASS}]+`, 'g');
@@ -139,8 +159,9 @@ export function createSentenceModel({ newId, maxInputLength }: SentenceFacilitie
   function groupOf(text: string, parent: AnyNode | null): Sentence | undefined {
     const trimmed = trimWhiteSpace(text);
     if (trimmed === '') return undefined;
-    const tagName = (parent as Element | null)?.name ?? 'span';
-    if (!accepted.has(tagName)) return undefined;
+    const parentName = (parent as Element | null)?.name;
+    if (parentName !== undefined && NOT_READ.has(parentName)) return undefined;
+    const tagName = parentName !== undefined && accepted.has(parentName) ? parentName : 'span';
     const children = splitTextIntoSentences(trimmed);
     if (children.length === 0) return undefined;
     const group: Sentence = { id: newId(), tagName, text: trimmed, children, html: '' };

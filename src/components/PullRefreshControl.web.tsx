@@ -43,7 +43,11 @@ export function PullRefreshControl({
     const follow = (y: number, event: Event) => {
       if (from === null) return;
       distance = y - from;
-      if (distance > 0 && event.cancelable) event.preventDefault();
+      if (distance > 0) {
+        if (event.cancelable) event.preventDefault();
+        // A mouse held down and dragged would select the page's text on its way.
+        if (event.type === 'pointermove') document.getSelection()?.removeAllRanges();
+      }
       setPulled(Math.max(0, Math.min(distance, PULL_DISTANCE * 1.5)));
     };
     const finish = () => {

@@ -71,7 +71,9 @@ describe('ChapterCard downloads', () => {
     expect(screen.queryByRole('button', /^(Download|Remove)/)).toBeNull();
     await control(screen, 'Remove the download of Chapter 3');
     expect(log.info).toHaveBeenCalledWith('Download chapter');
-    await waitFor(() => expect(files.list()).resolves.toContain(fileNameForKey(keyOf('3'))));
+    // File operations on one key run in turn, so this read follows the fetch's write.
+    expect(await readFile(keyOf('3'))).toMatchObject({ id: '3', name: 'Chapter 3' });
+    expect(await files.list()).toEqual([fileNameForKey(keyOf('3'))]);
 
     await screen.press(screen.getByText('Chapter 3'));
     const opened = openedProps();
@@ -83,7 +85,7 @@ describe('ChapterCard downloads', () => {
     expect(log.info).toHaveBeenCalledWith('Remove chapter');
     expect(screen.getByRole('button', 'Download Chapter 3')).toBeTruthy();
     expect(allDownloadsStore.getState().downloads.has(keyOf('3'))).toBe(false);
-    await waitFor(() => expect(readFile(keyOf('3'))).resolves.toBeNull());
+    expect(await readFile(keyOf('3'))).toBeNull();
 
     await screen.press(screen.getByText('Chapter 3'));
     expect(openedProps().data).toBe('');
@@ -114,7 +116,7 @@ describe('ChapterCard downloads', () => {
   test('a chapter restored from its file at start shows the check', async () => {
     const screen = await renderWithPaper(card('5'));
     const fetched = await fetchChapter(moonlit, book, '5');
-    await waitFor(() => expect(readFile(keyOf('5'))).resolves.toEqual(fetched));
+    expect(await readFile(keyOf('5'))).toEqual(fetched);
     expect(screen.getByRole('button', 'Download Chapter 5')).toBeTruthy();
 
     const { downloads, setDownloads } = allDownloadsStore.getState();

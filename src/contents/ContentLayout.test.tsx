@@ -44,6 +44,17 @@ function withBookPage(path: string): Repository {
   return { ...moonlit, homeSelector: { ...moonlit.homeSelector, path } };
 }
 
+/** The stored record once the save the press started has landed. */
+async function storedFavorite(key: string): Promise<NovelTracker | null> {
+  let stored: NovelTracker | null = null;
+  await act(async () => {
+    // The press starts its save without waiting for it: let it land first.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    stored = await getData<NovelTracker>(key);
+  });
+  return stored;
+}
+
 const pagePath = (book: Book) => `/moonlit/novel/${book.bookId}.html`;
 const requested = () => library.requests.map((request: { path: string }) => request.path);
 
@@ -104,19 +115,17 @@ describe('ContentLayout', () => {
 
     await screen.press(screen.getByRole('button', 'Add to favorites'));
     await waitFor(() => screen.getByRole('button', 'Remove from favorites'));
-    const marked = await waitFor(async () => {
-      const stored = await getData<NovelTracker>(key);
-      expect(stored?.favorite).toBe(true);
-      return stored!;
-    });
+    const marked = (await storedFavorite(key))!;
+    expect(marked.favorite).toBe(true);
     // The list's book is what a favourite keeps, so the favourites list opens the same page.
     expect(marked.novel).toEqual(salt);
     expect(marked.added).toBeLessThanOrEqual(marked.updated);
 
     await screen.press(screen.getByRole('button', 'Remove from favorites'));
     await waitFor(() => screen.getByRole('button', 'Add to favorites'));
-    await waitFor(async () => expect((await getData<NovelTracker>(key))?.favorite).toBe(false));
-    expect((await getData<NovelTracker>(key))?.added).toBe(marked.added);
+    const unmarked = await storedFavorite(key);
+    expect(unmarked?.favorite).toBe(false);
+    expect(unmarked?.added).toBe(marked.added);
   });
 
   test("a book opened while another's details still load never shows the other's", async () => {

@@ -16,6 +16,9 @@ import { ChapterCard } from './ChapterCard';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
+// The sample library answers over real HTTP while other suites run beside this one.
+const NETWORK = { timeout: 5000 };
+
 let library: SampleLibrary;
 let moonlit: Repository;
 const book: Book = {
@@ -57,7 +60,7 @@ function openedProps(): ChapterProps {
 }
 
 async function control(screen: Rendered, label: TextMatch) {
-  return waitFor(() => screen.getByRole('button', label));
+  return waitFor(() => screen.getByRole('button', label), NETWORK);
 }
 
 describe('ChapterCard downloads', () => {

@@ -11,6 +11,9 @@ import { ContentLayout } from './ContentLayout';
 
 jest.mock('expo-router', () => ({ router: { canGoBack: () => true, back: jest.fn(), push: jest.fn() } }));
 
+// The sample library answers over real HTTP while other suites run beside this one.
+const NETWORK = { timeout: 5000 };
+
 let library: SampleLibrary;
 let started: Awaited<ReturnType<typeof startIndexedLibrary>>;
 
@@ -42,7 +45,7 @@ describe('ContentLayout on a phone with a status bar', () => {
         <ContentLayout repo={started.repos.moonlit} book={salt} />
       </SafeAreaInsetsContext.Provider>,
     );
-    if (state === 'loaded') await waitFor(() => screen.getByText('Chapter 1'));
+    if (state === 'loaded') await waitFor(() => screen.getByText('Chapter 1'), NETWORK);
     expect(room(screen.getByRole('button', 'Back') as HTMLElement, 'paddingTop')).toBe(STATUS_BAR);
     if (state === 'loaded') {
       // The foot strip, and the favourite button above it, stay clear of the gesture area.

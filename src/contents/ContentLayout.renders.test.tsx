@@ -1,6 +1,7 @@
 import type { ProfilerOnRenderCallback } from 'react';
 
-import { allDownloadsStore } from '@/downloads/utils';
+import { chapterKey } from '@/chapters/common';
+import { allDownloadsStore, readFile } from '@/downloads/utils';
 import { chapterTrackerStore, getOrCreateTrackerStore, recordProgress } from '@/favorites/tracker';
 import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
@@ -10,6 +11,9 @@ import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibr
 import { ContentLayout } from './ContentLayout';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), canGoBack: () => true, back: jest.fn() } }));
+
+// The sample library answers over real HTTP while other suites run beside this one.
+const NETWORK = { timeout: 5000 };
 
 // Every card the page draws is measured by a Profiler of its own, by chapter id.
 const mockRenders = new Map<string, number>();
@@ -49,9 +53,10 @@ function drawnSince(): Record<string, number> {
   return drawn;
 }
 
+// A page of 80 cards takes seconds to query in the browser's test renderer.
 test('a download or a progress change redraws its own card, not the other 79 of the tab', async () => {
   const screen = await renderWithPaper(<ContentLayout repo={moonlit} book={endless} />);
-  await waitFor(() => screen.getByText('Chapter 80'));
+  await waitFor(() => screen.getByText('Chapter 80'), NETWORK);
   const first = drawnSince();
   expect(Object.keys(first)).toHaveLength(80);
   expect(Object.values(first).every((times) => times === 1)).toBe(true);
@@ -59,7 +64,11 @@ test('a download or a progress change redraws its own card, not the other 79 of 
   // Pressing starts the download (the indicator), its end shows the check; the commits
   // counted also take in the press feedback of the card's own widgets.
   await screen.press(screen.getByRole('button', 'Download Chapter 3'));
-  await waitFor(() => screen.getByRole('button', 'Remove the download of Chapter 3'));
+  await waitFor(() => screen.getByRole('button', 'Remove the download of Chapter 3'), NETWORK);
+  // The fetch writes the chapter's file without being waited for; let it land.
+  await act(async () => {
+    await readFile(chapterKey(moonlit, endless, '3'));
+  });
   const download = drawnSince();
   expect(Object.keys(download)).toEqual(['3']);
   expect(download['3']).toBeGreaterThanOrEqual(2);
@@ -79,7 +88,7 @@ test('a download or a progress change redraws its own card, not the other 79 of 
 
   // The favourite button redraws the page; the cards keep their records and are not drawn.
   await screen.press(screen.getByRole('button', 'Add to favorites'));
-  await waitFor(() => screen.getByRole('button', 'Remove from favorites'));
+  await waitFor(() => screen.getByRole('button', 'Remove from favorites'), NETWORK);
   expect(drawnSince()).toEqual({});
 
   await act(async () => {
@@ -87,4 +96,4 @@ test('a download or a progress change redraws its own card, not the other 79 of 
     setDownloads(downloads);
   });
   expect(drawnSince()).toEqual({});
-});
+}, 20_000);

@@ -46,16 +46,7 @@ export function LoadedContent({ repo, book, details, ranges, selected, onSelect,
   );
   const footShown = useFootShown(scrollY);
 
-  const tabs: TabEntry[] = ranges.map((range) => ({
-    title: range.title,
-    content: <ChapterList repo={repo} details={details} range={range} />,
-  }));
-
-  const headerOpacity = scrollY.interpolate({
-    inputRange: [0, COVER_HEIGHT],
-    outputRange: [0, 1],
-    extrapolate: 'clamp',
-  });
+  const tabs = renderContentTabs(repo, details, ranges);
   const footHeight = scrollY.interpolate({
     inputRange: [0, FOOT_HEIGHT],
     outputRange: [0, FOOT_HEIGHT],
@@ -106,15 +97,30 @@ export function LoadedContent({ repo, book, details, ranges, selected, onSelect,
           </Animated.View>
         </Animated.View>
       ) : null}
-      <View style={styles.header} pointerEvents="box-none">
-        <Animated.View
-          style={[
-            StyleSheet.absoluteFill,
-            { backgroundColor: theme.colors.background, opacity: headerOpacity },
-          ]}
-        />
-        <AppBar title={book.title ?? ''} transparent />
-      </View>
+      {createAnimatedHeader(scrollY, theme.colors.background, book.title ?? '')}
+    </View>
+  );
+}
+
+/** The chapter tabs; a tab's cards are drawn only while it is selected. */
+function renderContentTabs(repo: Repository, details: Book, ranges: ChapterRange[]): TabEntry[] {
+  return ranges.map((range) => ({
+    title: range.title,
+    content: <ChapterList repo={repo} details={details} range={range} />,
+  }));
+}
+
+/** The app bar above everything, its background fading in as the cover scrolls away. */
+function createAnimatedHeader(scrollY: Animated.Value, background: string, title: string) {
+  const opacity = scrollY.interpolate({
+    inputRange: [0, COVER_HEIGHT],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  return (
+    <View style={styles.header} pointerEvents="box-none">
+      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: background, opacity }]} />
+      <AppBar title={title} transparent />
     </View>
   );
 }

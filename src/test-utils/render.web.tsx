@@ -142,8 +142,8 @@ export const { renderWithPaper, waitFor, act } = {
     };
     return rendered;
   },
-  waitFor: async <T,>(check: () => T): Promise<T> => {
-    const deadline = Date.now() + 1000;
+  waitFor: async <T,>(check: () => T, { timeout = 1000 }: { timeout?: number } = {}): Promise<T> => {
+    const deadline = Date.now() + timeout;
     for (;;) {
       try {
         return check();

@@ -8,7 +8,7 @@ const { buildRepositoryIndex, buildFaultyRepositoryIndex } = require('./reposito
 const { parseFaults } = require('./faults');
 const { coverPicture, seedPicture } = require('./pictures');
 const responses = require('./responses');
-const { buildListPage: buildMoonlitListPage } = require('./sites/moonlit');
+const { buildListPage, buildChapterPage } = require('./pages');
 
 const SITES = {
   moonlit: require('./sites/moonlit'),
@@ -213,9 +213,10 @@ function startSampleLibrary({ port = 0, host = '127.0.0.1' } = {}) {
   });
 }
 
-/** The HTML of a Moonlit Pages list with `count` books (about 2 KB each: 500 make a megabyte), for benchmarks. */
-function buildListPage(count, base = 'http://127.0.0.1:8787') {
-  return buildMoonlitListPage(count, base);
-}
-
-module.exports = { startSampleLibrary, buildListPage, buildRepositoryIndex, buildFaultyRepositoryIndex };
+module.exports = {
+  startSampleLibrary,
+  buildListPage,
+  buildChapterPage,
+  buildRepositoryIndex,
+  buildFaultyRepositoryIndex,
+};

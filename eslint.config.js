@@ -18,6 +18,8 @@ const PURE_MODULES = [
   'src/recents/getPage.ts',
   'src/recents/history.ts',
   'src/search/markMatches.ts',
+  'src/contents/chapterTabs.ts',
+  'src/contents/chapterCardState.ts',
 ];
 // Shared hooks live beside the helpers; records that name a view's own types (an icon
 // name, a React node) are not logic either.

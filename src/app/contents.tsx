@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 
+import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { parseBookParam } from '@/contents/bookParam';
 import { ContentLayout } from '@/contents/ContentLayout';
 import { parseRepositoryParam } from '@/repos/repositoryParam';
@@ -13,5 +14,9 @@ export default function ContentsRoute() {
   const parsedBook = useMemo(() => parseBookParam(content), [content]);
   if (!parsedRepo.ok) return <RouteParamError message={parsedRepo.error} />;
   if (!parsedBook.ok) return <RouteParamError message={parsedBook.error} />;
-  return <ContentLayout key={`${repo}\n${content}`} repo={parsedRepo.value} book={parsedBook.value} />;
+  return (
+    <ScreenBoundary withBack>
+      <ContentLayout key={`${repo}\n${content}`} repo={parsedRepo.value} book={parsedBook.value} />
+    </ScreenBoundary>
+  );
 }

@@ -20,6 +20,7 @@ const PURE_MODULES = [
   'src/search/markMatches.ts',
   'src/contents/chapterTabs.ts',
   'src/contents/chapterCardState.ts',
+  'src/chapters/voices.ts',
 ];
 // Shared hooks live beside the helpers; records that name a view's own types (an icon
 // name, a React node) are not logic either.

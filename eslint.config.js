@@ -21,6 +21,12 @@ const PURE_MODULES = [
   'src/contents/chapterTabs.ts',
   'src/contents/chapterCardState.ts',
   'src/chapters/voices.ts',
+  'src/chapters/chapterNavigation.ts',
+  'src/chapters/chapterText.ts',
+  'src/chapters/currentSentence.ts',
+  'src/chapters/readingPosition.ts',
+  'src/chapters/speechSettings.ts',
+  'src/chapters/typography.ts',
 ];
 // Shared hooks live beside the helpers; records that name a view's own types (an icon
 // name, a React node) are not logic either.

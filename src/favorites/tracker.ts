@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import type { Book, Repository } from '@/selectors/types';
+import { coalescedWriter } from '@/lib/coalescedWriter';
 import { useRegistryRecord } from '@/lib/useRegistryRecord';
 import { getOrCreate, updateRecord, updateRecords, type RecordState, type RecordStore } from '@/lib/registry';
 import { getAllKeys, getManyData, storeData } from '@/storage/storage';
@@ -181,7 +182,14 @@ export function inverseFavoriteTracker({
   return toggled;
 }
 
-/** The one rule for every writer of reading progress. */
+// Progress is recorded on every scroll event: a fling must not queue hundreds of writes,
+// and the position it ends at must be the one stored.
+const saveProgress = coalescedWriter<ChapterTracker>((key, tracker) => saveTracker(tracker, key));
+
+/**
+ * The one rule for every writer of reading progress. The record changes at once; its
+ * save waits behind one already running for the chapter, and only the newest waits.
+ */
 export function recordProgress(store: ChapterTrackerStore, fraction: number): ChapterTracker {
   const { content, setContent } = store.getState();
   const next: ChapterTracker = {
@@ -192,7 +200,7 @@ export function recordProgress(store: ChapterTrackerStore, fraction: number): Ch
     hideHistory: false,
   };
   setContent(next);
-  void saveTracker(next);
+  saveProgress(trackerKey(next.repo.id, next.novel.bookId, next.chapterId), next);
   return next;
 }
 

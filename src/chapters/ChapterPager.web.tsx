@@ -18,7 +18,9 @@ export function ChapterPager({ pageCount, renderPage, onPageSelected }: ChapterP
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
-          onMomentumScrollEnd={(event) => onPageSelected(Math.round(event.nativeEvent.contentOffset.x / width))}
+          onMomentumScrollEnd={(event) =>
+            onPageSelected(Math.round(event.nativeEvent.contentOffset.x / width))
+          }
           onScrollEndDrag={(event) => onPageSelected(Math.round(event.nativeEvent.contentOffset.x / width))}
         >
           {Array.from({ length: pageCount }, (_, index) => (

@@ -1,5 +1,5 @@
-import { useCallback, useRef, type ReactElement, type Ref } from 'react';
-import { FlatList, StyleSheet, type ViewToken } from 'react-native';
+import { useCallback, useEffect, useRef, type ReactElement, type RefObject } from 'react';
+import { FlatList, StyleSheet, type ListViewToken } from 'react-native';
 
 import type { Sentence } from '@/sentences/types';
 
@@ -18,7 +18,7 @@ interface Props {
   styles: SentenceStyles;
   header: ReactElement;
   footer: ReactElement | null;
-  listRef?: Ref<FlatList<Sentence>>;
+  listRef: RefObject<FlatList<Sentence> | null>;
   onViewableItemsChanged: (items: ViewableGroup[]) => void;
   onScroll: (offset: number, contentHeight: number) => void;
   onContentSizeChange: (contentHeight: number) => void;
@@ -44,17 +44,21 @@ export function SentenceList({
 }: Props) {
   // The list takes its viewability callback once; it calls through to the newest.
   const viewable = useRef(onViewableItemsChanged);
-  viewable.current = onViewableItemsChanged;
-  const reportViewable = useRef(({ viewableItems }: { viewableItems: ViewToken<Sentence>[] }) => {
+  useEffect(() => {
+    viewable.current = onViewableItemsChanged;
+  }, [onViewableItemsChanged]);
+  const reportViewable = useCallback(({ viewableItems }: { viewableItems: ListViewToken[] }) => {
     const groups = viewableItems
       .filter((token) => token.isViewable && token.index !== null)
-      .map((token) => ({ item: token.item, index: token.index as number }))
+      .map((token) => ({ item: token.item as Sentence, index: token.index as number }))
       .sort((a, b) => a.index - b.index);
     viewable.current(groups);
-  }).current;
+  }, []);
 
   const renderItem = useCallback(
-    ({ item }: { item: Sentence }) => <SentenceRow sentence={item} groupOfLeaf={groupOfLeaf} styles={styles} />,
+    ({ item }: { item: Sentence }) => (
+      <SentenceRow sentence={item} groupOfLeaf={groupOfLeaf} styles={styles} />
+    ),
     [groupOfLeaf, styles],
   );
 
@@ -67,18 +71,15 @@ export function SentenceList({
       renderItem={renderItem}
       initialNumToRender={sentences.length > 0 ? sentences.length : EMPTY_FIRST_DRAW}
       ListHeaderComponent={header}
-      ListFooterComponent={footer}
+      ListFooterComponent={footer ?? undefined}
       viewabilityConfig={VIEWABILITY}
       onViewableItemsChanged={reportViewable}
       scrollEventThrottle={16}
-      onScroll={(event) =>
-        onScroll(event.nativeEvent.contentOffset.y, event.nativeEvent.contentSize.height)
-      }
+      onScroll={(event) => onScroll(event.nativeEvent.contentOffset.y, event.nativeEvent.contentSize.height)}
       onContentSizeChange={(_width, height) => onContentSizeChange(height)}
       onScrollToIndexFailed={({ index, averageItemLength }) => {
         // A row not measured yet: go near it by the average row; the next move corrects it.
-        const target = listRef && 'current' in listRef ? listRef.current : null;
-        target?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+        listRef.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
       }}
     />
   );

@@ -21,7 +21,15 @@ interface Props {
 // A tap while speech is idle changes nothing; the store decides.
 const continueFrom = (id: string) => void ttsStore.getState().setCurrentSentence(id);
 
-function Leaf({ leaf, highlighted, styles }: { leaf: Sentence; highlighted: boolean; styles: SentenceStyles }) {
+function Leaf({
+  leaf,
+  highlighted,
+  styles,
+}: {
+  leaf: Sentence;
+  highlighted: boolean;
+  styles: SentenceStyles;
+}) {
   return (
     <Text style={highlighted ? styles.highlight : undefined} onPress={() => continueFrom(leaf.id)}>
       {leaf.text}

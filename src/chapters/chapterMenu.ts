@@ -2,17 +2,8 @@ import type { MenuAction } from '@/components/types';
 import type { ChapterProps } from '@/selectors/types';
 import type { UserPreference } from '@/userpref/types';
 
-import { offersNextChapter, offersPreviousChapter } from './chapterNavigation';
+import { offersNextChapter, offersPreviousChapter, passedOn } from './chapterNavigation';
 import { navigateToNextChapter } from './navigateToNextChapter';
-
-/**
- * What a chapter passes on to its neighbour: its route record less the HTML, which the
- * chapter screen never reads and which is this chapter's, not the neighbour's.
- */
-export function passedOn(props: ChapterProps): ChapterProps {
-  const { data: _html, ...rest } = props;
-  return rest;
-}
 
 /** The chapter screen's overflow menu for the current preferences and route record. */
 export function buildChapterActionMenu(

@@ -40,3 +40,12 @@ export function speechMovesOn({ id, content }: ChapterProps): boolean {
   const latest = content.latestChapter;
   return typeof latest !== 'number' || number < latest;
 }
+
+/**
+ * What a chapter passes on to its neighbour: its route record less the HTML, which the
+ * chapter screen never reads and which is this chapter's, not the neighbour's.
+ */
+export function passedOn(props: ChapterProps): ChapterProps {
+  const { data: _html, ...rest } = props;
+  return rest;
+}

@@ -26,7 +26,11 @@ export function sliderValueText(value: number): string {
  * range (a rate of 0 would stall the synthesizer), without the binary noise of adding
  * tenths (0.1 + 0.2).
  */
-export function steppedValue(value: number, steps: number, { min, max, step }: SpeechSlider): number {
+export function steppedValue(
+  value: number,
+  steps: number,
+  { min, max, step }: Pick<SpeechSlider, 'min' | 'max' | 'step'>,
+): number {
   const next = Math.min(max, Math.max(min, value + steps * step));
   return Number(next.toFixed(10));
 }

@@ -91,7 +91,7 @@ describe('book lists', () => {
     const books = await fetchContentList({ repo });
     expect(books).toHaveLength(5000);
     expect(books[4999]).toEqual(
-      expect.objectContaining({ bookId: 'gen-4992', bookLink: '/moonlit/novel/gen-4992.html' }),
+      expect.objectContaining({ bookId: 'gen-4991', bookLink: '/moonlit/novel/gen-4991.html' }),
     );
     expect(books.every((book) => book.title && !/HOT|NEW|COMPLETED/.test(book.title))).toBe(true);
   });

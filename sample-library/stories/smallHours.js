@@ -14,7 +14,10 @@ module.exports = {
   chapters: [
     {
       heading: 'The Baker',
-      paragraphs: ['The baker wakes at three. The oven hums.', 'Flour falls like snow. The town still sleeps.'],
+      paragraphs: [
+        'The baker wakes at three. The oven hums.',
+        'Flour falls like snow. The town still sleeps.',
+      ],
     },
     {
       heading: 'The Cat',

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ChapterPagerProps } from './ChapterPager.types';
 
@@ -9,27 +9,26 @@ import type { ChapterPagerProps } from './ChapterPager.types';
  * shown as it is.
  */
 export function ChapterPager({ pageCount, renderPage, onPageSelected }: ChapterPagerProps) {
-  const [width, setWidth] = useState(0);
+  // The pager spans the window; its own width, once measured, replaces the guess.
+  const [measured, setMeasured] = useState(0);
+  const window = useWindowDimensions();
+  const width = measured || window.width;
   if (pageCount <= 1) return <View style={styles.fill}>{renderPage(0)}</View>;
   return (
-    <View style={styles.fill} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      {width > 0 ? (
-        <ScrollView
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          onMomentumScrollEnd={(event) =>
-            onPageSelected(Math.round(event.nativeEvent.contentOffset.x / width))
-          }
-          onScrollEndDrag={(event) => onPageSelected(Math.round(event.nativeEvent.contentOffset.x / width))}
-        >
-          {Array.from({ length: pageCount }, (_, index) => (
-            <View key={index} style={{ width }}>
-              {renderPage(index)}
-            </View>
-          ))}
-        </ScrollView>
-      ) : null}
+    <View style={styles.fill} onLayout={(event) => setMeasured(event.nativeEvent.layout.width)}>
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={(event) => onPageSelected(Math.round(event.nativeEvent.contentOffset.x / width))}
+        onScrollEndDrag={(event) => onPageSelected(Math.round(event.nativeEvent.contentOffset.x / width))}
+      >
+        {Array.from({ length: pageCount }, (_, index) => (
+          <View key={index} style={{ width }}>
+            {renderPage(index)}
+          </View>
+        ))}
+      </ScrollView>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Menu, Text, useTheme } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Button, Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { Voice } from './types';
 import { voiceFor } from './voices';
@@ -57,32 +57,29 @@ export function VoiceDropdown({ voices, selected, onSelect }: Props) {
       {voices.map((voice) => {
         const isChosen = voice === chosen;
         return (
-          <Menu.Item
+          <TouchableRipple
             key={voice.identifier}
-            title={
-              <View style={styles.entryText}>
-                <Text
-                  style={[
-                    styles.entryLabel,
-                    { color: isChosen ? theme.colors.background : theme.colors.primary },
-                  ]}
-                >
-                  {voice.speaker}
-                </Text>
-              </View>
-            }
+            role="menuitem"
+            aria-selected={isChosen}
+            accessibilityLabel={voice.speaker}
             style={[
               styles.entry,
               { backgroundColor: isChosen ? theme.colors.primary : theme.colors.background },
             ]}
-            contentStyle={styles.entryContent}
-            accessibilityLabel={voice.speaker}
-            accessibilityState={{ selected: isChosen }}
             onPress={() => {
               close();
               onSelect(voice);
             }}
-          />
+          >
+            <Text
+              style={[
+                styles.entryLabel,
+                { color: isChosen ? theme.colors.background : theme.colors.primary },
+              ]}
+            >
+              {voice.speaker}
+            </Text>
+          </TouchableRipple>
         );
       })}
     </Menu>
@@ -94,8 +91,6 @@ const styles = StyleSheet.create({
   buttonContent: { height: 50 },
   buttonLabel: { fontSize: 16 },
   list: { width: 200, borderRadius: 8 },
-  entry: { width: 200, maxWidth: 200, minWidth: 200 },
-  entryContent: { flex: 1, minWidth: 0, maxWidth: undefined },
-  entryText: { alignItems: 'center', width: '100%' },
+  entry: { width: '100%', paddingVertical: 10, paddingHorizontal: 12 },
   entryLabel: { fontSize: 18, fontWeight: '500', textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import type { Sentence } from '@/sentences/types';
 import type { SpeechState, TTSState } from '@/speech/types';
@@ -46,20 +46,16 @@ export function useChapterBuild(
     Boolean(state.userPref?.editorPreferences?.hasChapterNumber),
   );
   const chapter = useMemo(() => buildChapter(html, id, hasChapterNumber), [html, id, hasChapterNumber]);
-  const published = useRef<BuiltChapter | null>(null);
 
   useEffect(() => {
     const { tts: previous, setTTS: publish } = ttsStore.getState();
-    // A rebuild while this chapter is read aloud, when it was not opened speaking, would
-    // leave the synthesizer talking over a record that no longer follows it: it stops.
-    if (
-      isOwnRecord(previous, published.current) &&
-      isSpeechOrPause(previous.state) &&
-      speachState !== 'speak'
-    ) {
+    // Replacing a record that is read aloud (another chapter opened from its card or the
+    // menu, or this one rebuilt) would leave the synthesizer talking over a record that
+    // no longer follows it, with no control left to stop it: it stops. A chapter opened
+    // speaking takes the synthesizer over itself.
+    if (isSpeechOrPause(previous.state) && speachState !== 'speak') {
       void setTTS({ tts: { ...previous, state: 'stop' }, setTTS: publish });
     }
-    published.current = chapter;
     const record: TTSState = {
       state: speachState ?? 'unknown',
       sentences: chapter.sentences,

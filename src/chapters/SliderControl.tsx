@@ -64,7 +64,8 @@ export function SliderControl({ label, value, onValueChange, min, max, step, col
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 5 },
-  label: { fontSize: 10, marginRight: 10 },
+  // One width for every label, so the three sliders line up.
+  label: { fontSize: 10, width: 40, marginRight: 10 },
   value: { fontSize: 15, minWidth: 22, textAlign: 'right' },
   slider: { flex: 1, height: 32 },
   // As wide as the reset button it stands in for, so the row does not shift.

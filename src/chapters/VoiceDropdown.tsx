@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { FreshMenu } from '@/components/FreshMenu';
 
 import type { Voice } from './types';
 import { voiceFor } from './voices';
@@ -20,27 +21,13 @@ const microphone = ({ color }: { color: string }) => (
 /** The voice list: a button naming the configured voice (or the first), opening the list of speakers. */
 export function VoiceDropdown({ voices, selected, onSelect }: Props) {
   const theme = useTheme();
-  const [visible, setVisible] = useState(false);
-  // A fresh menu for every opening: the toolkit's menu hides itself once after mounting,
-  // and a menu opened before that has ended never appears.
-  const [openings, setOpenings] = useState(0);
   const chosen = voiceFor(voices, selected);
   const shown = chosen ?? voices[0];
 
-  const open = () => {
-    setOpenings((count) => count + 1);
-    setVisible(true);
-  };
-  const close = () => setVisible(false);
-
   return (
-    <Menu
-      key={openings}
-      visible={visible}
-      onDismiss={close}
-      anchorPosition="bottom"
+    <FreshMenu
       contentStyle={[styles.list, { backgroundColor: theme.colors.surface }]}
-      anchor={
+      anchor={(open) => (
         <Button
           mode="contained-tonal"
           icon={microphone}
@@ -52,37 +39,39 @@ export function VoiceDropdown({ voices, selected, onSelect }: Props) {
         >
           {shown?.speaker}
         </Button>
-      }
+      )}
     >
-      {voices.map((voice) => {
-        const isChosen = voice === chosen;
-        return (
-          <TouchableRipple
-            key={voice.identifier}
-            role="menuitem"
-            aria-selected={isChosen}
-            accessibilityLabel={voice.speaker}
-            style={[
-              styles.entry,
-              { backgroundColor: isChosen ? theme.colors.primary : theme.colors.background },
-            ]}
-            onPress={() => {
-              close();
-              onSelect(voice);
-            }}
-          >
-            <Text
+      {(close) =>
+        voices.map((voice) => {
+          const isChosen = voice === chosen;
+          return (
+            <TouchableRipple
+              key={voice.identifier}
+              role="menuitem"
+              aria-selected={isChosen}
+              accessibilityLabel={voice.speaker}
               style={[
-                styles.entryLabel,
-                { color: isChosen ? theme.colors.background : theme.colors.primary },
+                styles.entry,
+                { backgroundColor: isChosen ? theme.colors.primary : theme.colors.background },
               ]}
+              onPress={() => {
+                close();
+                onSelect(voice);
+              }}
             >
-              {voice.speaker}
-            </Text>
-          </TouchableRipple>
-        );
-      })}
-    </Menu>
+              <Text
+                style={[
+                  styles.entryLabel,
+                  { color: isChosen ? theme.colors.background : theme.colors.primary },
+                ]}
+              >
+                {voice.speaker}
+              </Text>
+            </TouchableRipple>
+          );
+        })
+      }
+    </FreshMenu>
   );
 }
 

@@ -35,7 +35,7 @@ export const test = base.extend<object, { speechAddress: string }>({
     },
     { scope: 'worker' },
   ],
-  page: async ({ page }, use) => {
+  page: async ({ page }, provide) => {
     await page.addInitScript(() => {
       const heard: HeardUtterance[] = [];
       (window as unknown as { heard: HeardUtterance[] }).heard = heard;
@@ -52,7 +52,7 @@ export const test = base.extend<object, { speechAddress: string }>({
         speak(utterance);
       };
     });
-    await use(page);
+    await provide(page);
   },
 });
 

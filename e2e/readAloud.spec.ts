@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DRAGON, SMALL, highlighted, listScroll, openChapter } from './chapterPages';
+import { DRAGON, ENDLESS, SMALL, highlighted, listScroll, openChapter, scrollList } from './chapterPages';
 import { expect, gaps, heard, test } from './speech';
 
 const SMALL_HOURS = [
@@ -131,6 +131,26 @@ test.describe('reading aloud', () => {
 
     // Chapter 1 was read to its end.
     await page.goBack();
+  });
+
+  test('scrolled down while idle, reading aloud starts near the top of the screen, not at the chapter’s start', async ({
+    page,
+  }) => {
+    await openChapter(page, ENDLESS, 7);
+    await expect(page.getByRole('button', { name: 'Next chapter' })).toBeAttached();
+    const first = (await page.locator('span').first().textContent())!;
+    await scrollList(page, 600);
+    await expect.poll(async () => (await listScroll(page)).top).toBeGreaterThan(500);
+    // The list reports what it shows a moment after the scroll ends.
+    await page.waitForTimeout(500);
+    await button(page, 'Read aloud').click();
+    await expect.poll(async () => (await heard(page)).length).toBeGreaterThan(0);
+    const [start] = await spokenTexts(page);
+    expect(start).not.toBe(first);
+    await expect.poll(() => onScreen(page, start)).toBe(true);
+    const { top } = await listScroll(page);
+    expect(top).toBeGreaterThan(500);
+    await button(page, 'Stop').click();
   });
 
   test.describe('on a short screen in a large font', () => {

@@ -88,11 +88,23 @@ describe('moveToAlbum', () => {
     folder.grant();
     await saveFile(name, archiveBase64);
 
-    await moveToAlbum(name, EPUB);
+    await expect(moveToAlbum(name, EPUB)).resolves.toBe(name);
 
     const written = await folder.written(name);
     expect(written?.bytes).toEqual(archive);
     expect(written?.type).toBe(EPUB);
+  });
+
+  test('writes under the display name it is given, and gives that name', async () => {
+    const folder = picker();
+    folder.grant();
+    await saveFile('Salt & Iron / Book One.epub', archiveBase64);
+
+    await expect(
+      moveToAlbum('Salt & Iron / Book One.epub', EPUB, 'Salt & Iron _ Book One.epub'),
+    ).resolves.toBe('Salt & Iron _ Book One.epub');
+
+    expect((await folder.written('Salt & Iron _ Book One.epub'))?.bytes).toEqual(archive);
   });
 
   test('a refused picker fails with "Permission denied" and writes nothing', async () => {
@@ -104,12 +116,12 @@ describe('moveToAlbum', () => {
     expect(await folder.written(name)).toBeNull();
   });
 
-  test('a folder that refuses the new file is only logged', async () => {
+  test('a folder that refuses the new file fails with the name, and the cause is logged', async () => {
     const refused = new Error('No space left in the picked folder');
     jest.spyOn(userFolder, 'pick').mockResolvedValue({ writeFile: () => Promise.reject(refused) });
     await saveFile(name, archiveBase64);
 
-    await expect(moveToAlbum(name, EPUB)).resolves.toBeUndefined();
+    await expect(moveToAlbum(name, EPUB)).rejects.toThrow(`${name} could not be written into the folder`);
     expect(log.error).toHaveBeenCalledWith(refused);
   });
 
@@ -139,7 +151,7 @@ describe('moveToAlbum', () => {
     });
     await saveFile(name, archiveBase64);
 
-    await moveToAlbum(name, EPUB);
+    await expect(moveToAlbum(name, EPUB)).resolves.toBe(name);
 
     expect(clicked).toEqual([{ download: name, href: 'blob:taleweave/1' }]);
     expect(await bytesOf(blobs[0])).toEqual(archive);

@@ -131,25 +131,36 @@ export async function setupDownloadStores(downloads: DownloadMap, setDownloads: 
   }
 }
 
+export const PERMISSION_DENIED = 'Permission denied';
+
 /**
- * Copies a staged export (base64 text under `fileName`) into a folder the user picks.
- * Once the user granted a folder, failing to create or write the file there is only
- * logged; a missing or damaged staged file fails, so no empty file is reported saved.
+ * Copies a staged export (base64 text under `fileName`) into a folder the user picks,
+ * as a new file named `displayName`, and gives that name. Fails with "Permission
+ * denied" when the user refuses or cancels the picker; a missing or damaged staged
+ * file, or a folder that will not take the file, fails too, so that nothing is
+ * reported saved that was not.
  */
-export async function moveToAlbum(fileName: string, mimeType: string): Promise<void> {
+export async function moveToAlbum(
+  fileName: string,
+  mimeType: string,
+  displayName = fileName,
+): Promise<string> {
   const folder = await userFolder.pick();
-  if (!folder) throw new Error('Permission denied');
+  if (!folder) throw new Error(PERMISSION_DENIED);
+  let bytes: Uint8Array;
   try {
     const staged = await readFile(fileName);
     if (typeof staged !== 'string' || staged === '') throw new Error(`Nothing staged under ${fileName}`);
-    const bytes = decodeBase64(staged);
-    try {
-      await folder.writeFile(fileName, mimeType, bytes);
-    } catch (error) {
-      log.error(error);
-    }
+    bytes = decodeBase64(staged);
   } catch (error) {
     log.error(error);
     throw error;
   }
+  try {
+    await folder.writeFile(displayName, mimeType, bytes);
+  } catch (error) {
+    log.error(error);
+    throw new Error(`${displayName} could not be written into the folder`);
+  }
+  return displayName;
 }

@@ -90,8 +90,10 @@ describe('book lists', () => {
     const repo = withRule('moonlit', 'listSelector', { path: '/latest.html?count=5000' });
     const books = await fetchContentList({ repo });
     expect(books).toHaveLength(5000);
+    // The catalogue comes first, then generated books up to 5,000 in all.
+    const last = `gen-${5000 - catalogue.length}`;
     expect(books[4999]).toEqual(
-      expect.objectContaining({ bookId: 'gen-4992', bookLink: '/moonlit/novel/gen-4992.html' }),
+      expect.objectContaining({ bookId: last, bookLink: `/moonlit/novel/${last}.html` }),
     );
     expect(books.every((book) => book.title && !/HOT|NEW|COMPLETED/.test(book.title))).toBe(true);
   });

@@ -1,0 +1,17 @@
+import { saveFile } from '@/downloads/utils';
+import { printHtml } from '@/epub/printHtml';
+import { encodeBase64 } from '@/lib/base64';
+import { print } from '@/platform/print';
+
+import { preparePages, type BookExport } from './preparePages';
+
+export const PDF_MIME_TYPE = 'application/pdf';
+
+/** The chapters as a PDF made by the platform's printer, staged as the title followed by ".pdf". */
+export async function saveAsPdf({ title, author, content }: BookExport): Promise<string> {
+  const { pages, images } = await preparePages(content);
+  const pdf = await print.htmlToPdf(printHtml({ title, author }, pages, images));
+  const name = `${title}.pdf`;
+  await saveFile(name, encodeBase64(pdf));
+  return name;
+}

@@ -1,0 +1,19 @@
+/** The book page's snackbar, which the export sets. */
+export interface SnackbarState {
+  visible: boolean;
+  message?: string;
+  action?: { label: string; onPress: () => void };
+}
+
+export type SetSnackbar = (state: SnackbarState) => void;
+
+export type ExportFormat = 'epub' | 'pdf';
+
+/** First and last chapter number, first ≤ last, both from 1. */
+export type ChapterRange = readonly [number, number];
+
+/** How an export ended: written under a name, refused a folder by the user, or failed. */
+export type ExportResult =
+  | { kind: 'saved'; format: ExportFormat; name: string }
+  | { kind: 'cancelled' }
+  | { kind: 'failed'; message: string };

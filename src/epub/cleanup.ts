@@ -7,11 +7,11 @@
  *   5. the same for div.
  * Steps 3 to 5 are written as scans rather than as those expressions: on a long line
  * with many start tags and no closing one a backtracking engine retries from every
- * start tag to the end of the line, which a hostile page can make take seconds, or minutes on a phone. Each
- * scan below finds what the expression would, in one pass. Two departures keep the
- * page's data: an img tag that already closes itself is left as it is instead of
- * ending in "//>", and the slash added after an unquoted attribute value (`<img
- * src=a.png>`) is set apart by a space, where it would otherwise end the value.
+ * start tag to the end of the line, which a hostile page can make take seconds (and
+ * far longer on a phone). Each scan finds what the expression would, in one pass.
+ * Two departures keep the page's data: an img tag that already closes itself is left
+ * as it is instead of ending in "//>", and the slash added after an unquoted value
+ * (`<img src=a.png>`) is set apart by a space, where it would otherwise end the value.
  */
 
 /** Finds the first match of a pattern at or after a position, remembering the last answer. */

@@ -16,10 +16,11 @@ import { draftPages } from '@/epub/pages';
 import { pLimitLit } from '@/lib/pLimitLit';
 import { log } from '@/platform/log';
 import { userFolder } from '@/platform/userFolder';
-import type { Repository } from '@/selectors/types';
+import type { Book, Repository } from '@/selectors/types';
 import { randomMarkup } from '@/test-utils/randomMarkup';
 import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
 
+import { BOOKS } from '../../sample-library/catalogue';
 import { runExport } from './exportUtils';
 import type { ChapterRange } from './types';
 
@@ -36,6 +37,7 @@ const written = new Map<string, Uint8Array>();
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'taleweave-epubcheck-'));
   ({ library, repos } = await startIndexedLibrary());
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
 });
 afterAll(async () => {
   await library.close();
@@ -79,34 +81,30 @@ function expectValid({ file, report }: Verdict): void {
   });
 }
 
-const BOOKS: Record<string, Record<string, string>> = {
-  moonlit: { salt: 'salt-and-iron', moon: 'tsuki-no-niwa', lighthouse: 'lighthouse-keepers-daughter' },
-  lantern: { salt: 'salt-and-iron', moon: 'tsuki-no-niwa', lighthouse: 'lighthouse-keepers-daughter' },
-  inkwell: { salt: '104', moon: '102', lighthouse: '101' },
-};
-const ALMANAC: Record<string, string> = {
-  moonlit: 'misprinted-almanac',
-  lantern: 'misprinted-almanac',
-  inkwell: '108',
-};
-
-/** Book, range: everything a hand-written book has, and the almanac around its lost chapter. */
-const EXPORTS: [keyof (typeof BOOKS)['moonlit'] | 'almanac', ChapterRange][] = [
-  ['salt', [1, 3]],
-  ['moon', [1, 3]],
-  ['lighthouse', [1, 4]],
-  ['almanac', [1, 2]],
-  ['almanac', [4, 5]],
+/** Book, range: everything of the books that hold the hard cases, and the almanac around its lost chapter. */
+const EXPORTS: [string, ChapterRange][] = [
+  ['salt-and-iron', [1, 3]],
+  ['tsuki-no-niwa', [1, 3]],
+  ['lighthouse-keepers-daughter', [1, 4]],
+  ['misprinted-almanac', [1, 2]],
+  ['misprinted-almanac', [4, 5]],
 ];
+
+/** The book as a site's list gives it: inkwell names books by number. */
+function listedBook(site: string, slug: string): Book {
+  const { title, sid } = (BOOKS as { slug: string; sid: number; title: string }[]).find(
+    (book) => book.slug === slug,
+  )!;
+  return { title, bookId: site === 'inkwell' ? String(sid) : slug };
+}
 
 (installed ? describe : describe.skip)('exports pass epubcheck with no errors and no warnings', () => {
   test('the sample library, on all three sites', async () => {
     const verdicts: Promise<Verdict>[] = [];
-    for (const site of Object.keys(BOOKS)) {
+    for (const site of ['moonlit', 'lantern', 'inkwell']) {
       const repo = repos[site];
-      for (const [which, range] of EXPORTS) {
-        const bookId = which === 'almanac' ? ALMANAC[site] : BOOKS[site][which];
-        const book = await fetchContentChapters(repo, { bookId }, false);
+      for (const [slug, range] of EXPORTS) {
+        const book = await fetchContentChapters(repo, listedBook(site, slug), false);
         written.clear();
         const result = await runExport({
           range,

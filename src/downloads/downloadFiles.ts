@@ -1,3 +1,4 @@
+import { base64Codes } from '@/lib/base64';
 import { keyedQueue } from '@/lib/keyedQueue';
 import { files } from '@/platform/files';
 import { log } from '@/platform/log';
@@ -22,13 +23,30 @@ function documentPath(name: string): string {
  * file (or none), never half of one. Never fails to the caller.
  */
 export function saveFile(key: string, value: unknown): Promise<void> {
+  return writeInTurn(key, (temporary) =>
+    files.writeText(temporary, JSON.stringify({ data: value } satisfies DownloadFileContent)),
+  );
+}
+
+/**
+ * Stages an export: the key's download file holds the base64 text of the archive, as
+ * `saveFile(key, base64)` would write it. The text is made and written as bytes, as an
+ * archive's base64 is too large to hold as a string alongside the archive. Never fails
+ * to the caller.
+ */
+export function stageArchive(key: string, archive: Uint8Array): Promise<void> {
+  return writeInTurn(key, (temporary) =>
+    files.writeBytes(temporary, base64Codes(archive, '{"data":"', '"}')),
+  );
+}
+
+function writeInTurn(key: string, write: (temporary: string) => Promise<void>): Promise<void> {
   const name = fileNameForKey(key);
   return inTurn(name, async () => {
     const path = documentPath(name);
     const temporary = documentPath(temporaryNameFor(name));
-    const text = JSON.stringify({ data: value } satisfies DownloadFileContent);
     try {
-      await files.writeText(temporary, text);
+      await write(temporary);
       await files.move(temporary, path);
     } catch (error) {
       await files.delete(temporary).catch(() => undefined);

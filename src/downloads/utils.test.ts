@@ -12,6 +12,7 @@ import {
   removeFromStore,
   saveFile,
   setupDownloadStores,
+  stageArchive,
   startDownload,
   useDownloadStore,
 } from './utils';
@@ -46,6 +47,16 @@ beforeEach(async () => {
 });
 
 describe('download files', () => {
+  test('a staged archive is the same file as its base64 text saved, and reads back as that text', async () => {
+    const archive = Uint8Array.from({ length: 10_000 }, (_, i) => (i * 7919) & 255);
+    const base64 = Buffer.from(archive).toString('base64');
+    await stageArchive('Salt & Iron / Book One.epub', archive);
+    const name = fileNameForKey('Salt & Iron / Book One.epub');
+    expect(await files.readText(pathOf(name))).toBe(JSON.stringify({ data: base64 }));
+    expect(await readFile('Salt & Iron / Book One.epub')).toBe(base64);
+    expect(await files.list()).toEqual([name]);
+  });
+
   test('a saved value is one compact JSON file under the key name, and reads back', async () => {
     const key = keyOf('1');
     await saveFile(key, chapter('1'));

@@ -10,11 +10,11 @@ import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 import { userFolder } from '@/platform/userFolder';
 
-import { deleteFile, readFile, saveFile } from './downloadFiles';
+import { deleteFile, readFile, saveFile, stageArchive } from './downloadFiles';
 import { keyForFileName } from './fileNames';
 import type { DownloadMap, DownloadRegistry, DownloadState, DownloadStore, SetDownloads } from './types';
 
-export { deleteFile, readFile, saveFile };
+export { deleteFile, readFile, saveFile, stageArchive };
 
 function storeHolding(content: LoadState): DownloadStore {
   return createVanillaStore<DownloadState>()((set) => ({

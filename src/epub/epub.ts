@@ -1,14 +1,13 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 
 import { IMAGE_EXTENSIONS, type ImageResource } from './images';
-import { fillImageSlots, type DraftPage, type ImageMap } from './pages';
+import { finishedPage, type DraftPage, type ImageMap } from './pages';
 import {
   CONTAINER,
   MIMETYPE,
   navDocument,
   ncxDocument,
   packageDocument,
-  pageDocument,
   type BookText,
   type PackageEntry,
 } from './templates';
@@ -62,12 +61,8 @@ export function writeEpub(
     return `<img src="${href}" alt="${escapeXmlAttribute(slot.alt)}"${slot.attributes}/>`;
   };
 
-  // A page title and a link need text: a chapter without a name is labelled by its place.
-  const labels = pages.map((page, i) => escapeXmlText(page.name.trim()) || `Page ${i + 1}`);
-  const pageFiles = pages.map((page, i) =>
-    strToU8(pageDocument(labels[i], escapeXmlText(page.name), fillImageSlots(page, images, embed))),
-  );
-  const navEntries = pageEntries.map(({ href }, i) => ({ href, label: labels[i] }));
+  const pageFiles = pages.map((page) => finishedPage(page, images, embed));
+  const navEntries = pageEntries.map(({ href }, i) => ({ href, label: pages[i].label }));
 
   // Entries are stored in the order added, "mimetype" first, as the container format requires.
   const files: Zippable = {

@@ -1,6 +1,6 @@
 import { encodeBase64 } from '@/lib/base64';
 
-import { fillImageSlots, type DraftPage, type ImageMap } from './pages';
+import { pageContent, type DraftPage, type ImageMap } from './pages';
 import { escapeXmlAttribute, escapeXmlText } from './xml';
 
 const STYLE =
@@ -24,7 +24,7 @@ export function printHtml(
   const author = escapeXmlText((metadata.author ?? '').trim());
   const dataUrls = new Map<string, string>();
   const sections = pages.map((page) => {
-    const content = fillImageSlots(page, images, (slot, resource) => {
+    const content = pageContent(page, images, (slot, resource) => {
       let url = dataUrls.get(slot.src);
       if (url === undefined) {
         url = `data:${resource.mediaType};base64,${encodeBase64(resource.bytes)}`;

@@ -99,10 +99,13 @@ const STYLE = [
   '    </style>',
 ].join('\n');
 
-/** One chapter's page; `title` and `heading` are character data already, `content` XHTML block content. */
-export function pageDocument(title: string, heading: string, content: string): string {
-  return (
-    `${XHTML_START}${title}</title>${STYLE}  </head>  <body>    <section>\n          <h1>${heading}</h1>` +
-    `      <div>${content}</div>    </section>  </body></html>`
-  );
+/**
+ * One chapter's page, as the text before its content and the text after it; `title`
+ * and `heading` are character data already, the content goes between as XHTML block content.
+ */
+export function pageDocument(title: string, heading: string): [string, string] {
+  return [
+    `${XHTML_START}${title}</title>${STYLE}  </head>  <body>    <section>\n          <h1>${heading}</h1>      <div>`,
+    '</div>    </section>  </body></html>',
+  ];
 }

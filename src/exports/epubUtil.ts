@@ -1,10 +1,15 @@
-import { saveFile } from '@/downloads/utils';
+import { stageArchive } from '@/downloads/utils';
 import { writeEpub } from '@/epub/epub';
-import { encodeBase64 } from '@/lib/base64';
 
 import { preparePages, type BookExport } from './preparePages';
 
 export const EPUB_MIME_TYPE = 'application/epub+zip';
+
+// Apart, so that the pages are let go before the archive's base64 text is made.
+async function archiveOf({ title, author, content, identifier }: BookExport & { identifier: string }) {
+  const { pages, images } = await preparePages(content);
+  return writeEpub({ title, author, identifier }, pages, images);
+}
 
 /**
  * Writes the chapters as an EPUB archive and stages it in the documents directory
@@ -16,9 +21,7 @@ export async function saveAsEpub({
   content,
   identifier,
 }: BookExport & { identifier: string }): Promise<string> {
-  const { pages, images } = await preparePages(content);
-  const archive = writeEpub({ title, author, identifier }, pages, images);
   const name = `${title}.epub`;
-  await saveFile(name, encodeBase64(archive));
+  await stageArchive(name, await archiveOf({ title, author, content, identifier }));
   return name;
 }

@@ -25,6 +25,7 @@ import { runExport } from './exportUtils';
 import type { ChapterRange } from './types';
 
 const EPUBCHECK = '/usr/share/java/epubcheck.jar';
+const JVM_OPTIONS = ['-XX:TieredStopAtLevel=1', '-XX:+UseSerialGC', '-XX:CICompilerCount=1'];
 const installed = existsSync(EPUBCHECK) && spawnSync('java', ['-version']).status === 0;
 
 jest.setTimeout(300_000);
@@ -58,7 +59,8 @@ interface Verdict {
   report: string;
 }
 
-const checks = pLimitLit(4);
+// Two at a time, each on few threads: the other test files run alongside.
+const checks = pLimitLit(2);
 
 /** epubcheck's report on the archive, which says "No errors or warnings detected." when it is valid. */
 function epubcheck(name: string, archive: Uint8Array): Promise<Verdict> {
@@ -67,8 +69,11 @@ function epubcheck(name: string, archive: Uint8Array): Promise<Verdict> {
   return checks(
     () =>
       new Promise((resolve) =>
-        execFile('java', ['-jar', EPUBCHECK, file], { maxBuffer: 16 * 1024 * 1024 }, (_, stdout, stderr) =>
-          resolve({ file: name, report: `${stdout}${stderr}` }),
+        execFile(
+          'java',
+          [...JVM_OPTIONS, '-jar', EPUBCHECK, file],
+          { maxBuffer: 16 * 1024 * 1024 },
+          (_, stdout, stderr) => resolve({ file: name, report: `${stdout}${stderr}` }),
         ),
       ),
   );

@@ -1,6 +1,5 @@
-import { saveFile } from '@/downloads/utils';
+import { stageArchive } from '@/downloads/utils';
 import { printHtml } from '@/epub/printHtml';
-import { encodeBase64 } from '@/lib/base64';
 import { print } from '@/platform/print';
 
 import { preparePages, type BookExport } from './preparePages';
@@ -12,6 +11,6 @@ export async function saveAsPdf({ title, author, content }: BookExport): Promise
   const { pages, images } = await preparePages(content);
   const pdf = await print.htmlToPdf(printHtml({ title, author }, pages, images));
   const name = `${title}.pdf`;
-  await saveFile(name, encodeBase64(pdf));
+  await stageArchive(name, pdf);
   return name;
 }

@@ -20,7 +20,7 @@ function moonlit(tag: string, { site = 'moonlit', listQuery = '' } = {}) {
   };
 }
 
-const CATALOGUE = 8;
+const CATALOGUE = 9;
 
 function openRepository(page: Page, repo: object) {
   return page.goto(`/repos?repo=${encodeURIComponent(JSON.stringify(repo))}`);

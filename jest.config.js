@@ -13,6 +13,7 @@ const esmPackages = [
   'nth-check',
   'boolbase',
   'jsonpath-plus',
+  '@exodus/bytes',
   'idb-keyval',
   'date-fns',
   '@pchmn/expo-material3-theme',

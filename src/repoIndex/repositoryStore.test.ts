@@ -7,11 +7,12 @@ type Storage = typeof import('@/storage/storage');
 type Log = typeof import('@/platform/log').log;
 
 let mockIndexUrl = '';
-jest.mock('@/config/buildSettings', () => ({
-  get repositoryIndexUrl() {
-    return mockIndexUrl;
-  },
-}));
+// The other settings stay as built; a spread would read the getter once, so it is defined after.
+jest.mock('@/config/buildSettings', () =>
+  Object.defineProperty({ ...jest.requireActual('@/config/buildSettings') }, 'repositoryIndexUrl', {
+    get: () => mockIndexUrl,
+  }),
+);
 
 let library: Library;
 beforeAll(async () => {

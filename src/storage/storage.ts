@@ -1,4 +1,5 @@
-import { http } from '@/platform/http';
+import { fetchPage } from '@/http/fetchPage';
+import type { PageResponse } from '@/http/types';
 import { kvStore } from '@/platform/kvStore';
 import { log } from '@/platform/log';
 
@@ -68,7 +69,7 @@ export interface HttpGetOptions<T> {
   cached?: boolean;
   cachedKey?: string;
   onCache?: (value: T) => boolean;
-  onResponse?: (response: Response) => Promise<T>;
+  onResponse?: (response: PageResponse) => Promise<T>;
   text?: boolean;
 }
 
@@ -87,7 +88,7 @@ export async function httpGet<T = unknown>(url: string | URL, options: HttpGetOp
 
   try {
     log.info('API ->', href);
-    const response = await http.get(href, init);
+    const response = await fetchPage(href, init);
     if (!onResponse) {
       return (text ? await response.text() : await response.json()) as T;
     }

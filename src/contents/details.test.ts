@@ -165,6 +165,20 @@ describe('fetchContentChapters over the sample library', () => {
     expect(details.summary).toContain(summary);
   });
 
+  test.each([
+    ['a lookahead', 'Chapter (\\d+)(?=\\D|$)'],
+    ['a lookbehind', '(?<=Chapter )(\\d+)'],
+    ['a negative lookahead', 'Chapter (\\d+)(?![\\d.])'],
+  ])('a latest-chapter rule with %s still reads the number', async (_, regex) => {
+    const rule = repos.lantern.homeSelector!;
+    const repo = {
+      ...repos.lantern,
+      homeSelector: { ...rule, latestChapterSelector: { ...rule.latestChapterSelector, regex } },
+    };
+    const details = await fetchContentChapters(repo, books.lantern.endless, false);
+    expect(details.latestChapter).toBe(1600);
+  });
+
   test('a repository without a book rule fails before any request', async () => {
     const { homeSelector: _, ...repo } = repos.moonlit;
     await expect(fetchContentChapters(repo, books.moonlit.endless, true)).rejects.toThrow('has no book rule');

@@ -16,10 +16,16 @@ import type { ParsedRegex, RegexNode } from './types';
 
 /** Paths alive at once that still count as a bounded amount of work per character. */
 const MAX_PATHS = 32;
-/** Larger patterns are not checked: they are taken as unsafe. */
+/** Larger patterns, and those whose check would take longer, are taken as unsafe. */
 const MAX_POSITIONS = 200;
-const MAX_STATES_SEEN = 5_000;
-const MAX_STEPS = 500_000;
+const MAX_STATES_SEEN = 1_000;
+const MAX_STEPS = 100_000;
+
+/** What one check may still spend, over the pattern and its lookarounds together. */
+interface Budget {
+  steps: number;
+  states: number;
+}
 
 class TooLarge extends Error {}
 
@@ -179,7 +185,7 @@ function sampleCodes(sets: CharSet[]): number[] {
   return [...bounds].filter((code) => code <= 0xffff).sort((a, b) => a - b);
 }
 
-function pathsStayBounded({ sets, follow, start }: Automaton): boolean {
+function pathsStayBounded({ sets, follow, start }: Automaton, budget: Budget): boolean {
   const codes = sampleCodes(sets);
   const initial = -1;
   const successors = (state: number): number[] => (state === initial ? start : follow[state]);
@@ -197,7 +203,6 @@ function pathsStayBounded({ sets, follow, start }: Automaton): boolean {
   // A state of the search: how many paths stand at each position after some text.
   const seen = new Set<string>();
   const queue: Map<number, number>[] = [new Map([[initial, 1]])];
-  let steps = 0;
   while (queue.length > 0) {
     const paths = queue.pop()!;
     for (const code of codes) {
@@ -207,14 +212,14 @@ function pathsStayBounded({ sets, follow, start }: Automaton): boolean {
         for (const q of step(state, code)) {
           next.set(q, (next.get(q) ?? 0) + count);
           total += count;
-          if (++steps > MAX_STEPS) return false;
+          if (--budget.steps < 0) return false;
         }
       }
       if (total > MAX_PATHS) return false;
       if (total === 0) continue;
       const key = [...next].sort((a, b) => a[0] - b[0]).join(';');
       if (seen.has(key)) continue;
-      if (seen.size >= MAX_STATES_SEEN) return false;
+      if (--budget.states < 0) return false;
       seen.add(key);
       queue.push(next);
     }
@@ -225,15 +230,15 @@ function pathsStayBounded({ sets, follow, start }: Automaton): boolean {
 /** True when a backtracking engine runs the pattern in linear time on every text. */
 export function backtrackingIsLinear(parsed: ParsedRegex): boolean {
   const lookarounds: Lookaround[] = [];
+  const budget: Budget = { steps: MAX_STEPS, states: MAX_STATES_SEEN };
   try {
     const pattern = { backwards: false, anywhere: !startsAnchored(parsed.root) };
-    if (!pathsStayBounded(buildAutomaton(parsed, parsed.root, pattern, lookarounds))) return false;
+    if (!pathsStayBounded(buildAutomaton(parsed, parsed.root, pattern, lookarounds), budget)) return false;
     // As far as cost goes, a lookaround is a pattern of its own, tried at any character.
-    for (let checked = 0; lookarounds.length > 0; checked++) {
-      if (checked > MAX_POSITIONS) return false;
+    while (lookarounds.length > 0) {
       const { body, behind } = lookarounds.pop()!;
       const automaton = buildAutomaton(parsed, body, { backwards: behind, anywhere: true }, lookarounds);
-      if (!pathsStayBounded(automaton)) return false;
+      if (!pathsStayBounded(automaton, budget)) return false;
     }
     return true;
   } catch (error) {

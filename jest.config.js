@@ -13,6 +13,7 @@ const esmPackages = [
   'nth-check',
   'boolbase',
   'jsonpath-plus',
+  '@noble/hashes',
   '@exodus/bytes',
   'idb-keyval',
   'date-fns',

@@ -21,6 +21,7 @@ describe('which engine runs a pattern', () => {
     ['第(\\d+)話', 'native'],
     ['\\d{1,3}', 'native'],
     ['Chapter (\\d+)(?=:)', 'native'],
+    ['Chapter (\\d+)(?= Chapters)', 'native'],
     ['(?<!Vol\\. )Chapter (\\d+)', 'native'],
     ['(\\w)\\1', 'native'],
     // Nested or overlapping quantifiers, or one tried from every start: the linear-time engine.
@@ -44,6 +45,10 @@ describe('which engine runs a pattern', () => {
     ['a costly lookahead', 'x(?=.*y.*z)'],
   ])('%s runs on neither and fails: %s', (_name, pattern) => {
     expect(() => compileRuleRegex(pattern)).toThrow(tooCostlyError(pattern));
+  });
+
+  test('a form whose cost is not worked out fails too', () => {
+    expect(() => compileRuleRegex('a(?=b)*')).toThrow('uses a form whose cost cannot be checked');
   });
 
   test('an invalid pattern fails as before', () => {

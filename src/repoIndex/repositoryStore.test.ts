@@ -1,3 +1,5 @@
+import { runPastTimeout } from '@/test-utils/timeouts';
+
 import { startSampleLibrary } from '../../sample-library';
 
 type Library = Awaited<ReturnType<typeof startSampleLibrary>>;
@@ -98,6 +100,19 @@ describe('repositoryStore', () => {
       });
     },
   );
+
+  test('an index that never comes fails once the request timeout has passed', async () => {
+    mockIndexUrl = `${library.url}/fault/hang/repository.json`;
+    await freshStart(async (_app, start) => {
+      const store = await start();
+      const { beforeTimeout } = await runPastTimeout(library, '/fault/hang/', async () => {
+        await store.getState().fetchData();
+        if (store.getState().repositories.error) throw new Error(store.getState().repositories.error);
+      });
+      expect(beforeTimeout).toBe('still waiting');
+      expect(Object.keys(store.getState().repositories)).toEqual(['error']);
+    });
+  });
 
   test('every download goes through loading, dropping what was there', async () => {
     await freshStart(async (_app, start) => {

@@ -19,9 +19,12 @@ const PURE_MODULES = [
   'src/recents/getPage.ts',
   'src/recents/history.ts',
   'src/search/markMatches.ts',
+  'src/contents/chapterTabs.ts',
+  'src/contents/chapterCardState.ts',
 ];
-// Records that name a view's own types (an icon name, a React node) are not logic.
-const VIEW_RECORDS = ['src/components/types.ts'];
+// Shared hooks live beside the helpers; records that name a view's own types (an icon
+// name, a React node) are not logic either.
+const VIEW_MODULES = ['src/lib/use*.ts', 'src/components/types.ts'];
 
 // The phone's facilities are reached through src/platform/ only, so each has one
 // typed interface with a browser variant beside it. Tests may fake them directly.
@@ -39,6 +42,11 @@ const PHONE_FACILITIES = [
   regex: `^${name.replace(/[/.]/g, '\\$&')}($|/)`,
   message: 'Phone facilities are reached through src/platform/.',
 }));
+
+// Benchmarks of pure logic run on Hermes as well as Node: they and their timing core
+// reach neither Node's modules nor the platform layer.
+const ENGINE_NEUTRAL_BENCH = ['bench/*.pure.ts', 'bench/pureBenchmark.ts', 'bench/rounds.ts'];
+const NODE_MODULES = require('node:module').builtinModules;
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.test.*.ts', '**/*.test.*.tsx', 'src/test-utils/**'];
 
@@ -68,7 +76,7 @@ module.exports = defineConfig([
   },
   {
     files: PURE_MODULES,
-    ignores: [...VIEW_RECORDS, ...TESTS],
+    ignores: [...VIEW_MODULES, ...TESTS],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -81,6 +89,26 @@ module.exports = defineConfig([
               message: 'Pure logic must not reach the platform layer.',
             },
             { regex: '^(expo|@expo/)', message: 'Pure logic must not import Expo modules.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ENGINE_NEUTRAL_BENCH,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(node:.*|(${NODE_MODULES.join('|')})(/.*)?)$`,
+              message: 'A pure benchmark runs on Hermes too, which has no Node modules.',
+            },
+            {
+              regex: '(^@|/src)/platform(/|$)',
+              message: 'A pure benchmark must not reach the platform layer.',
+            },
           ],
         },
       ],

@@ -2,17 +2,16 @@
 // backtrack for minutes, and selectors whose walks through a deep or wide page would
 // freeze the app. Each selection must fail within twice the time the selection budget
 // allows an ordinary climb through a deep page (the yardstick case), and each pattern
-// answer in less time than a list page takes to parse, on Node and on Hermes.
-import { createRequire } from 'node:module';
+// answer in less time than a list page takes to parse, on Node and then on Hermes.
+import { performance } from 'node:perf_hooks';
 
-import { hermesAvailable, runOnHermes } from './hermes.mjs';
-import { cases, setListPage } from './hostileRules.cases.ts';
-import { measure, report } from './measure.mjs';
+import { hermesVersion, timeOnHermes } from './hermes.mjs';
+import { cases } from './hostileRules.cases.ts';
+import { report } from './measure.mjs';
+import { timeRounds } from './rounds.ts';
 
-const require = createRequire(import.meta.url);
-const LIST_PAGE = require('../sample-library').buildListPage(500, 'http://127.0.0.1:8787');
-setListPage(LIST_PAGE);
-
+// Each selection runs until its budget is spent, seconds on Hermes: few rounds.
+const ROUNDS = { rounds: 3, warmup: 1 };
 const YARDSTICK = 'budget spent climbing (x div div div p, 500 deep)';
 const SELECTIONS = [
   'div:has(b), 6,000 deep',
@@ -23,45 +22,28 @@ const SELECTIONS = [
 ];
 
 function checks(medians) {
-  const ratio = (name, base) => medians[name] / medians[base];
+  const check = (name, base, most) => {
+    const value = medians[name] / medians[base];
+    const target = most === undefined ? 'none' : `<= ${most}`;
+    return { label: `${name} / ${base}`, value, target, pass: most === undefined || value <= most };
+  };
   return [
-    ...SELECTIONS.map((name) => ({
-      label: `${name} / ${YARDSTICK}`,
-      value: ratio(name, YARDSTICK),
-      target: '<= 2',
-      pass: ratio(name, YARDSTICK) <= 2,
-    })),
-    {
-      label: 'the catastrophic title pattern, 1,000 titles / parsing a 1 MB list page',
-      value: ratio('the catastrophic title pattern, 1,000 titles', 'parsing a 1 MB list page'),
-      target: '<= 1',
-      pass: ratio('the catastrophic title pattern, 1,000 titles', 'parsing a 1 MB list page') <= 1,
-    },
-    // What running on the linear-time engine costs against the platform's; no target.
-    {
-      label: 'the catastrophic title pattern / a safe pattern, 1,000 titles each',
-      value: ratio('the catastrophic title pattern, 1,000 titles', 'a safe pattern, 1,000 titles'),
-      target: 'none',
-      pass: true,
-    },
-    {
-      label: 'checking the costliest pattern / parsing a 1 MB list page',
-      value: ratio('checking the costliest pattern', 'parsing a 1 MB list page'),
-      target: '<= 0.5',
-      pass: ratio('checking the costliest pattern', 'parsing a 1 MB list page') <= 0.5,
-    },
+    ...SELECTIONS.map((name) => check(name, YARDSTICK, 2)),
+    check('the catastrophic title pattern, 1,000 titles', 'parsing a 1 MB list page', 1),
+    // What running on the linear-time engine costs against the platform's own.
+    check('the catastrophic title pattern, 1,000 titles', 'a safe pattern, 1,000 titles'),
+    check('checking the costliest pattern', 'parsing a 1 MB list page', 0.5),
   ];
 }
 
-const node = measure(
-  Object.fromEntries(Object.entries(cases).map(([name, { setup, run }]) => [name, { setup, run }])),
-  { rounds: 5, warmup: 1 },
-);
-report('Hostile rules on Node', node, checks(node));
+const onNode = timeRounds(cases, { now: () => performance.now(), collect: globalThis.gc }, ROUNDS);
+report(`Hostile rules — Node ${process.version}`, onNode, checks(onNode));
 
-if (hermesAvailable()) {
-  const hermes = runOnHermes(new URL('./hostileRules.hermes.ts', import.meta.url), { LIST_PAGE });
-  report('Hostile rules on Hermes 0.12 (whole milliseconds)', hermes, checks(hermes));
-} else {
-  console.log('\nHostile rules on Hermes: skipped, the VM does not run on this host');
+const onHermes = `Hostile rules — Hermes ${hermesVersion} (hermesc -O bytecode)`;
+try {
+  const medians = await timeOnHermes('hostileRules.cases.ts', 'cases', ROUNDS);
+  report(onHermes, medians, checks(medians));
+} catch (error) {
+  console.log(`\n${onHermes}\n  FAIL  ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
 }

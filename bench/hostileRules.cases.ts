@@ -1,14 +1,12 @@
-// The hostile rules and pages of the benchmark, shared by its Node run and its Hermes run:
-// each case is a setup, untimed, and a run, timed. Cases that must fail check that they did.
+// The hostile rules and pages of hostileRules.bench.mjs, timed on Node and, bundled, on
+// Hermes: each case is a setup, untimed, and a run, timed. Cases that must fail check
+// that they did.
+import { buildListPage } from '../sample-library/sites/moonlit.js';
 import { parseHtml } from '../src/selectors/parseHtml';
 import { processData } from '../src/selectors/processData';
 import { compileRuleRegex } from '../src/selectors/regex/ruleRegex';
 import { selectEvery, SELECTION_TOO_COSTLY_ERROR } from '../src/selectors/select';
-
-export interface Case {
-  setup: () => unknown;
-  run: (input: never) => unknown;
-}
+import type { Candidate } from './rounds';
 
 const nested = (levels: number) => parseHtml(`${'<div>'.repeat(levels)}<b>end</b>${'</div>'.repeat(levels)}`);
 
@@ -24,12 +22,13 @@ function refused(selector: string) {
   };
 }
 
+const LIST_PAGE: string = buildListPage(500, 'http://127.0.0.1:8787');
 const TITLE = 'Chapter 12 the quiet and patient harbour town beyond the hill!';
 const CATASTROPHIC = 'Chapter (\\d+)(\\s*\\w+)*$';
 // A pattern whose check runs until its own limit, the costliest kind to check.
 const COSTLIEST_CHECK = '^[ab]*a[ab]{12}';
 
-export const cases: Record<string, Case> = {
+export const cases: Record<string, Candidate> = {
   // The selection budget spent by the plain climb it was measured with: the yardstick.
   'budget spent climbing (x div div div p, 500 deep)': {
     setup: () => parseHtml(`${'<div>'.repeat(500)}<p>end</p>${'</div>'.repeat(500)}`),
@@ -69,11 +68,5 @@ export const cases: Record<string, Case> = {
       if (compileRuleRegex(COSTLIEST_CHECK).engine !== 'linear') throw new Error('the check passed it');
     },
   },
-  'parsing a 1 MB list page': { setup: () => LIST_PAGE, run: (html: never) => parseHtml(html) },
+  'parsing a 1 MB list page': () => parseHtml(LIST_PAGE),
 };
-
-let LIST_PAGE = '';
-/** The sample library's list page is built by the runner, which can read CommonJS. */
-export function setListPage(html: string) {
-  LIST_PAGE = html;
-}

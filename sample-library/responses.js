@@ -1,28 +1,11 @@
 'use strict';
 // Response records that the handlers return and index.js sends.
-const { Buffer } = require('buffer');
-const { createMultibyteEncoder } = require('@exodus/bytes/multi-byte.js');
 
 const HTML = 'text/html; charset=utf-8';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 function html(body, status = 200) {
   return { status, type: HTML, body };
-}
-
-const encoders = new Map();
-
-/**
- * An HTML page in a legacy multi-byte encoding ("shift_jis", "gbk", ...), with that charset
- * named in the Content-Type header, or no charset there when `headerCharset` is null.
- */
-function encodedHtml(body, encoding, headerCharset, status = 200) {
-  if (!encoders.has(encoding)) encoders.set(encoding, createMultibyteEncoder(encoding));
-  return {
-    status,
-    type: headerCharset ? `text/html; charset=${headerCharset}` : 'text/html',
-    body: Buffer.from(encoders.get(encoding)(body)),
-  };
 }
 
 function json(value, status = 200) {
@@ -73,15 +56,4 @@ function maintenancePage() {
 `);
 }
 
-module.exports = {
-  HTML,
-  JSON_TYPE,
-  html,
-  encodedHtml,
-  json,
-  png,
-  list,
-  notFound,
-  serverError,
-  maintenancePage,
-};
+module.exports = { HTML, JSON_TYPE, html, json, png, list, notFound, serverError, maintenancePage };

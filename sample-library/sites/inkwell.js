@@ -3,7 +3,8 @@
 // capital tags, unclosed paragraphs and numeric story ids.
 const { BOOKS, findBySid, searchBooks } = require('../catalogue');
 const { escapeHtml, blockHtml, isParagraph } = require('../html');
-const { encodedHtml, html, list, notFound } = require('../responses');
+const { encodedHtml } = require('../legacyEncodings');
+const { html, list, notFound } = require('../responses');
 
 /**
  * Books whose pages the archive still keeps in the encoding they were written in. The

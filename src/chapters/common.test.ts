@@ -1,5 +1,3 @@
-import { router } from 'expo-router';
-
 import {
   createStore,
   readFile,
@@ -11,11 +9,11 @@ import {
 import type { DownloadMap } from '@/downloads/types';
 import { files } from '@/platform/files';
 import { log } from '@/platform/log';
-import type { Book, ChapterProps, Repository } from '@/selectors/types';
+import type { Book, Repository } from '@/selectors/types';
 import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
 import { runPastTimeout } from '@/test-utils/timeouts';
 
-import { chapterKey, fetchChapter, navigateToNextChapter } from './common';
+import { chapterKey, fetchChapter } from './common';
 
 let library: SampleLibrary;
 let repos: Record<string, Repository>;
@@ -154,48 +152,5 @@ describe('fetchChapter over the sample library', () => {
     const restored: DownloadMap = new Map([[key, createStore()]]);
     await setupDownloadStores(restored, setDownloads);
     expect(restored.get(key)?.getState().content.data).toMatchObject({ id: '3' });
-  });
-});
-
-describe('navigateToNextChapter', () => {
-  const props: ChapterProps = {
-    id: '1',
-    content: bookOf.moonlit,
-    repo: { id: 'r', idName: 'r', name: 'R', repoUrl: 'http://novels.test' },
-    enableNextPrev: true,
-    speachState: 'speak',
-    fromPrevious: true,
-    data: '',
-  };
-  const replaced = () => {
-    const replace = jest.spyOn(router, 'replace').mockImplementation(() => undefined);
-    return () => {
-      const [[route]] = replace.mock.calls as unknown as [[{ pathname: string; params: { props: string } }]];
-      expect(route.pathname).toBe('/chapters');
-      return JSON.parse(route.params.props) as ChapterProps;
-    };
-  };
-
-  test('goes one chapter on without speech by default', () => {
-    const route = replaced();
-    navigateToNextChapter(props);
-    expect(route()).toEqual({
-      ...props,
-      id: '2',
-      continueReading: true,
-      fromPrevious: false,
-      speachState: 'unknown',
-    });
-  });
-
-  test('going back from chapter 1 asks for chapter 0; the callers prevent it', () => {
-    const route = replaced();
-    navigateToNextChapter(props, -1, 'speak');
-    expect(route()).toMatchObject({
-      id: '0',
-      continueReading: true,
-      fromPrevious: true,
-      speachState: 'speak',
-    });
   });
 });

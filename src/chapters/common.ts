@@ -1,11 +1,9 @@
-import { router } from 'expo-router';
-
 import { saveFile } from '@/downloads/utils';
 import { fetchPage } from '@/http/fetchPage';
 import { log } from '@/platform/log';
 import { parseHtml } from '@/selectors/parseHtml';
 import { processData } from '@/selectors/processData';
-import type { Book, Chapter, ChapterProps, Repository } from '@/selectors/types';
+import type { Book, Chapter, Repository } from '@/selectors/types';
 import { buildUrl } from '@/selectors/url';
 
 export const FETCH_CHAPTER_ERROR = 'Failed to fetch chapter';
@@ -47,16 +45,4 @@ export async function fetchChapter(repo: Repository, book: Book, id: string): Pr
   }
   void saveFile(key, chapter).then(() => log.info('Saved'));
   return chapter;
-}
-
-/** Replaces the chapter screen with the neighbouring chapter; the callers know it exists. */
-export function navigateToNextChapter(props: ChapterProps, step: 1 | -1 = 1, speachState = 'unknown'): void {
-  const newProps: ChapterProps = {
-    ...props,
-    id: String(Number.parseInt(props.id, 10) + step),
-    continueReading: true,
-    fromPrevious: step === -1,
-    speachState,
-  };
-  router.replace({ pathname: '/chapters', params: { props: JSON.stringify(newProps) } });
 }

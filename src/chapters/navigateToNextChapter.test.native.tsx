@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import type { ChapterProps } from '@/selectors/types';
 
-import { navigateToNextChapter } from './common';
+import { navigateToNextChapter } from './navigateToNextChapter';
 
 const props: ChapterProps = {
   id: '5',

@@ -207,16 +207,15 @@ describe('restore at start', () => {
     expect(log.info).toHaveBeenCalledWith('Loaded', keyOf('2'));
   });
 
-  test('a loaded entry replaces the one a screen created meanwhile', async () => {
+  test('a loaded entry reaches the store a screen created meanwhile', async () => {
     await saveFile(keyOf('1'), chapter('1'));
     const { downloads, setDownloads } = registry();
     const shown = useDownloadStore({ key: keyOf('1'), downloads, setDownloads });
 
     await setupDownloadStores(downloads, setDownloads);
 
-    const next = useDownloadStore({ key: keyOf('1'), downloads, setDownloads });
-    expect(next).not.toBe(shown);
-    expect(next.getState().content.data).toEqual(chapter('1'));
+    expect(useDownloadStore({ key: keyOf('1'), downloads, setDownloads })).toBe(shown);
+    expect(shown.getState().content).toEqual({ noStarted: true, data: chapter('1') });
   });
 
   test('a failing listing leaves the registry as it was', async () => {

@@ -3,7 +3,9 @@ import { createStore as createVanillaStore } from 'zustand/vanilla';
 
 import { decodeBase64 } from '@/lib/base64';
 import { errorMessage } from '@/lib/errorMessage';
+import { getOrCreate, removeKey, updateRecord } from '@/lib/registry';
 import type { LoadState } from '@/lib/types';
+import { useRegistryRecord } from '@/lib/useRegistryRecord';
 import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 import { userFolder } from '@/platform/userFolder';
@@ -14,14 +16,17 @@ import type { DownloadMap, DownloadRegistry, DownloadState, DownloadStore, SetDo
 
 export { deleteFile, readFile, saveFile };
 
-/** A store holding `value` as a download, or no download when no value is given. */
-export function createStore(value?: unknown): DownloadStore {
-  const content: LoadState = value === undefined ? { noStarted: true } : { noStarted: true, data: value };
+function storeHolding(content: LoadState): DownloadStore {
   return createVanillaStore<DownloadState>()((set) => ({
     content,
     setContent: (next) => set({ content: next }),
     setLoading: () => set({ content: { isLoading: true } }),
   }));
+}
+
+/** A store holding `value` as a download, or no download when no value is given. */
+export function createStore(value?: unknown): DownloadStore {
+  return storeHolding(value === undefined ? { noStarted: true } : { noStarted: true, data: value });
 }
 
 /** Every download key's store. The one map is changed in place and handed to the setter again. */
@@ -43,9 +48,32 @@ export function createDownloadStore({ downloads, key, setDownloads }: RegistryAr
   return store;
 }
 
-/** Get-or-create; a plain function that screens may call while drawing. */
+/**
+ * Get-or-create, for actions (a download pressed, a chapter opened). Screens draw a
+ * key's record with `useDownload`, which registers nothing while drawing.
+ */
 export function useDownloadStore({ key, downloads, setDownloads }: RegistryArgs): DownloadStore {
-  return downloads.get(key) ?? createDownloadStore({ downloads, key, setDownloads });
+  return getOrCreate(downloads, setDownloads, key, createStore);
+}
+
+/** The key's download record as a screen draws it, following the registry. */
+export function useDownload(key: string): LoadState {
+  return useRegistryRecord(allDownloadsStore, selectDownloads, key, NOT_DOWNLOADED);
+}
+
+const selectDownloads = (registry: DownloadRegistry) => registry.downloads;
+const NOT_DOWNLOADED: LoadState = { noStarted: true };
+
+/**
+ * Holds `value` as the key's download, in the store screens already hold when there
+ * is one (a restore, a chapter fetched by the export).
+ */
+export function registerDownload(
+  { key, downloads, setDownloads }: RegistryArgs,
+  value: unknown,
+): DownloadStore {
+  const content: LoadState = { noStarted: true, data: value };
+  return updateRecord(downloads, setDownloads, key, content, storeHolding);
 }
 
 interface StartDownloadArgs {
@@ -64,10 +92,7 @@ export function startDownload({ fetcher, setLoading, setContent }: StartDownload
 }
 
 export function removeFromStore({ key, downloads, setDownloads }: RegistryArgs): void {
-  if (!downloads.has(key)) return;
-  downloads.delete(key);
-  setDownloads(downloads);
-  void deleteFile(key);
+  if (removeKey(downloads, setDownloads, key)) void deleteFile(key);
 }
 
 // Files are read a few ahead of the one being restored, so the file system works
@@ -76,7 +101,7 @@ const READ_AHEAD = 4;
 
 /**
  * Fills the registry from the download files in listing order. A loaded entry
- * replaces whatever a screen put under its key meanwhile. Directories, temporary
+ * replaces the record a screen put under its key meanwhile, in the store it holds. Directories, temporary
  * files, names that name no key and files without a value are skipped silently.
  */
 export async function setupDownloadStores(downloads: DownloadMap, setDownloads: SetDownloads): Promise<void> {
@@ -100,8 +125,7 @@ export async function setupDownloadStores(downloads: DownloadMap, setDownloads: 
     if (!entry?.value) continue;
     const { key, value } = entry;
     try {
-      downloads.set(key, createStore(value));
-      setDownloads(downloads);
+      registerDownload({ key, downloads, setDownloads }, value);
       log.info('Loaded', key);
     } catch {
       // One entry that cannot be registered does not keep the others out.

@@ -1,37 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { emptyFavoritePlaceholder } from '@/components/placeholders';
 import { BookItem } from '@/repos/BookItem';
 
-import { extractTrackers } from './extractTrackers';
-import { getFavoriteTrackersAsync, novelKey } from './tracker';
+import { novelKey } from './tracker';
 import type { NovelTracker } from './types';
+import { useFavorites } from './useFavorites';
 
 /** The "Favorites" tab: the books marked as favourites, read from storage. */
 export function FavoriteScreen() {
-  const [favorites, setFavorites] = useState<NovelTracker[]>([]);
-  // The first load starts with the screen, so the screen starts refreshing.
-  const [refreshing, setRefreshing] = useState(true);
-
-  const readFavorites = useCallback(
-    () =>
-      getFavoriteTrackersAsync().then((records) => {
-        setFavorites(extractTrackers(records));
-        setRefreshing(false);
-      }),
-    [],
-  );
-
-  const fetchFavoriteTrackers = () => {
-    setRefreshing(true);
-    void readFavorites();
-  };
-
-  useEffect(() => {
-    void readFavorites();
-  }, [readFavorites]);
-
+  const { favorites, refreshing, refresh } = useFavorites();
   return (
     <FlatList
       data={favorites}
@@ -39,7 +17,7 @@ export function FavoriteScreen() {
       keyExtractor={favoriteKey}
       ListEmptyComponent={emptyFavoritePlaceholder}
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={fetchFavoriteTrackers} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
     />
   );
 }

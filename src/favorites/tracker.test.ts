@@ -196,7 +196,8 @@ describe('favourite toggle', () => {
     now = 5_000;
     press();
     expect(page.getState().content.favorite).toBe(true);
-    expect(getOrCreateNovelTrackerStore(lookup)).not.toBe(page);
+    // The page keeps its store: the registry changed its record, not the store.
+    expect(getOrCreateNovelTrackerStore(lookup)).toBe(page);
     await settle();
     expect(await getData('favoritev1-3-abc')).toEqual({
       repo,
@@ -306,8 +307,9 @@ describe('restore at start', () => {
     expect(get).not.toHaveBeenCalled();
     expect(chapters.setter).toHaveBeenCalledTimes(1);
     expect(novels.setter).toHaveBeenCalledTimes(1);
-    expect(chapters.map.get('trackerv1-3-abc-1')).not.toBe(early);
-    expect(chapters.map.get('trackerv1-3-abc-1')?.getState().content).toEqual(createChapter(repo, book, '1'));
+    // The early screen's store now holds the stored record, so the screen shows it.
+    expect(chapters.map.get('trackerv1-3-abc-1')).toBe(early);
+    expect(early.getState().content).toEqual(createChapter(repo, book, '1'));
     expect(novels.map.get('favoritev1-3-abc')?.getState().content.favorite).toBe(true);
   });
 

@@ -1,7 +1,10 @@
+import { useMemo } from 'react';
 import { create } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import type { Book, Repository } from '@/selectors/types';
+import { useRegistryRecord } from '@/lib/useRegistryRecord';
+import { getOrCreate, updateRecord, updateRecords, type RecordState, type RecordStore } from '@/lib/registry';
 import { getAllKeys, getManyData, storeData } from '@/storage/storage';
 
 import { readChapterTracker, readNovelTracker } from './records';
@@ -12,7 +15,6 @@ import type {
   NovelTracker,
   NovelTrackerMap,
   NovelTrackerStore,
-  RecordState,
   RegistryState,
 } from './types';
 
@@ -37,7 +39,7 @@ export function createNovel(repo: Repository, novel: Book): NovelTracker {
   return { repo, novel, added: now, updated: now, favorite: false };
 }
 
-function createRecordStore<T>(record: T) {
+function createRecordStore<T>(record: T): RecordStore<T> {
   return createStore<RecordState<T>>()((set) => ({
     content: record,
     setContent: (content) => set({ content }),
@@ -114,21 +116,6 @@ function restoreListing(): Promise<string[]> {
   return pendingListing;
 }
 
-/** The registry's store under `key`, or a new one put into the same map; nothing is stored. */
-function getOrCreate<S>(
-  map: Map<string, S>,
-  setMap: (map: Map<string, S>) => void,
-  key: string,
-  make: () => S,
-): S {
-  const existing = map.get(key);
-  if (existing) return existing;
-  const store = make();
-  map.set(key, store);
-  setMap(map);
-  return store;
-}
-
 interface ChapterLookup {
   repo: Repository;
   content: Book;
@@ -187,8 +174,9 @@ export function inverseFavoriteTracker({
   const key = novelKey(repo.id, content.bookId);
   const toggled: NovelTracker = { ...novelTracker, favorite: !novelTracker.favorite, updated: Date.now() };
   setNovelTracker(toggled);
-  allNovelTrackerStore.set(key, createNovelTrackerStore(toggled));
-  setAllNovelTracker(allNovelTrackerStore);
+  // The registry's store for the book may be another than the caller's; it gets the
+  // record in place, so whoever holds it sees the change too.
+  updateRecord(allNovelTrackerStore, setAllNovelTracker, key, toggled, createNovelTrackerStore);
   void saveNovelTracker(toggled);
   return toggled;
 }
@@ -208,21 +196,27 @@ export function recordProgress(store: ChapterTrackerStore, fraction: number): Ch
   return next;
 }
 
-export function saveTracker(tracker: ChapterTracker): Promise<void> {
-  return storeData(trackerKey(tracker.repo.id, tracker.novel.bookId, tracker.chapterId), tracker);
+/** Stores the record under the key built from it, or under the key it was read from. */
+export function saveTracker(
+  tracker: ChapterTracker,
+  key = trackerKey(tracker.repo.id, tracker.novel.bookId, tracker.chapterId),
+): Promise<void> {
+  return storeData(key, tracker);
 }
 
 export function saveNovelTracker(tracker: NovelTracker): Promise<void> {
   return storeData(novelKey(tracker.repo.id, tracker.novel.bookId), tracker);
 }
 
+// A restore hands its registry's map to the setter once, when every record is in.
+const publishBelow = () => undefined;
+
 export async function setupTrackingStores(
   allTrackers: ChapterTrackerMap,
   setAllTrackers: (map: ChapterTrackerMap) => void,
 ): Promise<void> {
   const records = await chapterTrackers(restoreListing());
-  for (const [key, record] of Object.entries(records))
-    allTrackers.set(key, createChapterTrackerStore(record));
+  updateRecords(allTrackers, publishBelow, Object.entries(records), createChapterTrackerStore);
   setAllTrackers(allTrackers);
 }
 
@@ -231,6 +225,25 @@ export async function setupFavoriteStores(
   setAllTrackers: (map: NovelTrackerMap) => void,
 ): Promise<void> {
   const records = await novelTrackers(restoreListing());
-  for (const [key, record] of Object.entries(records)) allTrackers.set(key, createNovelTrackerStore(record));
+  updateRecords(allTrackers, publishBelow, Object.entries(records), createNovelTrackerStore);
   setAllTrackers(allTrackers);
+}
+
+const selectRegistry = <S>(registry: RegistryState<S>) => registry.content;
+
+/** The chapter's reading record as a screen draws it; a chapter never seen reads as new. */
+export function useChapterTracker(repo: Repository, content: Book, chapterId: string): ChapterTracker {
+  const fresh = useMemo(() => createChapter(repo, content, chapterId), [repo, content, chapterId]);
+  return useRegistryRecord(
+    chapterTrackerStore,
+    selectRegistry,
+    trackerKey(repo.id, content.bookId, chapterId),
+    fresh,
+  );
+}
+
+/** The book's favourite record as a screen draws it. */
+export function useNovelTracker(repo: Repository, content: Book): NovelTracker {
+  const fresh = useMemo(() => createNovel(repo, content), [repo, content]);
+  return useRegistryRecord(noveFavoriteStore, selectRegistry, novelKey(repo.id, content.bookId), fresh);
 }

@@ -1,5 +1,4 @@
-import type { StoreApi } from 'zustand/vanilla';
-
+import type { RecordStore } from '@/lib/registry';
 import type { Book, Repository } from '@/selectors/types';
 
 export type ChapterStatus = 'unread' | 'reading' | 'read';
@@ -26,13 +25,8 @@ export interface NovelTracker {
   favorite: boolean;
 }
 
-export interface RecordState<T> {
-  content: T;
-  setContent: (content: T) => void;
-}
-
-export type ChapterTrackerStore = StoreApi<RecordState<ChapterTracker>>;
-export type NovelTrackerStore = StoreApi<RecordState<NovelTracker>>;
+export type ChapterTrackerStore = RecordStore<ChapterTracker>;
+export type NovelTrackerStore = RecordStore<NovelTracker>;
 
 export type ChapterTrackerMap = Map<string, ChapterTrackerStore>;
 export type NovelTrackerMap = Map<string, NovelTrackerStore>;

@@ -1,78 +1,26 @@
 import { router } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { IconButton, List, SegmentedButtons, Text, useTheme } from 'react-native-paper';
 import { Image } from 'expo-image';
 
 import { Modal } from '@/components/Modal';
 import { emptyPlaceholder } from '@/components/placeholders';
-import { getAllTrackersAsync, saveTracker, trackerKey } from '@/favorites/tracker';
 import type { ChapterTracker } from '@/favorites/types';
 import type { ChapterProps } from '@/selectors/types';
 import { timeAgo } from '@/timeAgo/TimeAgo';
 
 import { getPage, PAGE_SIZE, type HistoryFilter } from './getPage';
-import { selectHistory } from './history';
-
-const REFRESH_INDICATOR_MS = 200;
+import { useHistory } from './useHistory';
 
 type FilterChoice = HistoryFilter | 'delete';
 
 /** The "Recents" tab: the reading history, newest first, with a filter and paging. */
 export function Recents() {
   const theme = useTheme();
-  const [loading, setLoading] = useState(true);
   const [filter, setFilter] = useState<HistoryFilter>('all');
-  const [refreshing, setRefreshing] = useState(false);
-  const [history, setHistory] = useState<ChapterTracker[]>();
-  const [page, setPage] = useState(0);
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const newestLoad = useRef(0);
-  const refreshTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-
-  // Reads the history; the caller has already put the screen into its loading state.
-  const readHistory = useCallback(() => {
-    const load = ++newestLoad.current;
-    return getAllTrackersAsync().then((records) => {
-      // A load started later read storage later; an earlier one finishing last must not win.
-      if (load !== newestLoad.current) return;
-      setHistory(selectHistory(records));
-      setPage(0);
-      setLoading(false);
-    });
-  }, []);
-
-  const fetchTrackers = useCallback(() => {
-    setLoading(true);
-    return readHistory();
-  }, [readHistory]);
-
-  useEffect(() => {
-    void readHistory();
-    return () => clearTimeout(refreshTimer.current);
-  }, [readHistory]);
-
-  const refresh = () => {
-    setRefreshing(true);
-    void fetchTrackers();
-    clearTimeout(refreshTimer.current);
-    refreshTimer.current = setTimeout(() => setRefreshing(false), REFRESH_INDICATOR_MS);
-  };
-
-  const remove = useCallback(
-    async (record: ChapterTracker) => {
-      await saveTracker({ ...record, hideHistory: true });
-      await fetchTrackers();
-    },
-    [fetchTrackers],
-  );
-
-  const handleDeleteAll = async () => {
-    if (!history?.length) return;
-    // Every record of the history, not only those the filter shows.
-    for (const record of history) await saveTracker({ ...record, hideHistory: true });
-    await fetchTrackers();
-  };
+  const { history, keyOf, loading, page, nextPage, refreshing, refresh, remove, removeAll } = useHistory();
 
   const choose = (value: string) => {
     if (value === 'delete') setConfirmOpen(true);
@@ -110,13 +58,13 @@ export function Recents() {
         }
         onResult={(yes) => {
           setConfirmOpen(false);
-          if (yes) void handleDeleteAll();
+          if (yes) void removeAll();
         }}
       />
       <FlatList
         data={getPage(history, page, PAGE_SIZE, filter)}
         renderItem={({ item }) => <HistoryRow record={item} onRemove={remove} />}
-        keyExtractor={rowKey}
+        keyExtractor={(record) => String(keyOf(record))}
         ListHeaderComponent={
           <SegmentedButtons value={filter} onValueChange={choose} buttons={buttons} style={styles.filters} />
         }
@@ -128,15 +76,11 @@ export function Recents() {
         ListFooterComponent={<View style={styles.spacer} />}
         contentContainerStyle={styles.grow}
         onEndReachedThreshold={0.4}
-        onEndReached={() => setPage((current) => current + 1)}
+        onEndReached={nextPage}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       />
     </>
   );
-}
-
-function rowKey(record: ChapterTracker): string {
-  return trackerKey(record.repo.id, record.novel.bookId ?? '', record.chapterId);
 }
 
 interface RowProps {

@@ -1,4 +1,5 @@
 import { errorMessage } from '@/lib/errorMessage';
+import { newestWins } from '@/lib/newestWins';
 import type { Repository } from '@/selectors/types';
 
 import { bookListStore } from './bookListStore';
@@ -10,7 +11,7 @@ export interface BookListLoad {
   cached: boolean;
 }
 
-let newestLoad = 0;
+const begin = newestWins();
 
 /**
  * Loads a book list into the shared store. Only the most recently started load may
@@ -18,13 +19,13 @@ let newestLoad = 0;
  * replace what the user asked for since.
  */
 export async function loadBookList({ repo, searchQuery, cached }: BookListLoad): Promise<void> {
-  const load = ++newestLoad;
+  const isNewest = begin();
   const { setLoading, setContent } = bookListStore.getState();
   setLoading();
   try {
     const data = await fetchContentList({ repo, searchQuery, cached });
-    if (load === newestLoad) setContent({ data });
+    if (isNewest()) setContent({ data });
   } catch (error) {
-    if (load === newestLoad) setContent({ error: errorMessage(error) });
+    if (isNewest()) setContent({ error: errorMessage(error) });
   }
 }

@@ -62,6 +62,9 @@ export interface Chapter {
   name: string;
 }
 
+/** What read-aloud is doing; a chapter opened without one does not speak. */
+export type SpeachState = 'unknown' | 'speak' | 'pause' | 'stop';
+
 /** The record that opens the chapter screen, carried as JSON in the route. */
 export interface ChapterProps {
   id: string;
@@ -69,7 +72,7 @@ export interface ChapterProps {
   repo: Repository;
   focusedMode?: boolean;
   enableNextPrev?: boolean;
-  speachState?: string;
+  speachState?: SpeachState;
   continueReading?: boolean;
   fromPrevious?: boolean;
   data?: string;

@@ -5,6 +5,8 @@ import { Button, List, RadioButton, Snackbar, useTheme } from 'react-native-pape
 import type { IconName } from '@/components/types';
 import { ThemeOptions, type UserPreference } from '@/userpref/types';
 
+import { themeChoice } from './themeSettings';
+
 const THEME_ITEMS: { title: string; icon: IconName; option: ThemeOptions }[] = [
   { title: 'System Theme', icon: 'white-balance-auto', option: ThemeOptions.System },
   { title: 'Light Theme', icon: 'white-balance-sunny', option: ThemeOptions.Light },
@@ -20,7 +22,7 @@ export function ThemeSelectionAccordion({ userPref, setUserPref }: Props) {
   const theme = useTheme();
   const [expanded, setExpanded] = useState(true);
   const [snackbarVisible, setSnackbarVisible] = useState(false);
-  const [selected, setSelected] = useState<string>(userPref.theme);
+  const [selected, setSelected] = useState(themeChoice(userPref.theme));
 
   const apply = () => {
     setUserPref({ ...userPref, theme: selected });
@@ -37,7 +39,7 @@ export function ThemeSelectionAccordion({ userPref, setUserPref }: Props) {
           expanded={expanded}
           onPress={() => setExpanded(!expanded)}
         >
-          <RadioButton.Group value={selected} onValueChange={setSelected}>
+          <RadioButton.Group value={selected} onValueChange={(value) => setSelected(themeChoice(value))}>
             {THEME_ITEMS.map((item) => (
               <List.Item
                 key={item.option}

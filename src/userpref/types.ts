@@ -19,8 +19,14 @@ export interface TTSConfig {
   volume: number;
 }
 
+/**
+ * The theme as stored: one of the options, or whatever text an older or damaged record
+ * holds, which is kept as it is and applied as the light theme.
+ */
+export type StoredTheme = ThemeOptions | (string & {});
+
 export interface UserPreference {
-  theme: ThemeOptions | string;
+  theme: StoredTheme;
   editorPreferences: EditorPreferences;
   ttsConfig: TTSConfig;
 }

@@ -76,8 +76,16 @@ describe('userPrefStore', () => {
 
   it('replaces the speech settings of the current record and stores the whole record', async () => {
     userPrefStore.getState().setUserPref(await getUserPreference());
+    const before = userPrefStore.getState().userPref;
+    const seen = jest.fn();
+    const unsubscribe = userPrefStore.subscribe((state) => seen(state.userPref?.ttsConfig));
     const ttsConfig = { rate: 1.5, voice: 'en-x', pitch: 0.7, volume: 0.3 };
     userPrefStore.getState().setTTSConfig(ttsConfig);
+    unsubscribe();
+    // A new record, so a screen selecting the preferences sees the change.
+    expect(userPrefStore.getState().userPref).not.toBe(before);
+    expect(before?.ttsConfig).not.toEqual(ttsConfig);
+    expect(seen).toHaveBeenCalledWith(ttsConfig);
     await new Promise((resolve) => setTimeout(resolve, 0));
     const saved = JSON.parse((await kvStore.get('userPreference'))!);
     expect(saved.ttsConfig).toEqual(ttsConfig);

@@ -51,10 +51,10 @@ export const userPrefStore = create<UserPrefState>()((set, get) => ({
     set({ userPref });
     void storeData(USER_PREFERENCE_KEY, userPref);
   },
+  // A new record, so the speech controls that select the preferences redraw.
   setTTSConfig: (ttsConfig) => {
     const { userPref, setUserPref } = get();
     if (!userPref) throw new Error('No current preference record');
-    userPref.ttsConfig = ttsConfig;
-    setUserPref(userPref);
+    setUserPref({ ...userPref, ttsConfig });
   },
 }));

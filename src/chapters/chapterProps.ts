@@ -1,0 +1,30 @@
+import { isRecord } from '@/lib/isRecord';
+import { parseRouteParam, type ParsedParam } from '@/routing/routeParams';
+import { isBook } from '@/selectors/isBook';
+import { isRepository } from '@/selectors/isRepository';
+import type { ChapterProps, SpeachState } from '@/selectors/types';
+
+const SPEECH_STATES: readonly unknown[] = ['unknown', 'speak', 'pause', 'stop'] satisfies SpeachState[];
+const FLAGS = ['focusedMode', 'enableNextPrev', 'continueReading', 'fromPrevious'] as const;
+
+function isChapterProps(value: unknown): value is ChapterProps {
+  if (!isRecord(value)) return false;
+  const { id, content, repo, speachState, data } = value;
+  return (
+    typeof id === 'string' &&
+    isBook(content) &&
+    isRepository(repo) &&
+    FLAGS.every((flag) => value[flag] === undefined || typeof value[flag] === 'boolean') &&
+    (speachState === undefined || SPEECH_STATES.includes(speachState)) &&
+    (data === undefined || typeof data === 'string')
+  );
+}
+
+/** The chapter screen's `props` parameter, accepted only when every field it has is of its type. */
+export function parseChapterProps(text: string | string[] | undefined): ParsedParam<ChapterProps> {
+  const parsed = parseRouteParam<unknown>('props', text);
+  if (!parsed.ok) return parsed;
+  return isChapterProps(parsed.value)
+    ? { ok: true, value: parsed.value }
+    : { ok: false, error: 'The parameter "props" is not a chapter.' };
+}

@@ -1,0 +1,24 @@
+import { router } from 'expo-router';
+
+import type { ChapterProps, SpeachState } from '@/selectors/types';
+
+/** The props of the chapter `step` away; the callers know it exists. */
+export function neighbourProps(props: ChapterProps, step: 1 | -1, speachState: SpeachState): ChapterProps {
+  return {
+    ...props,
+    id: String(Number.parseInt(props.id, 10) + step),
+    continueReading: true,
+    fromPrevious: step === -1,
+    speachState,
+  };
+}
+
+/** Replaces the chapter screen with the neighbouring chapter. */
+export function navigateToNextChapter(
+  props: ChapterProps,
+  step: 1 | -1 = 1,
+  speachState: SpeachState = 'unknown',
+): void {
+  const params = { props: JSON.stringify(neighbourProps(props, step, speachState)) };
+  router.replace({ pathname: '/chapters', params });
+}

@@ -1,0 +1,20 @@
+import { useCallback } from 'react';
+
+import { HOME_TABS, useTabShownAgain } from '@/home/bottomIndexStore';
+import { useLatestLoad } from '@/lib/useLatestLoad';
+
+import { extractTrackers } from './extractTrackers';
+import { getFavoriteTrackersAsync } from './tracker';
+import type { NovelTracker } from './types';
+
+const readFavorites = async (): Promise<NovelTracker[]> => extractTrackers(await getFavoriteTrackersAsync());
+
+/** The favourite books from storage: read at first show, on refresh and whenever the tab is shown again. */
+export function useFavorites() {
+  const { value, loading, reload } = useLatestLoad(readFavorites);
+  useTabShownAgain(
+    HOME_TABS.favorites,
+    useCallback(() => void reload(true), [reload]),
+  );
+  return { favorites: value ?? [], refreshing: loading, refresh: () => void reload() };
+}

@@ -1,0 +1,46 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { log } from '@/platform/log';
+
+import { newestWins } from './newestWins';
+
+export interface LatestLoad<T> {
+  value?: T;
+  loading: boolean;
+  /** Reads again; a quiet reload keeps the shown value and its flag until the new one arrives. */
+  reload: (quiet?: boolean) => Promise<void>;
+}
+
+/** A value read when the screen is first shown and on every reload; the newest read wins. */
+export function useLatestLoad<T>(read: () => Promise<T>): LatestLoad<T> {
+  const [state, setState] = useState<{ value?: T; loading: boolean }>({ loading: true });
+  const [begin] = useState(newestWins);
+
+  const settle = useCallback(
+    (isNewest: () => boolean) =>
+      read()
+        .catch((error: unknown) => {
+          log.error(error);
+          return undefined;
+        })
+        .then((value) => {
+          if (isNewest()) setState({ value, loading: false });
+        }),
+    [read],
+  );
+
+  const reload = useCallback(
+    (quiet = false) => {
+      const isNewest = begin();
+      if (!quiet) setState((current) => ({ ...current, loading: true }));
+      return settle(isNewest);
+    },
+    [begin, settle],
+  );
+
+  useEffect(() => {
+    void settle(begin());
+  }, [begin, settle]);
+
+  return { ...state, reload };
+}

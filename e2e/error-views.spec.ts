@@ -4,11 +4,11 @@ import { expect, isDark, screenBackground, test } from './fixtures';
 
 const CASES = [
   { address: '/nowhere', title: 'Page not found', message: 'There is no page at this address.' },
-  { address: '/contents', title: 'Cannot open this page', message: 'The parameter "content" is missing.' },
+  { address: '/contents', title: 'Cannot open this page', message: 'The parameter "repo" is missing.' },
   {
-    address: '/contents?content=%7B',
+    address: '/contents?repo=%7B',
     title: 'Cannot open this page',
-    message: 'The parameter "content" is not valid JSON.',
+    message: 'The parameter "repo" is not valid JSON.',
   },
 ];
 

@@ -8,10 +8,11 @@ export type ElementTest = (element: Element) => boolean;
  * engine climb the tree again for every candidate, `:has()` walks every candidate's
  * subtree, `:nth-child()` and `~` its siblings, which on a deep or wide page is enough
  * to freeze the app. A selection, or a whole scrape run through `withSelectionBudget`,
- * gets a budget of steps through the tree and fails once it is spent; ordinary rules
- * on ordinary pages use a small fraction of it.
+ * gets a budget of steps through the tree and fails once it is spent. The largest list
+ * page the app reads (8 MB, about 3,900 books) uses under 200,000 steps; spending the
+ * whole budget takes about 40 ms on Node and a second on Hermes 0.12.
  */
-const STEP_BUDGET = 20_000_000;
+const STEP_BUDGET = 5_000_000;
 let stepsLeft = STEP_BUDGET;
 let inScope = false;
 

@@ -3,7 +3,17 @@ import http from 'http';
 import { kvStore } from '@/platform/kvStore';
 import { log } from '@/platform/log';
 
-import { cacheValue, getAllKeys, getCachedValue, getData, httpGet, storeData } from './storage';
+import {
+  cacheValue,
+  getAllKeys,
+  getCachedValue,
+  getData,
+  getManyData,
+  getManyDataOrFail,
+  httpGet,
+  storeData,
+  storeManyData,
+} from './storage';
 
 let server: http.Server;
 let base: string;
@@ -80,6 +90,45 @@ describe('storeData and getData', () => {
     expect(await getAllKeys()).toEqual([]);
     expect(log.error).toHaveBeenCalledTimes(4);
     expect(log.error).toHaveBeenLastCalledWith(failure);
+  });
+});
+
+describe('many values at once', () => {
+  test('storeManyData stores each value as storeData would and tells how many', async () => {
+    const entries = [
+      ['a', { n: 1, gone: undefined }],
+      ['b', 'text'],
+      ['c', undefined],
+    ] as const;
+    expect(await storeManyData(entries)).toBe(3);
+    expect(await getManyData(['a', 'b', 'c', 'absent'])).toEqual([{ n: 1 }, 'text', null, null]);
+  });
+
+  test('storeManyData tells how many landed before the store refused, and logs the failure', async () => {
+    const failure = new Error('database or disk is full');
+    jest.spyOn(kvStore, 'multiSet').mockImplementation(async (_entries, onProgress) => {
+      onProgress?.(2);
+      throw failure;
+    });
+    expect(
+      await storeManyData([
+        ['a', 1],
+        ['b', 2],
+        ['c', 3],
+      ]),
+    ).toBe(2);
+    expect(log.error).toHaveBeenCalledWith(failure);
+  });
+
+  test('getManyDataOrFail fails with the store, where getManyData reads each key alone', async () => {
+    await storeData('a', 1);
+    await kvStore.set('raw', 'not json');
+    expect(await getManyDataOrFail(['a', 'raw', 'absent'])).toEqual([1, null, null]);
+
+    const failure = new Error('disk gone');
+    jest.spyOn(kvStore, 'multiGet').mockRejectedValue(failure);
+    await expect(getManyDataOrFail(['a'])).rejects.toThrow(failure);
+    expect(await getManyData(['a'])).toEqual([1]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { http } from '@/platform/http';
 import { kvStore } from '@/platform/kvStore';
+import type { BatchProgress } from '@/platform/kvStore.types';
 import { log } from '@/platform/log';
 
 export const FETCH_CONTENT_ERROR = 'Failed to fetch content';
@@ -40,14 +41,53 @@ function parseStored<T>(text: string | null | undefined): T | null {
  * fails: a value that is not JSON is null on its own, and when the batch itself
  * fails each key is read alone, so one unreadable entry costs only its own value.
  */
-export async function getManyData<T = unknown>(keys: readonly string[]): Promise<(T | null)[]> {
+export async function getManyData<T = unknown>(
+  keys: readonly string[],
+  onProgress?: BatchProgress,
+): Promise<(T | null)[]> {
   let texts: (string | null)[];
   try {
-    texts = await kvStore.multiGet(keys);
+    texts = await kvStore.multiGet(keys, onProgress);
   } catch (error) {
     log.error(error);
     return Promise.all(keys.map((key) => getData<T>(key)));
   }
+  return keys.map((_, index) => parseStored<T>(texts[index]));
+}
+
+/**
+ * `storeData` for many entries in one batched write, in order. Gives how many of them
+ * were stored: all of them, or, when the store fails part-way, the ones before the
+ * failure (which is logged). Each entry is stored whole or not at all.
+ */
+export async function storeManyData(
+  entries: readonly (readonly [string, unknown])[],
+  onProgress?: BatchProgress,
+): Promise<number> {
+  let stored = 0;
+  try {
+    const texts = entries.map(([key, value]) => [key, JSON.stringify(value) ?? 'null'] as const);
+    await kvStore.multiSet(texts, (done) => {
+      stored = done;
+      onProgress?.(done);
+    });
+    return entries.length;
+  } catch (error) {
+    log.error(error);
+    return stored;
+  }
+}
+
+/**
+ * `getManyData` for callers that would overwrite what they could not read: a store
+ * that fails fails the call, instead of reading as keys with no value. A value that
+ * is not JSON is still null on its own.
+ */
+export async function getManyDataOrFail<T = unknown>(
+  keys: readonly string[],
+  onProgress?: BatchProgress,
+): Promise<(T | null)[]> {
+  const texts = await kvStore.multiGet(keys, onProgress);
   return keys.map((_, index) => parseStored<T>(texts[index]));
 }
 

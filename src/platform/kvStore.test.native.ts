@@ -24,9 +24,7 @@ describe('multiSet', () => {
   it('writes in batches of a few hundred, reporting each', async () => {
     const progress: number[] = [];
     await kvStore.multiSet(entries, (done) => progress.push(done));
-    expect(Math.max(...mock.mock.calls.map(([pairs]) => pairs.length))).toBeLessThanOrEqual(
-      MULTI_SET_BATCH,
-    );
+    expect(Math.max(...mock.mock.calls.map(([pairs]) => pairs.length))).toBeLessThanOrEqual(MULTI_SET_BATCH);
     expect(progress).toEqual([256, 512, 700]);
     expect(await AsyncStorage.getItem('trackerv1-r-b-699')).toBe('value 699');
   });

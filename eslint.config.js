@@ -12,12 +12,17 @@ const PURE_MODULES = [
   'src/speech/**',
   'src/epub/**',
   'src/*/types.ts',
+  'src/favorites/keys.ts',
   'src/favorites/records.ts',
   'src/favorites/extractTrackers.ts',
   'src/downloads/fileNames.ts',
   'src/recents/getPage.ts',
   'src/recents/history.ts',
   'src/search/markMatches.ts',
+  'src/backup/format.ts',
+  'src/backup/checkBackup.ts',
+  'src/backup/merge.ts',
+  'src/backup/messages.ts',
 ];
 // Shared hooks live beside the helpers; records that name a view's own types (an icon
 // name, a React node) are not logic either.

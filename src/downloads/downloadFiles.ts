@@ -2,7 +2,7 @@ import { keyedQueue } from '@/lib/keyedQueue';
 import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 
-import { fileNameForKey, temporaryNameFor } from './fileNames';
+import { fileNameForKey, keyForFileName, temporaryNameFor } from './fileNames';
 import type { DownloadFileContent } from './types';
 
 // Operations on one file run in the order they were started, so a delete that
@@ -22,6 +22,11 @@ function documentPath(name: string): string {
  * file (or none), never half of one. Never fails to the caller.
  */
 export function saveFile(key: string, value: unknown): Promise<void> {
+  return writeFile(key, value).catch((error: unknown) => log.error(error));
+}
+
+/** `saveFile` for callers that must know the file was written: a failure is passed on. */
+export function writeFile(key: string, value: unknown): Promise<void> {
   const name = fileNameForKey(key);
   return inTurn(name, async () => {
     const path = documentPath(name);
@@ -34,7 +39,7 @@ export function saveFile(key: string, value: unknown): Promise<void> {
       await files.delete(temporary).catch(() => undefined);
       throw error;
     }
-  }).catch((error: unknown) => log.error(error));
+  });
 }
 
 /** The stored value, or null for a missing or unreadable file. */
@@ -50,4 +55,15 @@ export function readFile(key: string): Promise<unknown> {
 export function deleteFile(key: string): Promise<void> {
   const name = fileNameForKey(key);
   return inTurn(name, () => files.delete(documentPath(name))).catch((error: unknown) => log.error(error));
+}
+
+/**
+ * The key of every download file, in listing order: directories, temporary files and
+ * names that name no key are left out. Fails when the directory cannot be listed.
+ */
+export async function downloadKeys(): Promise<string[]> {
+  if (files.documentDirectory === null) return [];
+  return (await files.entries())
+    .map((entry) => (entry.name && !entry.isDirectory ? keyForFileName(entry.name) : null))
+    .filter((key) => key !== null);
 }

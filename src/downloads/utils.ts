@@ -10,8 +10,7 @@ import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 import { userFolder } from '@/platform/userFolder';
 
-import { deleteFile, readFile, saveFile } from './downloadFiles';
-import { keyForFileName } from './fileNames';
+import { deleteFile, downloadKeys, readFile, saveFile } from './downloadFiles';
 import type { DownloadMap, DownloadRegistry, DownloadState, DownloadStore, SetDownloads } from './types';
 
 export { deleteFile, readFile, saveFile };
@@ -108,9 +107,7 @@ export async function setupDownloadStores(downloads: DownloadMap, setDownloads: 
   if (files.documentDirectory === null) return;
   let keys: string[];
   try {
-    keys = (await files.entries())
-      .map((entry) => (entry.name && !entry.isDirectory ? keyForFileName(entry.name) : null))
-      .filter((key) => key !== null);
+    keys = await downloadKeys();
   } catch (error) {
     log.error(error);
     return;

@@ -11,17 +11,31 @@ const isTime = (value: unknown): value is number => typeof value === 'number' &&
 
 const STATUSES: readonly unknown[] = ['unread', 'reading', 'read'] satisfies ChapterStatus[];
 
-export function readChapterTracker(value: unknown): ChapterTracker | null {
-  if (!isRecord(value) || !isRecord(value.repo) || !isRecord(value.novel)) return null;
+/** A chapter record every field of which is as this build writes it. */
+export function isChapterTracker(value: unknown): value is ChapterTracker {
+  if (!isRecord(value) || !isRecord(value.repo) || !isRecord(value.novel)) return false;
   const { chapterId, chapterProgress, status, lastRead, hideHistory } = value;
-  if (typeof chapterId !== 'string' && typeof chapterId !== 'number') return null;
-  const sound =
+  return (
     typeof chapterId === 'string' &&
     typeof chapterProgress === 'number' &&
     STATUSES.includes(status) &&
     isTime(lastRead) &&
-    (hideHistory === undefined || typeof hideHistory === 'boolean');
-  if (sound) return value as unknown as ChapterTracker;
+    (hideHistory === undefined || typeof hideHistory === 'boolean')
+  );
+}
+
+/** A book record every field of which is as this build writes it. */
+export function isNovelTracker(value: unknown): value is NovelTracker {
+  if (!isRecord(value) || !isRecord(value.repo) || !isRecord(value.novel)) return false;
+  const { added, updated, favorite } = value;
+  return isTime(added) && isTime(updated) && typeof favorite === 'boolean';
+}
+
+export function readChapterTracker(value: unknown): ChapterTracker | null {
+  if (isChapterTracker(value)) return value;
+  if (!isRecord(value) || !isRecord(value.repo) || !isRecord(value.novel)) return null;
+  const { chapterId, chapterProgress, status, lastRead, hideHistory } = value;
+  if (typeof chapterId !== 'string' && typeof chapterId !== 'number') return null;
 
   const progress =
     typeof chapterProgress === 'number' && !Number.isNaN(chapterProgress) ? chapterProgress : 0;
@@ -43,10 +57,9 @@ export function readChapterTracker(value: unknown): ChapterTracker | null {
 }
 
 export function readNovelTracker(value: unknown): NovelTracker | null {
+  if (isNovelTracker(value)) return value;
   if (!isRecord(value) || !isRecord(value.repo) || !isRecord(value.novel)) return null;
   const { added, updated, favorite } = value;
-  if (isTime(added) && isTime(updated) && typeof favorite === 'boolean')
-    return value as unknown as NovelTracker;
   return {
     ...(value as unknown as NovelTracker),
     added: isTime(added) ? added : 0,

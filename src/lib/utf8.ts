@@ -45,3 +45,19 @@ export function decodeUtf8(bytes: Uint8Array): string {
   }
   return text;
 }
+
+/** How many bytes `encodeUtf8` would give, without making them. */
+export function utf8Length(text: string): number {
+  let length = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) continue;
+    const next = text.charCodeAt(i + 1);
+    if (code >= 0xd800 && code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      // A pair: two code units, four bytes.
+      length += 2;
+      i++;
+    } else length += code < 0x800 ? 1 : 2;
+  }
+  return length;
+}

@@ -184,4 +184,12 @@ function buildListPage(count, base = 'http://127.0.0.1:8787') {
   return buildMoonlitListPage(count, base);
 }
 
-module.exports = { startSampleLibrary, buildListPage, buildRepositoryIndex, buildFaultyRepositoryIndex };
+const { readingLibrary } = require('./readingLibrary');
+
+module.exports = {
+  startSampleLibrary,
+  buildListPage,
+  buildRepositoryIndex,
+  buildFaultyRepositoryIndex,
+  readingLibrary,
+};

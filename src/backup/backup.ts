@@ -1,0 +1,171 @@
+import { INDEX_LOCATION_KEY } from '@/config/indexLocation';
+import { downloadKeys, readFile } from '@/downloads/downloadFiles';
+import { FAVORITE_PREFIX, TRACKER_PREFIX } from '@/favorites/keys';
+import { readChapterTracker, readNovelTracker } from '@/favorites/records';
+import type { ChapterTracker, NovelTracker } from '@/favorites/types';
+import { errorMessage } from '@/lib/errorMessage';
+import { isRecord } from '@/lib/isRecord';
+import { pLimitLit } from '@/lib/pLimitLit';
+import { utf8Length } from '@/lib/utf8';
+import { log } from '@/platform/log';
+import { userFolder } from '@/platform/userFolder';
+import { isChapter } from '@/selectors/isChapter';
+import type { Chapter } from '@/selectors/types';
+import { getAllKeys, getManyData } from '@/storage/storage';
+import type { UserPreference } from '@/userpref/types';
+import { readUserPreference, USER_PREFERENCE_KEY } from '@/userpref/userpref';
+
+import { isBackupFavorite, isBackupPreference, isBackupTracker, isIndexLocation } from './checkBackup';
+import {
+  BACKUP_MIME_TYPE,
+  backupFileName,
+  backupText,
+  CHAPTERS_MEMBER_BYTES,
+  MAX_BACKUP_BYTES,
+  withChapters,
+} from './format';
+import { backupSaved, backupTooLarge, notWritten } from './messages';
+import type { BackupContents, OnBackupProgress } from './types';
+
+/** The library read for a backup, ready to be written with or without its downloaded chapters. */
+export interface PreparedBackup {
+  fileName: string;
+  /** What the file holds; `chapters` counts the downloaded chapters that may be added. */
+  contents: BackupContents;
+  /** Stored records this build cannot read as it writes them, left out of the file. */
+  leftOut: number;
+  /** The file's size without the chapters, and what the chapters add to it. */
+  bytes: number;
+  chapterBytes: number;
+  text(includeChapters: boolean): string;
+}
+
+export type BackupOutcome =
+  { kind: 'saved'; message: string } | { kind: 'cancelled' } | { kind: 'failed'; message: string };
+
+// Keys are whatever the store holds; a map without a prototype takes any of them as data.
+const emptyRecords = <T>(): Record<string, T> => Object.create(null) as Record<string, T>;
+
+const isBackedUp = (key: string) =>
+  key.startsWith(TRACKER_PREFIX) ||
+  key.startsWith(FAVORITE_PREFIX) ||
+  key === USER_PREFERENCE_KEY ||
+  key === INDEX_LOCATION_KEY;
+
+// Download files are read a few at a time, so the file system works while one is parsed.
+const FILE_READS_AT_ONCE = 4;
+
+/** Every downloaded chapter by its key; staged exports and unreadable files are not the user's records. */
+async function downloadedChapters(onProgress?: OnBackupProgress): Promise<Record<string, Chapter>> {
+  let keys: string[];
+  try {
+    keys = await downloadKeys();
+  } catch (error) {
+    log.error(error);
+    keys = [];
+  }
+  const limit = pLimitLit(FILE_READS_AT_ONCE);
+  let done = 0;
+  const values = await Promise.all(
+    keys.map((key) =>
+      limit(async () => {
+        const value = await readFile(key);
+        onProgress?.({ phase: 'chapters', done: ++done, total: keys.length });
+        return value;
+      }),
+    ),
+  );
+  const chapters = emptyRecords<Chapter>();
+  keys.forEach((key, index) => {
+    const value = values[index];
+    if (isChapter(value)) chapters[key] = value;
+  });
+  return chapters;
+}
+
+/**
+ * Reads everything a backup holds in one listing and one batched read, then the
+ * download files. Records are taken as the screens read them; an empty value is no
+ * record (the start-up restore skips it too), and one that no screen could show is
+ * counted as left out.
+ */
+export async function prepareBackup(onProgress?: OnBackupProgress, now = Date.now): Promise<PreparedBackup> {
+  const createdAt = now();
+  const keys = (await getAllKeys()).filter(isBackedUp);
+  const values = await getManyData(keys, (done) =>
+    onProgress?.({ phase: 'reading', done, total: keys.length }),
+  );
+
+  const favorites = emptyRecords<NovelTracker>();
+  const trackers = emptyRecords<ChapterTracker>();
+  let preferences: UserPreference | undefined;
+  let indexLocation: string | undefined;
+  let leftOut = 0;
+  keys.forEach((key, index) => {
+    const value = values[index];
+    if (!value) return;
+    if (key === USER_PREFERENCE_KEY) {
+      const record = isRecord(value) ? readUserPreference(value) : null;
+      if (isBackupPreference(record)) preferences = record;
+      else leftOut++;
+    } else if (key === INDEX_LOCATION_KEY) {
+      if (isIndexLocation(value)) indexLocation = value;
+      else leftOut++;
+    } else if (key.startsWith(TRACKER_PREFIX)) {
+      const record = readChapterTracker(value);
+      if (record && isBackupTracker(key, record)) trackers[key] = record;
+      else leftOut++;
+    } else {
+      const record = readNovelTracker(value);
+      if (record && isBackupFavorite(key, record)) favorites[key] = record;
+      else leftOut++;
+    }
+  });
+
+  const chapters = await downloadedChapters(onProgress);
+  const chapterCount = Object.keys(chapters).length;
+  const text = backupText({ createdAt, preferences, indexLocation, favorites, trackers });
+  const chaptersJson = chapterCount > 0 ? JSON.stringify(chapters) : undefined;
+
+  return {
+    fileName: backupFileName(new Date(createdAt)),
+    contents: {
+      createdAt,
+      favorites: Object.keys(favorites).length,
+      trackers: Object.keys(trackers).length,
+      chapters: chapterCount,
+      preferences: preferences !== undefined,
+      indexLocation: indexLocation !== undefined,
+    },
+    leftOut,
+    bytes: utf8Length(text),
+    chapterBytes: chaptersJson === undefined ? 0 : CHAPTERS_MEMBER_BYTES + utf8Length(chaptersJson),
+    text: (includeChapters) =>
+      includeChapters && chaptersJson !== undefined ? withChapters(text, chaptersJson) : text,
+  };
+}
+
+/**
+ * Writes the prepared backup straight into a folder the user picks (in the browser, a
+ * download): it is never staged among the app's own files. Every failure is told.
+ */
+export async function writeBackup(
+  prepared: PreparedBackup,
+  includeChapters: boolean,
+  onProgress?: OnBackupProgress,
+): Promise<BackupOutcome> {
+  const withDownloads = includeChapters && prepared.contents.chapters > 0;
+  const bytes = prepared.bytes + (withDownloads ? prepared.chapterBytes : 0);
+  if (bytes > MAX_BACKUP_BYTES) return { kind: 'failed', message: backupTooLarge(bytes) };
+  try {
+    const folder = await userFolder.pick();
+    if (!folder) return { kind: 'cancelled' };
+    onProgress?.({ phase: 'writing', done: 0, total: 0 });
+    await folder.writeFile(prepared.fileName, BACKUP_MIME_TYPE, prepared.text(withDownloads));
+  } catch (error) {
+    log.error(error);
+    return { kind: 'failed', message: notWritten(errorMessage(error)) };
+  }
+  const contents = { ...prepared.contents, chapters: withDownloads ? prepared.contents.chapters : 0 };
+  return { kind: 'saved', message: backupSaved(prepared.fileName, contents, bytes) };
+}

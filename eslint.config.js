@@ -22,6 +22,7 @@ const PURE_MODULES = [
   'src/backup/format.ts',
   'src/backup/checkBackup.ts',
   'src/backup/merge.ts',
+  'src/backup/parseBackupFile.ts',
   'src/backup/messages.ts',
 ];
 // Shared hooks live beside the helpers; records that name a view's own types (an icon

@@ -2,7 +2,6 @@ import { INDEX_LOCATION_KEY } from '@/config/indexLocation';
 import { downloadKeys, readFile } from '@/downloads/downloadFiles';
 import { FAVORITE_PREFIX, TRACKER_PREFIX } from '@/favorites/keys';
 import { readChapterTracker, readNovelTracker } from '@/favorites/records';
-import type { ChapterTracker, NovelTracker } from '@/favorites/types';
 import { errorMessage } from '@/lib/errorMessage';
 import { isRecord } from '@/lib/isRecord';
 import { pLimitLit } from '@/lib/pLimitLit';
@@ -10,8 +9,7 @@ import { utf8Length } from '@/lib/utf8';
 import { log } from '@/platform/log';
 import { userFolder } from '@/platform/userFolder';
 import { isChapter } from '@/selectors/isChapter';
-import type { Chapter } from '@/selectors/types';
-import { getAllKeys, getManyData } from '@/storage/storage';
+import { getAllKeys, getManyTexts, parseStoredText } from '@/storage/storage';
 import type { UserPreference } from '@/userpref/types';
 import { readUserPreference, USER_PREFERENCE_KEY } from '@/userpref/userpref';
 
@@ -22,9 +20,10 @@ import {
   backupText,
   CHAPTERS_MEMBER_BYTES,
   MAX_BACKUP_BYTES,
+  recordsJson,
   withChapters,
 } from './format';
-import { backupSaved, backupTooLarge, notWritten } from './messages';
+import { backupSaved, backupTooLarge, notReadLibrary, notWritten } from './messages';
 import type { BackupContents, OnBackupProgress } from './types';
 
 /** The library read for a backup, ready to be written with or without its downloaded chapters. */
@@ -43,9 +42,6 @@ export interface PreparedBackup {
 export type BackupOutcome =
   { kind: 'saved'; message: string } | { kind: 'cancelled' } | { kind: 'failed'; message: string };
 
-// Keys are whatever the store holds; a map without a prototype takes any of them as data.
-const emptyRecords = <T>(): Record<string, T> => Object.create(null) as Record<string, T>;
-
 const isBackedUp = (key: string) =>
   key.startsWith(TRACKER_PREFIX) ||
   key.startsWith(FAVORITE_PREFIX) ||
@@ -55,8 +51,16 @@ const isBackedUp = (key: string) =>
 // Download files are read a few at a time, so the file system works while one is parsed.
 const FILE_READS_AT_ONCE = 4;
 
-/** Every downloaded chapter by its key; staged exports and unreadable files are not the user's records. */
-async function downloadedChapters(onProgress?: OnBackupProgress): Promise<Record<string, Chapter>> {
+/**
+ * The record's text for the file: the stored text itself when the record was read as
+ * stored and the text keeps to one line (the file's layout), else the record written anew.
+ */
+function asStored(text: string, value: unknown, record: unknown): string {
+  return record === value && !text.includes('\n') ? text : JSON.stringify(record);
+}
+
+/** Every downloaded chapter as its JSON text, by key; staged exports and unreadable files are not the user's records. */
+async function downloadedChapters(onProgress?: OnBackupProgress): Promise<[string, string][]> {
   let keys: string[];
   try {
     keys = await downloadKeys();
@@ -75,34 +79,41 @@ async function downloadedChapters(onProgress?: OnBackupProgress): Promise<Record
       }),
     ),
   );
-  const chapters = emptyRecords<Chapter>();
+  const chapters: [string, string][] = [];
   keys.forEach((key, index) => {
     const value = values[index];
-    if (isChapter(value)) chapters[key] = value;
+    if (isChapter(value)) chapters.push([key, JSON.stringify(value)]);
   });
   return chapters;
 }
 
 /**
  * Reads everything a backup holds in one listing and one batched read, then the
- * download files. Records are taken as the screens read them; an empty value is no
- * record (the start-up restore skips it too), and one that no screen could show is
- * counted as left out.
+ * download files. A record is copied as it is stored when this build reads it as it
+ * writes it, and as the screens read it otherwise; an empty value is no record (the
+ * start-up restore skips it too), and one that no screen could show is counted as
+ * left out. A store that cannot be read fails the backup rather than leave it empty.
  */
 export async function prepareBackup(onProgress?: OnBackupProgress, now = Date.now): Promise<PreparedBackup> {
   const createdAt = now();
-  const keys = (await getAllKeys()).filter(isBackedUp);
-  const values = await getManyData(keys, (done) =>
-    onProgress?.({ phase: 'reading', done, total: keys.length }),
-  );
+  let keys: string[];
+  let texts: (string | null)[];
+  try {
+    keys = (await getAllKeys()).filter(isBackedUp);
+    texts = await getManyTexts(keys, (done) => onProgress?.({ phase: 'reading', done, total: keys.length }));
+  } catch (error) {
+    log.error(error);
+    throw new Error(notReadLibrary(errorMessage(error)));
+  }
 
-  const favorites = emptyRecords<NovelTracker>();
-  const trackers = emptyRecords<ChapterTracker>();
+  const favorites: [string, string][] = [];
+  const trackers: [string, string][] = [];
   let preferences: UserPreference | undefined;
   let indexLocation: string | undefined;
   let leftOut = 0;
   keys.forEach((key, index) => {
-    const value = values[index];
+    const text = texts[index];
+    const value = parseStoredText(text);
     if (!value) return;
     if (key === USER_PREFERENCE_KEY) {
       const record = isRecord(value) ? readUserPreference(value) : null;
@@ -113,27 +124,26 @@ export async function prepareBackup(onProgress?: OnBackupProgress, now = Date.no
       else leftOut++;
     } else if (key.startsWith(TRACKER_PREFIX)) {
       const record = readChapterTracker(value);
-      if (record && isBackupTracker(key, record)) trackers[key] = record;
+      if (record && isBackupTracker(key, record)) trackers.push([key, asStored(text!, value, record)]);
       else leftOut++;
     } else {
       const record = readNovelTracker(value);
-      if (record && isBackupFavorite(key, record)) favorites[key] = record;
+      if (record && isBackupFavorite(key, record)) favorites.push([key, asStored(text!, value, record)]);
       else leftOut++;
     }
   });
 
   const chapters = await downloadedChapters(onProgress);
-  const chapterCount = Object.keys(chapters).length;
   const text = backupText({ createdAt, preferences, indexLocation, favorites, trackers });
-  const chaptersJson = chapterCount > 0 ? JSON.stringify(chapters) : undefined;
+  const chaptersJson = chapters.length > 0 ? recordsJson(chapters) : undefined;
 
   return {
     fileName: backupFileName(new Date(createdAt)),
     contents: {
       createdAt,
-      favorites: Object.keys(favorites).length,
-      trackers: Object.keys(trackers).length,
-      chapters: chapterCount,
+      favorites: favorites.length,
+      trackers: trackers.length,
+      chapters: chapters.length,
       preferences: preferences !== undefined,
       indexLocation: indexLocation !== undefined,
     },

@@ -156,9 +156,8 @@ describe('a backup', () => {
     await writeBackup(prepared, false);
     expect(JSON.parse(written[0].text).chapters).toBeUndefined();
     expect(utf8Length(written[0].text)).toBe(prepared.bytes);
-    expect(prepared.chapterBytes).toBe(
-      utf8Length(`,"chapters":${JSON.stringify({ [chapterKey]: chapter })}`),
-    );
+    expect(prepared.chapterBytes).toBe(utf8Length(prepared.text(true)) - prepared.bytes);
+    expect(prepared.chapterBytes).toBeGreaterThan(utf8Length(JSON.stringify(chapter)));
   });
 
   it('leaves out stored records no screen could show, and counts them', async () => {
@@ -229,7 +228,7 @@ describe('restoring a backup', () => {
       preferences: true,
       indexLocation: true,
     });
-    const report = await restoreBackup(backup.backup, { preferences: true });
+    const report = await restoreBackup(backup, { preferences: true });
 
     expect(report).toEqual({
       favorites: { added: 30, replaced: 0, kept: 0 },
@@ -261,7 +260,7 @@ describe('restoring a backup', () => {
     const seen = jest.fn();
     shown.subscribe((state) => seen(state.content));
 
-    await restoreBackup((await opened(text)).backup, { preferences: false });
+    await restoreBackup(await opened(text), { preferences: false });
 
     expect(seen).toHaveBeenLastCalledWith(tracker);
     expect(chapterTrackerStore.getState().content.get(trackerKeys[5])).toBe(shown);
@@ -300,7 +299,7 @@ describe('restoring a backup', () => {
     await saveFile(chapterKey, chapterHere);
     for (const key of trackerKeys.slice(3)) await AsyncStorage.removeItem(key);
 
-    const report = await restoreBackup((await opened(text)).backup, { preferences: false });
+    const report = await restoreBackup(await opened(text), { preferences: false });
 
     expect(report.trackers).toEqual({ added: 297, replaced: 1, kept: 2 });
     expect(report.chapters).toEqual({ added: 0, replaced: 0, kept: 1 });
@@ -319,13 +318,13 @@ describe('restoring a backup', () => {
       userPreference: { ...PREFERENCES, theme: 'light' },
       [INDEX_LOCATION_KEY]: 'https://mine.example/',
     });
-    const { backup } = await opened(text);
+    const checked = await opened(text);
 
-    await restoreBackup(backup, { preferences: false });
+    await restoreBackup(checked, { preferences: false });
     expect(JSON.parse((await kvStore.get('userPreference'))!).theme).toBe('light');
     expect(await kvStore.get(INDEX_LOCATION_KEY)).toBe('"https://mine.example/"');
 
-    const report = await restoreBackup(backup, { preferences: true });
+    const report = await restoreBackup(checked, { preferences: true });
     expect(report.preferences).toBe(true);
     expect(userPrefStore.getState().userPref?.theme).toBe('dark');
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -384,7 +383,7 @@ describe('a restore cut short', () => {
   it('leaves every record as it was or whole from the backup, and the rest for a second run', async () => {
     const text = await backUp();
     await clearLibrary();
-    const { backup } = await opened(text);
+    const checked = await opened(text);
     const multiSet = kvStore.multiSet;
     // The phone dies after the first 100 entries have landed.
     jest.spyOn(kvStore, 'multiSet').mockImplementationOnce(async (entries, onProgress) => {
@@ -392,7 +391,7 @@ describe('a restore cut short', () => {
       throw new Error('The app was closed');
     });
 
-    const report = await restoreBackup(backup, { preferences: true });
+    const report = await restoreBackup(checked, { preferences: true });
 
     expect(report.stopped).toBe("The library's storage refused a write.");
     expect(report.favorites).toEqual({ added: 30, replaced: 0, kept: 0 });
@@ -402,13 +401,13 @@ describe('a restore cut short', () => {
     expect(Object.keys(stored)).toHaveLength(100);
     for (const [key, value] of Object.entries(stored)) {
       expect(JSON.parse(value!)).toEqual(
-        key.startsWith('trackerv1-') ? backup.trackers[key] : backup.favorites[key],
+        key.startsWith('trackerv1-') ? checked.backup.trackers[key] : checked.backup.favorites[key],
       );
     }
     expect(chapterTrackerStore.getState().content.size).toBe(70);
     expect(await readFile(chapterKey)).toBeNull();
 
-    const again = await restoreBackup(backup, { preferences: true });
+    const again = await restoreBackup(checked, { preferences: true });
     expect(again).toMatchObject({
       trackers: { added: 230, replaced: 0, kept: 70 },
       chapters: { added: 1 },
@@ -418,12 +417,12 @@ describe('a restore cut short', () => {
   });
 
   it('stops before writing when the library cannot be read, rather than take it for empty', async () => {
-    const { backup } = await opened(await backUp());
+    const checked = await opened(await backUp());
     const before = await storeSnapshot();
     jest.spyOn(kvStore, 'multiGet').mockRejectedValueOnce(new Error('disk I/O error'));
     const write = jest.spyOn(kvStore, 'multiSet');
 
-    const report = await restoreBackup(backup, { preferences: true });
+    const report = await restoreBackup(checked, { preferences: true });
 
     expect(report.stopped).toBe("The library's records could not be read.");
     expect(write).not.toHaveBeenCalled();

@@ -4,7 +4,7 @@ import type { UserPreference } from '@/userpref/types';
 
 import { readingLibrary } from '../../sample-library';
 import { checkBackup, damagedRecord, INCOMPLETE_BACKUP, NEWER_BACKUP, NOT_A_BACKUP } from './checkBackup';
-import { backupText, withChapters, type BackupRecords } from './format';
+import { backupText, withChapters } from './format';
 import type { BackupFile } from './types';
 
 const BASE = 'http://127.0.0.1:8787';
@@ -12,7 +12,7 @@ const library = readingLibrary(BASE, { trackers: 30, preferences: true, now: 1_7
 const pick = <T>(prefix: string) =>
   Object.fromEntries(Object.entries(library).filter(([key]) => key.startsWith(prefix))) as Record<string, T>;
 
-const records: BackupRecords = {
+const records: Omit<BackupFile, 'format' | 'version'> = {
   createdAt: 1_700_000_100_000,
   preferences: library.userPreference as UserPreference,
   indexLocation: 'https://example.org/novels',
@@ -31,7 +31,11 @@ const chapter: Chapter = {
 };
 const chapterKey = `${firstTracker.repo.repoUrl}/novel/${firstTracker.novel.bookId}/chapter-1.html`;
 
-const text = backupText(records);
+const asStored = (found: Record<string, unknown>) =>
+  Object.entries(found).map(([key, record]) => [key, JSON.stringify(record)] as const);
+const fileOf = (parts: typeof records) =>
+  backupText({ ...parts, favorites: asStored(parts.favorites), trackers: asStored(parts.trackers) });
+const text = fileOf(records);
 const parsed = () => JSON.parse(text) as BackupFile & Record<string, unknown>;
 const edited = (edit: (backup: BackupFile & Record<string, unknown>) => void) => {
   const backup = parsed();
@@ -57,7 +61,7 @@ describe('checkBackup', () => {
   });
 
   it('accepts a backup without preferences, index location or chapters', () => {
-    const check = checkBackup(backupText({ ...records, preferences: undefined, indexLocation: undefined }));
+    const check = checkBackup(fileOf({ ...records, preferences: undefined, indexLocation: undefined }));
     expect(check.ok && check.contents).toMatchObject({
       preferences: false,
       indexLocation: false,

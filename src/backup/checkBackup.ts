@@ -8,6 +8,7 @@ import { isRepository } from '@/selectors/isRepository';
 import type { UserPreference } from '@/userpref/types';
 
 import { BACKUP_FORMAT, BACKUP_VERSION } from './format';
+import { parseBackupFile } from './parseBackupFile';
 import type { BackupCheck, BackupFile } from './types';
 
 export const NOT_A_BACKUP = 'This file is not a Taleweave backup.';
@@ -88,12 +89,9 @@ const STARTS_AS_BACKUP = new RegExp(`^\\s*\\{\\s*"format"\\s*:\\s*"${BACKUP_FORM
 
 /** Reads a backup file's text and checks all of it. */
 export function checkBackup(text: string): BackupCheck {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return { ok: false, error: STARTS_AS_BACKUP.test(text) ? INCOMPLETE_BACKUP : NOT_A_BACKUP };
-  }
+  const file = parseBackupFile(text);
+  if (!file) return { ok: false, error: STARTS_AS_BACKUP.test(text) ? INCOMPLETE_BACKUP : NOT_A_BACKUP };
+  const parsed = file.value;
   if (!isRecord(parsed) || parsed.format !== BACKUP_FORMAT) return { ok: false, error: NOT_A_BACKUP };
   const { version, createdAt, preferences, indexLocation, favorites, trackers, chapters } = parsed;
   if (typeof version !== 'number' || !Number.isInteger(version) || version < 1)
@@ -113,6 +111,7 @@ export function checkBackup(text: string): BackupCheck {
   return {
     ok: true,
     backup,
+    texts: file.texts,
     contents: {
       createdAt: backup.createdAt,
       favorites: Object.keys(backup.favorites).length,

@@ -27,6 +27,7 @@ export const backupTooLarge = (bytes: number) =>
 
 export const notWritten = (reason: string) => `The backup could not be written: ${reason}`;
 export const notRead = (reason: string) => `The file could not be read: ${reason}`;
+export const notReadLibrary = (reason: string) => `Your library could not be read: ${reason}`;
 
 export function backupSaved(fileName: string, contents: BackupContents, bytes: number): string {
   const parts = [favoritesLine(contents.favorites), trackersLine(contents.trackers).toLowerCase()];

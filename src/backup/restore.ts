@@ -14,7 +14,7 @@ import { updateRecords } from '@/lib/registry';
 import { documentPicker } from '@/platform/documentPicker';
 import { log } from '@/platform/log';
 import type { Chapter } from '@/selectors/types';
-import { getManyDataOrFail, storeManyData } from '@/storage/storage';
+import { getManyTexts, parseStoredText, storeManyTexts } from '@/storage/storage';
 import { readUserPreference, userPrefStore } from '@/userpref/userpref';
 
 import { checkBackup } from './checkBackup';
@@ -28,12 +28,12 @@ import {
   type MergeWrite,
 } from './merge';
 import { notRead, tooLarge } from './messages';
-import type { BackupContents, BackupFile, MergeCounts, OnBackupProgress, RestoreReport } from './types';
+import type { CheckedBackup, MergeCounts, OnBackupProgress, RestoreReport } from './types';
 
 export type OpenedBackup =
   | { kind: 'cancelled' }
   | { kind: 'invalid'; message: string }
-  | { kind: 'ready'; name: string; backup: BackupFile; contents: BackupContents };
+  | ({ kind: 'ready'; name: string } & CheckedBackup);
 
 /** Lets the user pick a backup file and reads and checks all of it; nothing is changed. */
 export async function openBackup(onChecking?: () => void): Promise<OpenedBackup> {
@@ -47,7 +47,8 @@ export async function openBackup(onChecking?: () => void): Promise<OpenedBackup>
     if (text.length > MAX_BACKUP_BYTES) return { kind: 'invalid', message: tooLarge(text.length) };
     const check = checkBackup(text);
     if (!check.ok) return { kind: 'invalid', message: check.error };
-    return { kind: 'ready', name: picked.name, backup: check.backup, contents: check.contents };
+    const { backup, contents, texts } = check;
+    return { kind: 'ready', name: picked.name, backup, contents, texts };
   } catch (error) {
     log.error(error);
     return { kind: 'invalid', message: notRead(errorMessage(error)) };
@@ -109,6 +110,20 @@ async function restoreChapters(
 }
 
 /**
+ * The library's record under a key, beside the backup's: none, the backup's own when
+ * the stored text is the same (one record, so a tie), else as the screens read it.
+ */
+function ownRecord<T>(
+  stored: string | null,
+  fromBackup: T,
+  text: string,
+  read: (value: unknown) => T | null,
+) {
+  if (stored === null) return null;
+  return stored === text ? fromBackup : read(parseStoredText(stored));
+}
+
+/**
  * Merges a checked backup into the library: one batched read of the library's records
  * under the backup's keys, one batched write of those the backup wins, then the
  * chapter files. The registries get each landed record in place, so screens showing
@@ -116,7 +131,7 @@ async function restoreChapters(
  * it is merged whole and none after it is touched.
  */
 export async function restoreBackup(
-  backup: BackupFile,
+  { backup, texts: fileTexts }: Pick<CheckedBackup, 'backup' | 'texts'>,
   options: RestoreOptions,
   onProgress?: OnBackupProgress,
 ): Promise<RestoreReport> {
@@ -130,33 +145,42 @@ export async function restoreBackup(
     preferences: false,
   };
 
-  let own: unknown[];
+  let own: (string | null)[];
   try {
-    own = await getManyDataOrFail(keys, (done) =>
-      onProgress?.({ phase: 'reading', done, total: keys.length }),
-    );
+    own = await getManyTexts(keys, (done) => onProgress?.({ phase: 'reading', done, total: keys.length }));
   } catch (error) {
     log.error(error);
     return { ...report, stopped: STORE_UNREADABLE };
   }
+  // Each record of the backup as the text it is stored as, taken from the file where it
+  // can be: compared with the library's, then written.
+  const textIn = (member: string) => {
+    const own = fileTexts?.get(member);
+    return ([key, record]: readonly [string, object]) => own?.get(key) ?? JSON.stringify(record);
+  };
+  const texts = [...favorites.map(textIn('favorites')), ...trackers.map(textIn('trackers'))];
   const favoriteMerge = mergeRecords(
     favorites,
-    own.slice(0, favorites.length).map(readNovelTracker),
+    favorites.map(([, record], index) => ownRecord(own[index], record, texts[index], readNovelTracker)),
     favoriteIsNewer,
   );
+  const offset = favorites.length;
   const trackerMerge = mergeRecords(
     trackers,
-    own.slice(favorites.length).map(readChapterTracker),
+    trackers.map(([, record], index) =>
+      ownRecord(own[offset + index], record, texts[offset + index], readChapterTracker),
+    ),
     trackerIsNewer,
   );
 
-  const writes: (readonly [string, unknown])[] = [
-    ...entriesOf(favoriteMerge.writes),
-    ...entriesOf(trackerMerge.writes),
-  ];
+  const textOf = new Map(keys.map((key, index) => [key, texts[index]]));
+  const writes: [string, string][] = [...favoriteMerge.writes, ...trackerMerge.writes].map(({ key }) => [
+    key,
+    textOf.get(key)!,
+  ]);
   const withLocation = options.preferences && backup.indexLocation !== undefined;
-  if (withLocation) writes.push([INDEX_LOCATION_KEY, backup.indexLocation]);
-  const stored = await storeManyData(writes, (done) =>
+  if (withLocation) writes.push([INDEX_LOCATION_KEY, JSON.stringify(backup.indexLocation)]);
+  const stored = await storeManyTexts(writes, (done) =>
     onProgress?.({ phase: 'writing', done, total: writes.length }),
   );
 

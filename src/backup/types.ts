@@ -35,9 +35,19 @@ export interface BackupContents {
   indexLocation: boolean;
 }
 
-/** A backup file read and checked whole, or why it cannot be restored. */
-export type BackupCheck =
-  { ok: true; backup: BackupFile; contents: BackupContents } | { ok: false; error: string };
+/** The records' own texts in the file, by member ("favorites", "trackers", "chapters") and key. */
+export type RecordTexts = Map<string, Map<string, string>>;
+
+/** A backup file read and checked whole. */
+export interface CheckedBackup {
+  backup: BackupFile;
+  contents: BackupContents;
+  /** Each record's text as the file holds it, when the file is laid out as the app writes it. */
+  texts?: RecordTexts;
+}
+
+/** A checked backup, or why it cannot be restored. */
+export type BackupCheck = ({ ok: true } & CheckedBackup) | { ok: false; error: string };
 
 /** What a merge did with one kind of record. */
 export interface MergeCounts {

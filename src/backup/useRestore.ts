@@ -45,7 +45,7 @@ export function useRestore() {
     const { opened, preferences } = flow;
     setFlow({ step: 'merging' });
     try {
-      const report = await restoreBackup(opened.backup, { preferences }, reporter());
+      const report = await restoreBackup(opened, { preferences }, reporter());
       setFlow({
         step: 'finished',
         outcome: report.stopped ? 'stopped' : 'restored',

@@ -9,10 +9,11 @@ import {
   getCachedValue,
   getData,
   getManyData,
-  getManyDataOrFail,
+  getManyTexts,
   httpGet,
+  parseStoredText,
   storeData,
-  storeManyData,
+  storeManyTexts,
 } from './storage';
 
 let server: http.Server;
@@ -93,42 +94,46 @@ describe('storeData and getData', () => {
   });
 });
 
-describe('many values at once', () => {
-  test('storeManyData stores each value as storeData would and tells how many', async () => {
+describe('many texts at once', () => {
+  test('storeManyTexts stores each text under its key and tells how many', async () => {
     const entries = [
-      ['a', { n: 1, gone: undefined }],
-      ['b', 'text'],
-      ['c', undefined],
+      ['a', '{"n":1}'],
+      ['b', '"text"'],
     ] as const;
-    expect(await storeManyData(entries)).toBe(3);
-    expect(await getManyData(['a', 'b', 'c', 'absent'])).toEqual([{ n: 1 }, 'text', null, null]);
+    expect(await storeManyTexts(entries)).toBe(2);
+    expect(await getManyData(['a', 'b', 'absent'])).toEqual([{ n: 1 }, 'text', null]);
   });
 
-  test('storeManyData tells how many landed before the store refused, and logs the failure', async () => {
+  test('storeManyTexts tells how many landed before the store refused, and logs the failure', async () => {
     const failure = new Error('database or disk is full');
     jest.spyOn(kvStore, 'multiSet').mockImplementation(async (_entries, onProgress) => {
       onProgress?.(2);
       throw failure;
     });
     expect(
-      await storeManyData([
-        ['a', 1],
-        ['b', 2],
-        ['c', 3],
+      await storeManyTexts([
+        ['a', '1'],
+        ['b', '2'],
+        ['c', '3'],
       ]),
     ).toBe(2);
     expect(log.error).toHaveBeenCalledWith(failure);
   });
 
-  test('getManyDataOrFail fails with the store, where getManyData reads each key alone', async () => {
-    await storeData('a', 1);
+  test('getManyTexts gives the texts as stored and fails with the store, where getManyData reads each key alone', async () => {
+    await storeData('a', { n: 1 });
     await kvStore.set('raw', 'not json');
-    expect(await getManyDataOrFail(['a', 'raw', 'absent'])).toEqual([1, null, null]);
+    expect(await getManyTexts(['a', 'raw', 'absent'])).toEqual(['{"n":1}', 'not json', null]);
+    expect([parseStoredText('{"n":1}'), parseStoredText('not json'), parseStoredText(null)]).toEqual([
+      { n: 1 },
+      null,
+      null,
+    ]);
 
     const failure = new Error('disk gone');
     jest.spyOn(kvStore, 'multiGet').mockRejectedValue(failure);
-    await expect(getManyDataOrFail(['a'])).rejects.toThrow(failure);
-    expect(await getManyData(['a'])).toEqual([1]);
+    await expect(getManyTexts(['a'])).rejects.toThrow(failure);
+    expect(await getManyData(['a'])).toEqual([{ n: 1 }]);
   });
 });
 

@@ -26,7 +26,8 @@ export async function getData<T = unknown>(key: string): Promise<T | null> {
   }
 }
 
-function parseStored<T>(text: string | null | undefined): T | null {
+/** A stored text read as `getData` reads it: null when absent or not JSON (which is logged). */
+export function parseStoredText<T>(text: string | null | undefined): T | null {
   if (text === null || text === undefined) return null;
   try {
     return JSON.parse(text) as T;
@@ -41,33 +42,41 @@ function parseStored<T>(text: string | null | undefined): T | null {
  * fails: a value that is not JSON is null on its own, and when the batch itself
  * fails each key is read alone, so one unreadable entry costs only its own value.
  */
-export async function getManyData<T = unknown>(
-  keys: readonly string[],
-  onProgress?: BatchProgress,
-): Promise<(T | null)[]> {
+export async function getManyData<T = unknown>(keys: readonly string[]): Promise<(T | null)[]> {
   let texts: (string | null)[];
   try {
-    texts = await kvStore.multiGet(keys, onProgress);
+    texts = await kvStore.multiGet(keys);
   } catch (error) {
     log.error(error);
     return Promise.all(keys.map((key) => getData<T>(key)));
   }
-  return keys.map((_, index) => parseStored<T>(texts[index]));
+  return keys.map((_, index) => parseStoredText<T>(texts[index]));
 }
 
 /**
- * `storeData` for many entries in one batched write, in order. Gives how many of them
+ * The stored texts of many keys in one batched read, for callers that copy records as
+ * they are stored or would overwrite what they could not read: a store that fails
+ * fails the call, instead of reading as keys with no value.
+ */
+export function getManyTexts(
+  keys: readonly string[],
+  onProgress?: BatchProgress,
+): Promise<(string | null)[]> {
+  return kvStore.multiGet(keys, onProgress);
+}
+
+/**
+ * Many JSON texts, each under its key, in one batched write, in order. Gives how many
  * were stored: all of them, or, when the store fails part-way, the ones before the
  * failure (which is logged). Each entry is stored whole or not at all.
  */
-export async function storeManyData(
-  entries: readonly (readonly [string, unknown])[],
+export async function storeManyTexts(
+  entries: readonly (readonly [string, string])[],
   onProgress?: BatchProgress,
 ): Promise<number> {
   let stored = 0;
   try {
-    const texts = entries.map(([key, value]) => [key, JSON.stringify(value) ?? 'null'] as const);
-    await kvStore.multiSet(texts, (done) => {
+    await kvStore.multiSet(entries, (done) => {
       stored = done;
       onProgress?.(done);
     });
@@ -76,19 +85,6 @@ export async function storeManyData(
     log.error(error);
     return stored;
   }
-}
-
-/**
- * `getManyData` for callers that would overwrite what they could not read: a store
- * that fails fails the call, instead of reading as keys with no value. A value that
- * is not JSON is still null on its own.
- */
-export async function getManyDataOrFail<T = unknown>(
-  keys: readonly string[],
-  onProgress?: BatchProgress,
-): Promise<(T | null)[]> {
-  const texts = await kvStore.multiGet(keys, onProgress);
-  return keys.map((_, index) => parseStored<T>(texts[index]));
 }
 
 export async function getAllKeys(): Promise<string[]> {

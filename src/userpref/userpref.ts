@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { isRecord } from '@/lib/isRecord';
 import { getData, storeData } from '@/storage/storage';
 
-import { EditorPreferences, TTSConfig, ThemeOptions, UserPreference } from './types';
+import { ThemeOptions, type EditorPreferences, type TTSConfig, type UserPreference } from './types';
 
 export const USER_PREFERENCE_KEY = 'userPreference';
 

@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
-import { Button, Checkbox, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { chaptersLine, contentLines } from './messages';
+import { CheckboxRow } from '@/components/CheckboxRow';
 import { counted, formatBytes } from '@/lib/formatSize';
 
+import { chaptersLine, contentLines } from './messages';
 import { ProgressLine } from './ProgressLine';
 import type { useBackup } from './useBackup';
 
@@ -65,15 +66,10 @@ function BackupChoice({ prepared, includeChapters, setIncludeChapters }: ChoiceP
         </Text>
       ))}
       {contents.chapters > 0 ? (
-        <Checkbox.Item
+        <CheckboxRow
           label="Include downloaded chapters"
-          status={includeChapters ? 'checked' : 'unchecked'}
-          onPress={() => setIncludeChapters(!includeChapters)}
-          position="leading"
-          labelVariant="bodyMedium"
-          labelStyle={styles.label}
-          style={styles.checkbox}
-          accessibilityLabel="Include downloaded chapters"
+          checked={includeChapters}
+          onChange={setIncludeChapters}
         />
       ) : null}
       {contents.chapters > 0 ? (
@@ -91,7 +87,5 @@ function BackupChoice({ prepared, includeChapters, setIncludeChapters }: ChoiceP
 
 const styles = StyleSheet.create({
   content: { gap: 6 },
-  checkbox: { paddingHorizontal: 0, marginTop: 4 },
-  label: { textAlign: 'left' },
-  note: { marginLeft: 36, marginTop: -8 },
+  note: { marginLeft: 36, marginTop: -6 },
 });

@@ -1,10 +1,13 @@
+import { saveFile } from '@/downloads/downloadFiles';
 import { noveFavoriteStore } from '@/favorites/tracker';
+import type { ChapterTracker } from '@/favorites/types';
 import { utf8Length } from '@/lib/utf8';
 import { documentPicker } from '@/platform/documentPicker';
 import { kvStore } from '@/platform/kvStore';
 import { log } from '@/platform/log';
 import { userFolder } from '@/platform/userFolder';
 import { Settings } from '@/settings/Settings';
+import { clearDocuments } from '@/test-utils/documents';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
 import type { Rendered } from '@/test-utils/render.types';
 import { userPrefStore } from '@/userpref/userpref';
@@ -33,13 +36,19 @@ function pickFile(text: string) {
   });
 }
 
+function sizeShown(screen: Rendered): string {
+  const found = screen.getByText(/^Size: /) as { props?: { children?: unknown } };
+  return JSON.stringify(found.props?.children ?? (found as unknown as HTMLElement).textContent);
+}
+
 async function showSettings(): Promise<Rendered> {
   const screen = await renderWithPaper(<Settings />);
   await waitFor(() => screen.getByText('Backup'));
   return screen;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await clearDocuments();
   jest.restoreAllMocks();
   jest.spyOn(log, 'error').mockImplementation(() => undefined);
   userPrefStore.setState({ userPref: undefined });
@@ -72,6 +81,35 @@ describe('Settings → Backup', () => {
 
     await screen.press(screen.getByRole('button', 'OK'));
     await waitFor(() => expect(screen.queryByText('Backup saved')).toBeNull());
+  });
+
+  it('offers the downloaded chapters, off at first, with what they add to the size', async () => {
+    const tracker = library[
+      Object.keys(library).find((key) => key.startsWith('trackerv1-'))!
+    ] as ChapterTracker;
+    const chapter = {
+      id: '1',
+      chapterContent: '<p>Before dawn.</p>',
+      repo: tracker.repo,
+      content: tracker.novel,
+      name: 'Chapter 1',
+    };
+    await saveFile(`${tracker.repo.repoUrl}/novel/${tracker.novel.bookId}/chapter-1.html`, chapter);
+    const written = keepingFolder();
+    const screen = await showSettings();
+
+    await screen.press(screen.getByText('Backup'));
+    const include = await waitFor(() => screen.getByRole('checkbox', 'Include downloaded chapters'));
+    expect(screen.isChecked(include)).toBe(false);
+    expect(screen.getByText(/^1 downloaded chapter, [\d.]+ (bytes|KB) more$/)).toBeTruthy();
+    const without = sizeShown(screen);
+    await screen.press(include);
+    expect(screen.isChecked(screen.getByRole('checkbox', 'Include downloaded chapters'))).toBe(true);
+    expect(sizeShown(screen)).not.toBe(without);
+
+    await screen.press(screen.getByRole('button', 'Save backup'));
+    await waitFor(() => screen.getByText(/1 downloaded chapter/));
+    expect(Object.values(JSON.parse(written[0]).chapters)).toEqual([chapter]);
   });
 
   it('shows how far it has read a large library', async () => {

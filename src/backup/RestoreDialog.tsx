@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { Button, Checkbox, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { CheckboxRow } from '@/components/CheckboxRow';
 
 import { backupDate, contentLines } from './messages';
 import { ProgressLine } from './ProgressLine';
@@ -76,15 +78,10 @@ function RestoreChoice({ opened, preferences, setPreferences }: ChoiceProps) {
         It is merged into your library: where both hold the same record, the newer one stays.
       </Text>
       {hasSettings ? (
-        <Checkbox.Item
+        <CheckboxRow
           label="Also take the settings from the backup"
-          status={preferences ? 'checked' : 'unchecked'}
-          onPress={() => setPreferences(!preferences)}
-          position="leading"
-          labelVariant="bodyMedium"
-          labelStyle={styles.label}
-          style={styles.checkbox}
-          accessibilityLabel="Also take the settings from the backup"
+          checked={preferences}
+          onChange={setPreferences}
         />
       ) : null}
     </>
@@ -93,6 +90,4 @@ function RestoreChoice({ opened, preferences, setPreferences }: ChoiceProps) {
 
 const styles = StyleSheet.create({
   content: { gap: 6 },
-  checkbox: { paddingHorizontal: 0, marginTop: 4 },
-  label: { textAlign: 'left' },
 });

@@ -19,6 +19,8 @@ const PURE_MODULES = [
   'src/recents/getPage.ts',
   'src/recents/history.ts',
   'src/search/markMatches.ts',
+  'src/contents/chapterTabs.ts',
+  'src/contents/chapterCardState.ts',
   'src/backup/format.ts',
   'src/backup/checkBackup.ts',
   'src/backup/merge.ts',
@@ -45,6 +47,11 @@ const PHONE_FACILITIES = [
   regex: `^${name.replace(/[/.]/g, '\\$&')}($|/)`,
   message: 'Phone facilities are reached through src/platform/.',
 }));
+
+// Benchmarks of pure logic run on Hermes as well as Node: they and their timing core
+// reach neither Node's modules nor the platform layer.
+const ENGINE_NEUTRAL_BENCH = ['bench/*.pure.ts', 'bench/pureBenchmark.ts', 'bench/rounds.ts'];
+const NODE_MODULES = require('node:module').builtinModules;
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.test.*.ts', '**/*.test.*.tsx', 'src/test-utils/**'];
 
@@ -87,6 +94,26 @@ module.exports = defineConfig([
               message: 'Pure logic must not reach the platform layer.',
             },
             { regex: '^(expo|@expo/)', message: 'Pure logic must not import Expo modules.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ENGINE_NEUTRAL_BENCH,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(node:.*|(${NODE_MODULES.join('|')})(/.*)?)$`,
+              message: 'A pure benchmark runs on Hermes too, which has no Node modules.',
+            },
+            {
+              regex: '(^@|/src)/platform(/|$)',
+              message: 'A pure benchmark must not reach the platform layer.',
+            },
           ],
         },
       ],

@@ -1,25 +1,14 @@
-// Scraping one list page of 500 books (about 1 MB) with a sample library rule, against
-// a bare parse plus one selector pass over the same page, and against the same rules
-// applied with cheerio as it loads a page by default (parse5) and with cheerio/slim
-// (htmlparser2, our own parser); then the rules alone, on pages parsed beforehand.
-import { createRequire } from 'node:module';
-
+// Node only: the list page and rule of listScraping.pure.ts scraped by scrapeList, against
+// the same rules applied with cheerio as it loads a page by default (parse5) and with
+// cheerio/slim (htmlparser2, our own parser); then the rules alone, on pages parsed
+// beforehand. The pure benchmark times scrapeList against a bare parse, on Node and Hermes.
 import { load as loadDefault } from 'cheerio';
 import { load } from 'cheerio/slim';
-import { selectAll } from 'css-select';
-import { parseDocument } from 'htmlparser2';
 
 import { parseHtml } from '../src/selectors/parseHtml';
 import { scrapeBooks, scrapeList } from '../src/selectors/scrapeList';
+import { BOOKS, html, rule } from './listScraping.pure.ts';
 import { measure, report } from './measure.mjs';
-
-const require = createRequire(import.meta.url);
-const { buildListPage, buildRepositoryIndex } = require('../sample-library');
-
-const BASE = 'http://127.0.0.1:8787';
-const BOOKS = 500;
-const html = buildListPage(BOOKS, BASE);
-const rule = buildRepositoryIndex(BASE).repos.find((repo) => repo.id === 'moonlit').listSelector;
 
 function readWithCheerio($, element, valueRule) {
   const target = valueRule.selector ? $(element).find(valueRule.selector).first() : $(element);
@@ -53,25 +42,21 @@ if (ours.length !== BOOKS || !agree(load(html)) || !agree(loadDefault(html))) {
 }
 
 const whole = measure({
-  'parse + one selector pass': () => selectAll(rule.selector, parseDocument(html)),
   scrapeList: () => scrapeList(html, rule),
   'cheerio, same rules': () => booksWithCheerio(loadDefault(html)),
   'cheerio/slim, same rules': () => booksWithCheerio(load(html)),
 });
-const overBare = whole.scrapeList / whole['parse + one selector pass'];
 const cheerioOverOurs = whole['cheerio, same rules'] / whole.scrapeList;
 const slimOverOurs = whole['cheerio/slim, same rules'] / whole.scrapeList;
-report(`List scraping: ${BOOKS} books, ${(html.length / 1e6).toFixed(2)} MB, moonlit list rule`, whole, [
-  {
-    label: 'scrapeList / (parse + one selector pass)',
-    value: overBare,
-    target: '<= 1.3',
-    pass: overBare <= 1.3,
-  },
-  { label: 'cheerio / scrapeList', value: cheerioOverOurs, target: '>= 2', pass: cheerioOverOurs >= 2 },
-  // Same parser on both sides: shows what the rules themselves save; no target.
-  { label: 'cheerio/slim / scrapeList', value: slimOverOurs, target: 'none', pass: true },
-]);
+report(
+  `List scraping against cheerio: ${BOOKS} books, ${(html.length / 1e6).toFixed(2)} MB, moonlit list rule`,
+  whole,
+  [
+    { label: 'cheerio / scrapeList', value: cheerioOverOurs, target: '>= 2', pass: cheerioOverOurs >= 2 },
+    // Same parser on both sides: shows what the rules themselves save; no target.
+    { label: 'cheerio/slim / scrapeList', value: slimOverOurs, target: 'none', pass: true },
+  ],
+);
 
 // Both parse with htmlparser2, so the parse is common ground; this isolates the rules.
 const rulesOnly = measure({

@@ -1,38 +1,15 @@
-// Shared by the benchmarks: interleaved timing rounds, medians and a printed report.
+// Shared by the benchmarks run on Node: timing rounds with Node's clock and collector, and a
+// printed report.
 import { performance } from 'node:perf_hooks';
 
-/** The median of the numbers, which shrugs off the odd round hit by a collection or a timer. */
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
+import { median, timeRounds } from './rounds.ts';
 
 /**
- * Times each candidate `rounds` times after `warmup` untimed rounds. A candidate is a
- * function, or `{ setup, run }` where `run` is timed on what the untimed `setup` made.
- * Candidates take turns within a round, in an order that rotates, so that drift in the
- * machine's speed falls on all of them alike. Returns each candidate's median in
- * milliseconds.
+ * Times each candidate `rounds` times after `warmup` untimed rounds (see rounds.ts),
+ * with a full collection before each run. Returns each candidate's median in milliseconds.
  */
-export function measure(candidates, { rounds = 21, warmup = 5 } = {}) {
-  const names = Object.keys(candidates);
-  const times = Object.fromEntries(names.map((name) => [name, []]));
-  for (let round = 0; round < warmup + rounds; round++) {
-    for (let turn = 0; turn < names.length; turn++) {
-      const name = names[(round + turn) % names.length];
-      const candidate = candidates[name];
-      const { setup = () => undefined, run } =
-        typeof candidate === 'function' ? { run: candidate } : candidate;
-      const input = setup();
-      globalThis.gc?.();
-      const start = performance.now();
-      run(input);
-      const elapsed = performance.now() - start;
-      if (round >= warmup) times[name].push(elapsed);
-    }
-  }
-  return Object.fromEntries(names.map((name) => [name, median(times[name])]));
+export function measure(candidates, options) {
+  return timeRounds(candidates, { now: () => performance.now(), collect: globalThis.gc }, options);
 }
 
 /**

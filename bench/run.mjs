@@ -1,7 +1,10 @@
-// Runs every bench/*.bench.* file in its own Node process (so one benchmark's heap and
-// compiled code never colour another's) and reports which met their targets. Each
-// benchmark prints its own figures and sets a failing exit code when a target is missed.
-// TypeScript sources of the app are loaded directly (see loader.mjs); that needs Node 22.
+// Runs every benchmark in its own Node process (so one benchmark's heap and compiled
+// code never colour another's) and reports which met their targets. A bench/*.bench.*
+// file runs on Node only (peer libraries, memory, the platform's adapters); a
+// bench/*.pure.ts file (see pureBenchmark.ts) runs on Node and then on Hermes, through
+// pure.mjs. Each prints its own figures and sets a failing exit code when a target is
+// missed. TypeScript sources of the app are loaded directly (see loader.mjs); that
+// needs Node 22.
 // Usage: npm run bench [-- name-filter ...]
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -18,17 +21,26 @@ if (major < 22) {
 
 const filters = process.argv.slice(2);
 const files = readdirSync(here)
-  .filter((name) => /\.bench\.(mjs|js|ts)$/.test(name))
+  .filter((name) => /\.(bench\.(mjs|js|ts)|pure\.ts)$/.test(name))
   .filter((name) => filters.length === 0 || filters.some((filter) => name.includes(filter)))
   .sort();
 
 const outcomes = files.map((name) => {
+  const script = name.endsWith('.pure.ts') ? ['pure.mjs', name] : [name];
   const { status, signal } = spawnSync(
     process.execPath,
-    ['--experimental-transform-types', '--no-warnings', '--expose-gc', '--import', './register.mjs', name],
+    [
+      '--experimental-transform-types',
+      '--no-warnings',
+      '--expose-gc',
+      '--import',
+      './register.mjs',
+      ...script,
+    ],
     { cwd: here, stdio: 'inherit' },
   );
-  return { name, ok: status === 0, detail: signal ?? `exit ${status}` };
+  const engines = name.endsWith('.pure.ts') ? ' (Node, Hermes)' : '';
+  return { name: name + engines, ok: status === 0, detail: signal ?? `exit ${status}` };
 });
 
 console.log('\nBenchmarks:');

@@ -5,10 +5,11 @@
 const { Buffer } = require('buffer');
 const http = require('http');
 const { buildRepositoryIndex, buildFaultyRepositoryIndex } = require('./repositories');
+const { readingLibrary } = require('./readingLibrary');
 const { parseFaults } = require('./faults');
 const { coverPicture, seedPicture } = require('./pictures');
 const responses = require('./responses');
-const { buildListPage: buildMoonlitListPage } = require('./sites/moonlit');
+const { buildListPage, buildChapterPage } = require('./pages');
 
 const SITES = {
   moonlit: require('./sites/moonlit'),
@@ -101,17 +102,38 @@ function send(res, answer, truncated) {
   res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.socket && res.socket.destroy());
 }
 
+/** Faults that can be armed for the next request of a path (see `failNext`). */
+const ONE_SHOT_KINDS = ['500', '404', 'truncated', 'html', 'empty', 'drop'];
+
 /**
- * Starts the sample library. Resolves to `{ url, port, close(), requests, clearRequests() }`;
- * `requests` is the log of every request received (except the log's own endpoints).
+ * Starts the sample library. Resolves to `{ url, port, close(), requests, clearRequests(), failNext() }`;
+ * `requests` is the log of every request received (except the control endpoints).
+ * `failNext(path, kind)` makes the next request of exactly that path (with its query) fail
+ * with the fault `kind`, so a test can fail a URL the app builds itself without changing it.
  */
 function startSampleLibrary({ port = 0, host = '127.0.0.1' } = {}) {
   const requests = [];
   const timers = new Set();
+  // Faults armed for the next requests of one path (with its query), in the order armed.
+  const armed = new Map();
   let fallbackHost = host;
 
   function clearRequests() {
     requests.length = 0;
+  }
+
+  function failNext(path, kind = '500') {
+    if (!ONE_SHOT_KINDS.includes(kind)) throw new Error(`Unknown fault kind: ${kind}`);
+    armed.set(path, [...(armed.get(path) || []), kind]);
+  }
+
+  function takeArmed(path) {
+    const kinds = armed.get(path);
+    if (!kinds) return null;
+    const [kind, ...rest] = kinds;
+    if (rest.length) armed.set(path, rest);
+    else armed.delete(path);
+    return kind;
   }
 
   function handle(req, res) {
@@ -121,10 +143,22 @@ function startSampleLibrary({ port = 0, host = '127.0.0.1' } = {}) {
       if (url.pathname === '/__requests/clear') clearRequests();
       return send(res, responses.json(url.pathname === '/__requests' ? requests : { cleared: true }));
     }
+    if (url.pathname === '/__fail-next') {
+      if (req.method === 'OPTIONS') return send(res, { status: 204, type: 'text/plain', body: '' });
+      const path = url.searchParams.get('path');
+      const kind = url.searchParams.get('kind') || '500';
+      if (!path || !ONE_SHOT_KINDS.includes(kind)) {
+        return send(res, responses.json({ error: `path and a kind of ${ONE_SHOT_KINDS.join(', ')}` }, 400));
+      }
+      failNext(path, kind);
+      return send(res, responses.json({ armed: path, kind }));
+    }
     requests.push({ method: req.method, path: req.url, time: Date.now() });
     if (req.method === 'OPTIONS') return send(res, { status: 204, type: 'text/plain', body: '' });
 
     const { faults, path } = parseFaults(url.pathname, url.searchParams);
+    const oneShot = takeArmed(req.url);
+    if (oneShot) faults.kind = oneShot;
     const answer = () => {
       if (faults.kind === 'drop') {
         req.socket.destroy();
@@ -167,6 +201,7 @@ function startSampleLibrary({ port = 0, host = '127.0.0.1' } = {}) {
         port: actualPort,
         requests,
         clearRequests,
+        failNext,
         close: () =>
           new Promise((done) => {
             for (const timer of timers) clearTimeout(timer);
@@ -179,16 +214,10 @@ function startSampleLibrary({ port = 0, host = '127.0.0.1' } = {}) {
   });
 }
 
-/** The HTML of a Moonlit Pages list with `count` books (about 2 KB each: 500 make a megabyte), for benchmarks. */
-function buildListPage(count, base = 'http://127.0.0.1:8787') {
-  return buildMoonlitListPage(count, base);
-}
-
-const { readingLibrary } = require('./readingLibrary');
-
 module.exports = {
   startSampleLibrary,
   buildListPage,
+  buildChapterPage,
   buildRepositoryIndex,
   buildFaultyRepositoryIndex,
   readingLibrary,

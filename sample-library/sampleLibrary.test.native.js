@@ -265,6 +265,25 @@ describe('faults', () => {
     },
   );
 
+  test('a fault armed for a path fails only its next request, in the order armed', async () => {
+    const path = '/moonlit/novel/endless-road/chapter-7.html';
+    const armed = await fetch(`${library.url}/__fail-next?path=${encodeURIComponent(path)}&kind=404`, {
+      method: 'POST',
+    });
+    expect(await armed.json()).toEqual({ armed: path, kind: '404' });
+    library.failNext(path);
+    // Another path, or the same path with another query, is not touched.
+    expect((await fetch(`${library.url}${path}?x=1`)).status).toBe(200);
+    expect((await fetch(`${library.url}${path}`)).status).toBe(404);
+    expect((await fetch(`${library.url}${path}`)).status).toBe(500);
+    expect((await fetch(`${library.url}${path}`)).status).toBe(200);
+    library.failNext(path, 'drop');
+    await expect(fetch(`${library.url}${path}`)).rejects.toThrow();
+    expect(
+      (await fetch(`${library.url}/__fail-next?path=${encodeURIComponent(path)}&kind=nope`)).status,
+    ).toBe(400);
+  });
+
   test('faults combine: a delayed 500', async () => {
     const response = await fetch(`${library.url}/fault/delay/1/fault/500/inkwell/browse.php?q=`);
     expect(response.status).toBe(500);

@@ -2,6 +2,7 @@ import { FAVORITE_PREFIX, novelKey, TRACKER_PREFIX, trackerKey } from '@/favorit
 import { isChapterTracker, isNovelTracker } from '@/favorites/records';
 import type { ChapterTracker, NovelTracker } from '@/favorites/types';
 import { isRecord } from '@/lib/isRecord';
+import { isTime } from '@/lib/isTime';
 import { isBook } from '@/selectors/isBook';
 import { isChapter } from '@/selectors/isChapter';
 import { isRepository } from '@/selectors/isRepository';
@@ -70,8 +71,6 @@ export function isBackupPreference(value: unknown): value is UserPreference {
 
 export const isIndexLocation = (value: unknown): value is string =>
   typeof value === 'string' && value.trim() !== '';
-
-const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** The first entry of the member that is not a record of its kind, named for the message. */
 function firstBad(member: unknown, name: string, sound: (key: string, value: unknown) => boolean) {

@@ -18,6 +18,13 @@ export const placeholderImageHost = withoutTrailingSlash(
 
 export const repositoryIndexUrl = `${repositoryIndexLocation}/repository.json`;
 
-export function placeholderImageUrl(idName: string): string {
-  return `${placeholderImageHost}/seed/${encodeURIComponent(idName)}/100/100`;
+/** The picture of a repository, or none when its seed from the index cannot be put in a URL. */
+export function placeholderImageUrl(idName: unknown): string | undefined {
+  if (typeof idName !== 'string') return undefined;
+  try {
+    return `${placeholderImageHost}/seed/${encodeURIComponent(idName)}/100/100`;
+  } catch {
+    // A lone surrogate has no UTF-8 form.
+    return undefined;
+  }
 }

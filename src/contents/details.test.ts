@@ -92,6 +92,8 @@ describe('fetchContentChapters over the sample library', () => {
     ['missing', {}, true],
     ['null', { latestChapter: null }, true],
     ['12', { latestChapter: 12 }, false],
+    ['12 beside a summary that is no text', { latestChapter: 12, summary: { html: '<p>' } }, true],
+    ['"12"', { latestChapter: '12' }, true],
   ])(
     'a cached record whose latestChapter is %s goes to the network: %p',
     async (_, cachedFields, network) => {

@@ -1,4 +1,5 @@
 import { HOME_TABS, useBottomIndexStore } from '@/home/bottomIndexStore';
+import { kvStore } from '@/platform/kvStore';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
 
 import { FavoriteScreen } from './FavoriteScreen';
@@ -32,5 +33,24 @@ describe('FavoriteScreen', () => {
     await act(async () => useBottomIndexStore.getState().homeShownAgain());
     await waitFor(() => expect(screen.queryByText('Salt')).toBeNull());
     expect(screen.getByText('Lighthouse')).toBeTruthy();
+  });
+
+  const good = (title: string) => JSON.stringify(favourite(title, 1_000));
+  test.each([
+    [
+      'a title that is not text',
+      { ...favourite('x', 1), novel: { title: { en: 'Salt' }, bookId: 'salt' } },
+      1,
+    ],
+    ['a cover that is not text', { ...favourite('Salt', 1), novel: { title: 'Salt', bookImage: 7 } }, 1],
+    ['a repository id that is not text', { ...favourite('Salt', 1), repo: { ...repo, id: 3 } }, 0],
+    ['a book that is not a record', { ...favourite('Salt', 1), novel: 'Salt' }, 0],
+    ['a record that is a list', [1, 2], 0],
+  ])('draws the other favourites beside one with %s', async (_, damaged, extra) => {
+    await kvStore.set('favoritev1-moonlit-lighthouse', good('Lighthouse'));
+    await kvStore.set('favoritev1-moonlit-damaged', JSON.stringify(damaged));
+    const screen = await renderWithPaper(<FavoriteScreen />);
+    await waitFor(() => screen.getByText('Lighthouse'));
+    expect(screen.queryAllByRole('button')).toHaveLength(1 + extra);
   });
 });

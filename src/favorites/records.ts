@@ -1,19 +1,20 @@
 import { isRecord } from '@/lib/isRecord';
+import { isTime } from '@/lib/isTime';
+import { isBook, readBook } from '@/selectors/isBook';
+import { isRepository } from '@/selectors/isRepository';
 
 import type { ChapterStatus, ChapterTracker, NovelTracker } from './types';
 
 // Stored values are read back as they were written, but a value from an older build
 // or a damaged entry must not break the screens that list them: a value without its
-// repository and book records is skipped, and a field of the wrong type takes the
-// value a new record would have.
-
-const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+// repository and book records is skipped, a book field of the wrong type is dropped,
+// and any other field of the wrong type takes the value a new record would have.
 
 const STATUSES: readonly unknown[] = ['unread', 'reading', 'read'] satisfies ChapterStatus[];
 
 /** A chapter record every field of which is as this build writes it. */
 export function isChapterTracker(value: unknown): value is ChapterTracker {
-  if (!isRecord(value) || !isRecord(value.repo) || !isRecord(value.novel)) return false;
+  if (!isRecord(value) || !isRecord(value.repo) || !isBook(value.novel)) return false;
   const { chapterId, chapterProgress, status, lastRead, hideHistory } = value;
   return (
     typeof chapterId === 'string' &&
@@ -24,16 +25,18 @@ export function isChapterTracker(value: unknown): value is ChapterTracker {
   );
 }
 
-/** A book record every field of which is as this build writes it. */
+/** A favourite every field of which is as this build writes it. */
 export function isNovelTracker(value: unknown): value is NovelTracker {
-  if (!isRecord(value) || !isRecord(value.repo) || !isRecord(value.novel)) return false;
+  if (!isRecord(value) || !isRepository(value.repo) || !isBook(value.novel)) return false;
   const { added, updated, favorite } = value;
   return isTime(added) && isTime(updated) && typeof favorite === 'boolean';
 }
 
 export function readChapterTracker(value: unknown): ChapterTracker | null {
   if (isChapterTracker(value)) return value;
-  if (!isRecord(value) || !isRecord(value.repo) || !isRecord(value.novel)) return null;
+  if (!isRecord(value) || !isRecord(value.repo)) return null;
+  const novel = readBook(value.novel);
+  if (!novel) return null;
   const { chapterId, chapterProgress, status, lastRead, hideHistory } = value;
   if (typeof chapterId !== 'string' && typeof chapterId !== 'number') return null;
 
@@ -41,6 +44,7 @@ export function readChapterTracker(value: unknown): ChapterTracker | null {
     typeof chapterProgress === 'number' && !Number.isNaN(chapterProgress) ? chapterProgress : 0;
   const tracker: ChapterTracker = {
     ...(value as unknown as ChapterTracker),
+    novel,
     chapterId: String(chapterId),
     chapterProgress: progress,
     status: STATUSES.includes(status)
@@ -56,12 +60,16 @@ export function readChapterTracker(value: unknown): ChapterTracker | null {
   return tracker;
 }
 
+/** A favourite needs a repository that names it: its list key and its book page are built from it. */
 export function readNovelTracker(value: unknown): NovelTracker | null {
   if (isNovelTracker(value)) return value;
-  if (!isRecord(value) || !isRecord(value.repo) || !isRecord(value.novel)) return null;
+  if (!isRecord(value) || !isRepository(value.repo)) return null;
+  const novel = readBook(value.novel);
+  if (!novel) return null;
   const { added, updated, favorite } = value;
   return {
     ...(value as unknown as NovelTracker),
+    novel,
     added: isTime(added) ? added : 0,
     updated: isTime(updated) ? updated : isTime(added) ? added : 0,
     favorite: favorite === true,

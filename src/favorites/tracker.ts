@@ -187,8 +187,12 @@ export function recordProgress(store: ChapterTrackerStore, fraction: number): Ch
   return next;
 }
 
-export function saveTracker(tracker: ChapterTracker): Promise<void> {
-  return storeData(trackerKey(tracker.repo.id, tracker.novel.bookId, tracker.chapterId), tracker);
+/** Stores the record under the key built from it, or under the key it was read from. */
+export function saveTracker(
+  tracker: ChapterTracker,
+  key = trackerKey(tracker.repo.id, tracker.novel.bookId, tracker.chapterId),
+): Promise<void> {
+  return storeData(key, tracker);
 }
 
 export function saveNovelTracker(tracker: NovelTracker): Promise<void> {

@@ -1,6 +1,7 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { BottomNavigation } from 'react-native-paper';
 
+import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { FavoriteScreen } from '@/favorites/FavoriteScreen';
 import { Recents } from '@/recents/Recents';
 import { SearchLayout } from '@/search/SearchLayout';
@@ -8,11 +9,21 @@ import { Settings } from '@/settings/Settings';
 
 import { useBottomIndexStore } from './bottomIndexStore';
 
+// Each tab is guarded on its own, so one that cannot draw leaves the others usable.
+const guarded = (Screen: () => ReactNode) =>
+  function GuardedTab() {
+    return (
+      <ScreenBoundary>
+        <Screen />
+      </ScreenBoundary>
+    );
+  };
+
 const renderScene = BottomNavigation.SceneMap({
-  favorites: FavoriteScreen,
-  search: SearchLayout,
-  recents: Recents,
-  settings: Settings,
+  favorites: guarded(FavoriteScreen),
+  search: guarded(SearchLayout),
+  recents: guarded(Recents),
+  settings: guarded(Settings),
 });
 
 export function MyBottom() {

@@ -2,7 +2,8 @@ import { router } from 'expo-router';
 
 import { getAllTrackersAsync } from '@/favorites/tracker';
 import type { ChapterTracker } from '@/favorites/types';
-import { storeData } from '@/storage/storage';
+import { kvStore } from '@/platform/kvStore';
+import { getAllKeys, getData, storeData } from '@/storage/storage';
 import { HOME_TABS, useBottomIndexStore } from '@/home/bottomIndexStore';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
 import type { Rendered } from '@/test-utils/render.types';
@@ -130,6 +131,40 @@ describe('Recents', () => {
     const screen = await renderWithPaper(<Recents />);
     await waitFor(() => screen.getByText('Nothing found in recents, try refreshing'));
     expect(screen.queryByRole('button', 'Delete')).toBeNull();
+  });
+});
+
+describe('Recents with damaged records', () => {
+  test.each([
+    ['a time far after any date', { ...record(4, 'reading', 1e20) }],
+    ['a time far before any date', { ...record(4, 'reading', -9e15) }],
+    [
+      'a title with no text form',
+      { ...record(4, 'reading', 500), novel: { title: { toString: 5 }, bookId: 'b4' } },
+    ],
+    [
+      'a cover that is not text',
+      { ...record(4, 'reading', 500), novel: { title: 'Book 4', bookImage: [1] } },
+    ],
+  ])('draws the history beside a record with %s', async (_, damaged) => {
+    await seed([seeded[0]]);
+    await kvStore.set('trackerv1-moonlit-b4-4', JSON.stringify(damaged));
+    const screen = await renderWithPaper(<Recents />);
+    await waitFor(() => screen.getByText('Book 1'));
+    expect(screen.queryAllByRole('button', 'Remove from history')).toHaveLength(2);
+  });
+
+  test('removing a record whose repository has no id hides the record it was read from', async () => {
+    const { id: _, ...withoutId } = repo;
+    const damaged = { ...record(4, 'reading', 500), repo: withoutId };
+    await kvStore.set('trackerv1-moonlit-b4-4', JSON.stringify(damaged));
+    const screen = await renderWithPaper(<Recents />);
+    await waitFor(() => screen.getByText('Book 4'));
+
+    await screen.press(screen.getByRole('button', 'Remove from history'));
+    await waitFor(() => screen.getByText('Nothing found in recents, try refreshing'));
+    expect(await getAllKeys()).toEqual(['trackerv1-moonlit-b4-4']);
+    expect(await getData('trackerv1-moonlit-b4-4')).toEqual({ ...damaged, hideHistory: true });
   });
 });
 

@@ -6,7 +6,6 @@ import { Image } from 'expo-image';
 
 import { Modal } from '@/components/Modal';
 import { emptyPlaceholder } from '@/components/placeholders';
-import { trackerKey } from '@/favorites/tracker';
 import type { ChapterTracker } from '@/favorites/types';
 import type { ChapterProps } from '@/selectors/types';
 import { timeAgo } from '@/timeAgo/TimeAgo';
@@ -21,7 +20,7 @@ export function Recents() {
   const theme = useTheme();
   const [filter, setFilter] = useState<HistoryFilter>('all');
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const { history, loading, page, nextPage, refreshing, refresh, remove, removeAll } = useHistory();
+  const { history, keyOf, loading, page, nextPage, refreshing, refresh, remove, removeAll } = useHistory();
 
   const choose = (value: string) => {
     if (value === 'delete') setConfirmOpen(true);
@@ -65,7 +64,7 @@ export function Recents() {
       <FlatList
         data={getPage(history, page, PAGE_SIZE, filter)}
         renderItem={({ item }) => <HistoryRow record={item} onRemove={remove} />}
-        keyExtractor={rowKey}
+        keyExtractor={(record) => String(keyOf(record))}
         ListHeaderComponent={
           <SegmentedButtons value={filter} onValueChange={choose} buttons={buttons} style={styles.filters} />
         }
@@ -82,10 +81,6 @@ export function Recents() {
       />
     </>
   );
-}
-
-function rowKey(record: ChapterTracker): string {
-  return trackerKey(record.repo.id, record.novel.bookId ?? '', record.chapterId);
 }
 
 interface RowProps {

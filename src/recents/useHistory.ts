@@ -9,14 +9,30 @@ import { selectHistory } from './history';
 
 const REFRESH_INDICATOR_MS = 200;
 
-const readHistory = async (): Promise<ChapterTracker[]> => selectHistory(await getAllTrackersAsync());
+interface StoredHistory {
+  rows: ChapterTracker[];
+  /** The key each row was read from: a damaged record may not rebuild its own. */
+  keys: Map<ChapterTracker, string>;
+}
+
+async function readHistory(): Promise<StoredHistory> {
+  const records = await getAllTrackersAsync();
+  const keys = new Map(Object.entries(records).map(([key, record]) => [record, key]));
+  return { rows: selectHistory(records), keys };
+}
 
 /**
  * The reading history from storage, with its paging: every load starts again at the
  * first page. Read at first show, after every change and whenever the tab is shown again.
  */
 export function useHistory() {
-  const { value: history, loading, reload } = useLatestLoad(readHistory);
+  const { value: stored, loading, reload } = useLatestLoad(readHistory);
+  const history = stored?.rows;
+  const keyOf = useCallback((record: ChapterTracker) => stored?.keys.get(record), [stored]);
+  const hide = useCallback(
+    (record: ChapterTracker) => saveTracker({ ...record, hideHistory: true }, keyOf(record)),
+    [keyOf],
+  );
   useTabShownAgain(
     HOME_TABS.recents,
     useCallback(() => void reload(true), [reload]),
@@ -39,18 +55,18 @@ export function useHistory() {
 
   const remove = useCallback(
     async (record: ChapterTracker) => {
-      await saveTracker({ ...record, hideHistory: true });
+      await hide(record);
       await reload();
     },
-    [reload],
+    [hide, reload],
   );
 
   const removeAll = async () => {
     if (!history?.length) return;
     // Every record of the history, not only those the filter shows.
-    for (const record of history) await saveTracker({ ...record, hideHistory: true });
+    for (const record of history) await hide(record);
     await reload();
   };
 
-  return { history, loading, page, nextPage, refreshing, refresh, remove, removeAll };
+  return { history, keyOf, loading, page, nextPage, refreshing, refresh, remove, removeAll };
 }

@@ -164,4 +164,25 @@ describe('repositoryStore', () => {
       expect(log.error).toHaveBeenCalledTimes(1);
     }, prepare);
   });
+
+  test.each([
+    ['a state whose load record is null', { state: { repositories: null }, version: 0 }],
+    ['a state whose load record is a list', { state: { repositories: [1] }, version: 0 }],
+    [
+      'a field that would shadow the action',
+      { state: { repositories: { data: null }, fetchData: 5 }, version: 0 },
+    ],
+    ['a state that is not a record', { state: 'index', version: 0 }],
+  ])('restoring %s keeps a sound store that downloads', async (_name, value) => {
+    await freshStart(
+      async (_app, start) => {
+        const store = await start();
+        await settle();
+        expect(typeof store.getState().fetchData).toBe('function');
+        await store.getState().fetchData();
+        expect(store.getState().repositories.data?.repos).toHaveLength(3);
+      },
+      ({ storage }) => storage.storeData('repository-storage', value),
+    );
+  });
 });

@@ -3,6 +3,7 @@ import { persist, type PersistStorage } from 'zustand/middleware';
 
 import { repositoryIndexUrl } from '@/config/buildSettings';
 import { errorMessage } from '@/lib/errorMessage';
+import { isRecord } from '@/lib/isRecord';
 import type { LoadState } from '@/lib/types';
 import { http } from '@/platform/http';
 import { log } from '@/platform/log';
@@ -24,6 +25,16 @@ const storage: PersistStorage<StoredState> = {
   setItem: (name, value) => storeData(name, value),
   removeItem: (name) => storeData(name, null),
 };
+
+function isLoadState(value: unknown): value is LoadState<RepositoryIndex | null> {
+  if (!isRecord(value)) return false;
+  const { isLoading, error, data } = value;
+  return (
+    (isLoading === undefined || typeof isLoading === 'boolean') &&
+    (error === undefined || typeof error === 'string') &&
+    (data === undefined || data === null || isRecord(data))
+  );
+}
 
 let hydrationDone: () => void;
 const hydrated = new Promise<void>((resolve) => {
@@ -53,6 +64,12 @@ export const repositoryStore = create<RepositoryState>()(
       name: REPOSITORY_STORAGE_KEY,
       storage,
       partialize: ({ repositories }) => ({ repositories }),
+      // The stored state is outside input: only a load record is taken from it, and
+      // never a field that would shadow an action.
+      merge: (stored, current) => {
+        const repositories = isRecord(stored) ? stored.repositories : undefined;
+        return isLoadState(repositories) ? { ...current, repositories } : current;
+      },
       onRehydrateStorage: () => (_state, error) => {
         if (error) log.error(error);
         hydrationDone();

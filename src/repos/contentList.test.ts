@@ -148,17 +148,21 @@ describe('cache', () => {
     expect(requested()).toEqual([]);
   });
 
-  test.each([[[]], [{}], ['a list'], [{ title: 'Not a list' }]])(
-    'a cached %j is not used',
-    async (stored) => {
-      await storeData(listKey(), stored);
-      const books = await fetchContentList({ repo: repos.moonlit, cached: true });
-      expect(books).toHaveLength(catalogue.length);
-      expect(requested()).toEqual(['/moonlit/latest.html']);
-      await settle();
-      expect(await getData(listKey())).toEqual(books);
-    },
-  );
+  test.each([
+    [[]],
+    [{}],
+    ['a list'],
+    [{ title: 'Not a list' }],
+    [[null, { title: 'Salt & Iron', bookId: 'salt' }]],
+    [[{ title: { en: 'Salt' }, bookId: 'salt' }]],
+  ])('a cached %j is not used', async (stored) => {
+    await storeData(listKey(), stored);
+    const books = await fetchContentList({ repo: repos.moonlit, cached: true });
+    expect(books).toHaveLength(catalogue.length);
+    expect(requested()).toEqual(['/moonlit/latest.html']);
+    await settle();
+    expect(await getData(listKey())).toEqual(books);
+  });
 
   test('without cached the entry is not read, but it is written', async () => {
     await storeData(listKey(), [{ title: 'Stale' }]);

@@ -1,4 +1,5 @@
 import { log } from '@/platform/log';
+import { isBook } from '@/selectors/isBook';
 import { findListHtml, scrapeList } from '@/selectors/scrapeList';
 import { SelectorType, type Book, type Repository } from '@/selectors/types';
 import { buildUrl, encodeUriComponent } from '@/selectors/url';
@@ -27,7 +28,8 @@ export async function fetchContentList({ repo, searchQuery, cached }: ContentLis
     const books = await httpGet<Book[]>(url, {
       cached,
       cachedKey: contentCacheKey(repo, url),
-      onCache: (list) => Array.isArray(list) && list.length > 0,
+      // A damaged entry (a list holding something that is not a book) is fetched anew.
+      onCache: (list) => Array.isArray(list) && list.length > 0 && list.every(isBook),
       onResponse: async (response) => {
         const list = scrapeList(
           rule.type === SelectorType.http

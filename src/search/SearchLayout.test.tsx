@@ -50,6 +50,15 @@ describe('SearchLayout', () => {
     expect(screen.getByText('Moonlit Pages')).toBeTruthy();
   });
 
+  test.each([
+    ['a lone surrogate', '\ud800'],
+    ['not text', 5],
+  ])('draws a repository whose picture seed is %s, without its picture', async (_, idName) => {
+    indexAnswers([{ ...repo('a', 'Moonlit Pages'), idName } as unknown as Repository]);
+    const screen = await renderWithPaper(<SearchLayout />);
+    await waitFor(() => screen.getByText('Moonlit Pages'));
+  });
+
   it('says so when the index has no repositories', async () => {
     indexAnswers([]);
     const screen = await renderWithPaper(<SearchLayout />);

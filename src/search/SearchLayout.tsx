@@ -59,13 +59,14 @@ function RepositorySearch({ repositories, typed, onChangeText }: SearchProps) {
 }
 
 const RepositoryRow = memo(function RepositoryRow({ repo, typed }: { repo: Repository; typed: string }) {
+  const picture = placeholderImageUrl(repo.idName);
   return (
     <List.Item
       title={<MarkedName name={repo.name} typed={typed} />}
       description={repo.repoUrl}
       left={(props) => (
         <Image
-          source={{ uri: placeholderImageUrl(repo.idName) }}
+          source={picture ? { uri: picture } : undefined}
           style={[props.style, styles.picture]}
           accessibilityIgnoresInvertColors
         />

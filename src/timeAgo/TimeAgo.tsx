@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { isTime } from '@/lib/isTime';
+
 const DEFAULT_UPDATE_INTERVAL = 60000;
 
 interface Props {
@@ -33,9 +35,10 @@ export function TimeAgo({
 }
 
 /**
- * A relative-time label for a time in milliseconds since the epoch. A missing or zero time
- * draws nothing, which also keeps it safe to place inside a line of text.
+ * A relative-time label for a time in milliseconds since the epoch. A missing or zero
+ * time, or one that names no date, draws nothing, which also keeps it safe to place
+ * inside a line of text.
  */
 export function timeAgo(time?: number | null) {
-  return time ? <TimeAgo dateTo={time} /> : null;
+  return isTime(time) && time !== 0 ? <TimeAgo dateTo={time} /> : null;
 }

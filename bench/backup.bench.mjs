@@ -132,11 +132,11 @@ try {
         pass: restoreTrips <= 2,
       },
       ...[
-        'backup: read the library, write the file',
-        'restore on a new phone (all written)',
-        'restore into the same library (all kept)',
-      ].map((name) => ({
-        label: `${name.split(':')[0].split(' (')[0]}${name.includes('(') ? ` ${name.slice(name.indexOf('('))}` : ''} / start-up restore`,
+        ['backup', 'backup: read the library, write the file'],
+        ['restore on a new phone', 'restore on a new phone (all written)'],
+        ['restore into the same library', 'restore into the same library (all kept)'],
+      ].map(([label, name]) => ({
+        label: `${label} / start-up restore`,
         value: ratio(name),
         target: '<= 2',
         pass: ratio(name) <= 2,

@@ -16,6 +16,7 @@ const PURE_MODULES = [
   'src/favorites/records.ts',
   'src/favorites/extractTrackers.ts',
   'src/downloads/fileNames.ts',
+  'src/http/decodeBody.ts',
   'src/recents/getPage.ts',
   'src/recents/history.ts',
   'src/search/markMatches.ts',

@@ -13,6 +13,8 @@ const esmPackages = [
   'nth-check',
   'boolbase',
   'jsonpath-plus',
+  '@noble/hashes',
+  '@exodus/bytes',
   'idb-keyval',
   'date-fns',
   '@pchmn/expo-material3-theme',

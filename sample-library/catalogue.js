@@ -13,6 +13,7 @@ const STORIES = [
   require('./stories/marsh'),
   require('./stories/clockworkOrchard'),
   require('./stories/dragonTea'),
+  require('./stories/bluestoneLane'),
 ];
 
 const ENDLESS_ROAD_CHAPTERS = 1600;

@@ -1,5 +1,5 @@
 import { INDEX_LOCATION_KEY } from '@/config/indexLocation';
-import { downloadKeys, readFile } from '@/downloads/downloadFiles';
+import { documentNames, readDownloadFile } from '@/downloads/downloadFiles';
 import { FAVORITE_PREFIX, TRACKER_PREFIX } from '@/favorites/keys';
 import { readChapterTracker, readNovelTracker } from '@/favorites/records';
 import { errorMessage } from '@/lib/errorMessage';
@@ -61,29 +61,28 @@ function asStored(text: string, value: unknown, record: unknown): string {
 
 /** Every downloaded chapter as its JSON text, by key; staged exports and unreadable files are not the user's records. */
 async function downloadedChapters(onProgress?: OnBackupProgress): Promise<[string, string][]> {
-  let keys: string[];
+  let names: string[];
   try {
-    keys = await downloadKeys();
+    names = await documentNames();
   } catch (error) {
     log.error(error);
-    keys = [];
+    names = [];
   }
   const limit = pLimitLit(FILE_READS_AT_ONCE);
   let done = 0;
-  const values = await Promise.all(
-    keys.map((key) =>
+  const entries = await Promise.all(
+    names.map((name) =>
       limit(async () => {
-        const value = await readFile(key);
-        onProgress?.({ phase: 'chapters', done: ++done, total: keys.length });
-        return value;
+        const entry = await readDownloadFile(name);
+        onProgress?.({ phase: 'chapters', done: ++done, total: names.length });
+        return entry;
       }),
     ),
   );
   const chapters: [string, string][] = [];
-  keys.forEach((key, index) => {
-    const value = values[index];
-    if (isChapter(value)) chapters.push([key, JSON.stringify(value)]);
-  });
+  for (const entry of entries) {
+    if (entry && isChapter(entry.value)) chapters.push([entry.key, JSON.stringify(entry.value)]);
+  }
   return chapters;
 }
 

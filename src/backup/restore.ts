@@ -1,5 +1,5 @@
 import { INDEX_LOCATION_KEY } from '@/config/indexLocation';
-import { downloadKeys, writeFile } from '@/downloads/downloadFiles';
+import { documentNames, downloadFileName, writeFile } from '@/downloads/downloadFiles';
 import { allDownloadsStore, registerDownload } from '@/downloads/utils';
 import { readChapterTracker, readNovelTracker } from '@/favorites/records';
 import {
@@ -84,14 +84,14 @@ async function restoreChapters(
   const entries = Object.entries(chapters);
   let present: Set<string>;
   try {
-    present = new Set(await downloadKeys());
+    present = new Set(await documentNames());
   } catch (error) {
     log.error(error);
     return { counts: NOTHING, stopped: FILES_UNREADABLE };
   }
   const merged = mergeRecords(
     entries,
-    entries.map(([key]) => (present.has(key) ? key : null)),
+    entries.map(([key]) => (present.has(downloadFileName(key)) ? key : null)),
     chapterIsNewer,
   );
   const { downloads, setDownloads } = allDownloadsStore.getState();

@@ -29,6 +29,19 @@ describe('moveToAlbum', () => {
     expect(written?.type).toBe(EPUB);
   });
 
+  test('a title too long for a file name is saved under its start and extension', async () => {
+    const title = `${'異世界'.repeat(31)}旅.epub`;
+    const folder = folderPicker();
+    folder.grant();
+    await saveFile(title, archiveBase64);
+
+    await moveToAlbum(title, EPUB);
+
+    const shortened = `${'異世界'.repeat(27)}異世.epub`;
+    expect(Buffer.byteLength(shortened)).toBeLessThanOrEqual(255);
+    expect((await folder.written(shortened))?.bytes).toEqual(archive);
+  });
+
   test('a refused picker fails with "Permission denied" and writes nothing', async () => {
     const folder = folderPicker();
     folder.refuse();

@@ -10,7 +10,8 @@ import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 import { userFolder } from '@/platform/userFolder';
 
-import { deleteFile, downloadKeys, readFile, saveFile } from './downloadFiles';
+import { deleteFile, documentNames, readDownloadFile, readFile, saveFile } from './downloadFiles';
+import { shortenedDisplayName } from './fileNames';
 import type { DownloadMap, DownloadRegistry, DownloadState, DownloadStore, SetDownloads } from './types';
 
 export { deleteFile, readFile, saveFile };
@@ -105,20 +106,22 @@ const READ_AHEAD = 4;
  */
 export async function setupDownloadStores(downloads: DownloadMap, setDownloads: SetDownloads): Promise<void> {
   if (files.documentDirectory === null) return;
-  let keys: string[];
+  let names: string[];
   try {
-    keys = await downloadKeys();
+    names = await documentNames();
   } catch (error) {
     log.error(error);
     return;
   }
-  const reads: (Promise<unknown> | undefined)[] = keys.slice(0, READ_AHEAD).map(readFile);
-  for (let index = 0; index < keys.length; index++) {
-    const value = await reads[index];
+  type Read = ReturnType<typeof readDownloadFile>;
+  const reads: (Read | undefined)[] = names.slice(0, READ_AHEAD).map(readDownloadFile);
+  for (let index = 0; index < names.length; index++) {
+    const entry = await reads[index];
     reads[index] = undefined;
-    if (index + READ_AHEAD < keys.length) reads[index + READ_AHEAD] = readFile(keys[index + READ_AHEAD]);
-    if (!value) continue;
-    const key = keys[index];
+    if (index + READ_AHEAD < names.length)
+      reads[index + READ_AHEAD] = readDownloadFile(names[index + READ_AHEAD]);
+    if (!entry?.value) continue;
+    const { key, value } = entry;
     try {
       registerDownload({ key, downloads, setDownloads }, value);
       log.info('Loaded', key);
@@ -129,7 +132,8 @@ export async function setupDownloadStores(downloads: DownloadMap, setDownloads: 
 }
 
 /**
- * Copies a staged export (base64 text under `fileName`) into a folder the user picks.
+ * Copies a staged export (base64 text under `fileName`) into a folder the user picks,
+ * under that name, or its start and extension when it is too long for a file name.
  * Once the user granted a folder, failing to create or write the file there is only
  * logged; a missing or damaged staged file fails, so no empty file is reported saved.
  */
@@ -141,7 +145,7 @@ export async function moveToAlbum(fileName: string, mimeType: string): Promise<v
     if (typeof staged !== 'string' || staged === '') throw new Error(`Nothing staged under ${fileName}`);
     const bytes = decodeBase64(staged);
     try {
-      await folder.writeFile(fileName, mimeType, bytes);
+      await folder.writeFile(shortenedDisplayName(fileName), mimeType, bytes);
     } catch (error) {
       log.error(error);
     }

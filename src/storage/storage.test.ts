@@ -1,5 +1,6 @@
 import http from 'http';
 
+import type { PageResponse } from '@/http/types';
 import { kvStore } from '@/platform/kvStore';
 import { log } from '@/platform/log';
 
@@ -49,7 +50,7 @@ beforeEach(() => {
 
 /** Lets a cache write started without waiting land before the store is read. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
-const asText = async (response: Response) => ({ status: response.status, body: await response.text() });
+const asText = async (response: PageResponse) => ({ status: response.status, body: await response.text() });
 
 describe('storeData and getData', () => {
   test.each([
@@ -155,7 +156,10 @@ describe('httpGet without onResponse', () => {
 });
 
 describe('httpGet with onResponse', () => {
-  const onResponse = async (response: Response) => ({ ...(await response.json()), at: 'network' });
+  const onResponse = async (response: PageResponse) => ({
+    ...((await response.json()) as object),
+    at: 'network',
+  });
 
   test('writes the result under the URL, or under cachedKey when given', async () => {
     expect(await httpGet(`${base}/json`, { onResponse })).toEqual({ fresh: true, at: 'network' });

@@ -1,4 +1,5 @@
-import { http } from '@/platform/http';
+import { fetchPage } from '@/http/fetchPage';
+import type { PageResponse } from '@/http/types';
 import { kvStore } from '@/platform/kvStore';
 import type { BatchProgress } from '@/platform/kvStore.types';
 import { log } from '@/platform/log';
@@ -104,7 +105,7 @@ export interface HttpGetOptions<T> {
   cached?: boolean;
   cachedKey?: string;
   onCache?: (value: T) => boolean;
-  onResponse?: (response: Response) => Promise<T>;
+  onResponse?: (response: PageResponse) => Promise<T>;
   text?: boolean;
 }
 
@@ -123,7 +124,7 @@ export async function httpGet<T = unknown>(url: string | URL, options: HttpGetOp
 
   try {
     log.info('API ->', href);
-    const response = await http.get(href, init);
+    const response = await fetchPage(href, init);
     if (!onResponse) {
       return (text ? await response.text() : await response.json()) as T;
     }

@@ -12,6 +12,7 @@ const PURE_MODULES = [
   'src/speech/**',
   'src/epub/**',
   'src/*/types.ts',
+  'src/favorites/keys.ts',
   'src/favorites/records.ts',
   'src/favorites/extractTrackers.ts',
   'src/downloads/fileNames.ts',
@@ -21,6 +22,11 @@ const PURE_MODULES = [
   'src/search/markMatches.ts',
   'src/contents/chapterTabs.ts',
   'src/contents/chapterCardState.ts',
+  'src/backup/format.ts',
+  'src/backup/checkBackup.ts',
+  'src/backup/merge.ts',
+  'src/backup/parseBackupFile.ts',
+  'src/backup/messages.ts',
 ];
 // Shared hooks live beside the helpers; records that name a view's own types (an icon
 // name, a React node) are not logic either.

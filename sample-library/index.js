@@ -5,6 +5,7 @@
 const { Buffer } = require('buffer');
 const http = require('http');
 const { buildRepositoryIndex, buildFaultyRepositoryIndex } = require('./repositories');
+const { readingLibrary } = require('./readingLibrary');
 const { parseFaults } = require('./faults');
 const { coverPicture, seedPicture } = require('./pictures');
 const responses = require('./responses');
@@ -223,4 +224,5 @@ module.exports = {
   buildChapterPage,
   buildRepositoryIndex,
   buildFaultyRepositoryIndex,
+  readingLibrary,
 };

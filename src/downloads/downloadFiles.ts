@@ -20,6 +20,9 @@ function nameFor(key: string): string {
   return fileNameForKey(key, files.maxNameBytes);
 }
 
+/** The name of the key's download file. */
+export const downloadFileName = nameFor;
+
 async function readContent(name: string): Promise<DownloadFileContent | null> {
   const text = await files.readText(documentPath(name));
   return (text ? JSON.parse(text) : {}) as DownloadFileContent | null;
@@ -32,6 +35,11 @@ async function readContent(name: string): Promise<DownloadFileContent | null> {
  * key. Never fails to the caller.
  */
 export function saveFile(key: string, value: unknown): Promise<void> {
+  return writeFile(key, value).catch((error: unknown) => log.error(error));
+}
+
+/** `saveFile` for callers that must know the file was written: a failure is passed on. */
+export function writeFile(key: string, value: unknown): Promise<void> {
   const name = nameFor(key);
   return inTurn(name, async () => {
     const path = documentPath(name);
@@ -45,7 +53,7 @@ export function saveFile(key: string, value: unknown): Promise<void> {
       await files.delete(temporary).catch(() => undefined);
       throw error;
     }
-  }).catch((error: unknown) => log.error(error));
+  });
 }
 
 /** The stored value, or null for a missing or unreadable file. */
@@ -62,6 +70,14 @@ export function readFile(key: string): Promise<unknown> {
 export function deleteFile(key: string): Promise<void> {
   const name = nameFor(key);
   return inTurn(name, () => files.delete(documentPath(name))).catch((error: unknown) => log.error(error));
+}
+
+/** The names of the files in the documents directory, in listing order; fails when it cannot be listed. */
+export async function documentNames(): Promise<string[]> {
+  if (files.documentDirectory === null) return [];
+  return (await files.entries())
+    .filter((entry) => entry.name && !entry.isDirectory)
+    .map((entry) => entry.name);
 }
 
 /**

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { files } from '@/platform/files';
 import { log } from '@/platform/log';
+import { clearDocuments } from '@/test-utils/documents';
 
 import { fileNameForKey, temporaryNameFor } from './fileNames';
 import type { DownloadMap } from './types';
@@ -20,17 +21,6 @@ const dir = files.documentDirectory!;
 const pathOf = (name: string) => `${dir}/${name}`;
 const chapter = (id: string) => ({ id, chapterContent: `<p>Chapter ${id}</p>`, name: `Chapter ${id}` });
 const keyOf = (id: string) => `https://novels.test/book/abc/chapter/${id}`;
-
-async function clearDocuments() {
-  for (const entry of await files.entries()) {
-    if (entry.isDirectory) {
-      const { Directory } = jest.requireActual<typeof import('expo-file-system')>('expo-file-system');
-      new Directory(pathOf(entry.name)).delete();
-    } else {
-      await files.delete(pathOf(entry.name));
-    }
-  }
-}
 
 function registry() {
   const downloads: DownloadMap = new Map();

@@ -10,7 +10,7 @@ import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 import { userFolder } from '@/platform/userFolder';
 
-import { deleteFile, readDownloadFile, readFile, saveFile } from './downloadFiles';
+import { deleteFile, documentNames, readDownloadFile, readFile, saveFile } from './downloadFiles';
 import { shortenedDisplayName } from './fileNames';
 import type { DownloadMap, DownloadRegistry, DownloadState, DownloadStore, SetDownloads } from './types';
 
@@ -108,9 +108,7 @@ export async function setupDownloadStores(downloads: DownloadMap, setDownloads: 
   if (files.documentDirectory === null) return;
   let names: string[];
   try {
-    names = (await files.entries())
-      .filter((entry) => entry.name && !entry.isDirectory)
-      .map((entry) => entry.name);
+    names = await documentNames();
   } catch (error) {
     log.error(error);
     return;

@@ -12,13 +12,22 @@ const PURE_MODULES = [
   'src/speech/**',
   'src/epub/**',
   'src/*/types.ts',
+  'src/favorites/keys.ts',
   'src/favorites/records.ts',
   'src/favorites/extractTrackers.ts',
   'src/downloads/fileNames.ts',
   'src/exports/folderName.ts',
+  'src/http/decodeBody.ts',
   'src/recents/getPage.ts',
   'src/recents/history.ts',
   'src/search/markMatches.ts',
+  'src/contents/chapterTabs.ts',
+  'src/contents/chapterCardState.ts',
+  'src/backup/format.ts',
+  'src/backup/checkBackup.ts',
+  'src/backup/merge.ts',
+  'src/backup/parseBackupFile.ts',
+  'src/backup/messages.ts',
 ];
 // Shared hooks live beside the helpers; records that name a view's own types (an icon
 // name, a React node) are not logic either.

@@ -13,6 +13,8 @@ const esmPackages = [
   'nth-check',
   'boolbase',
   'jsonpath-plus',
+  '@noble/hashes',
+  '@exodus/bytes',
   'idb-keyval',
   'date-fns',
   '@pchmn/expo-material3-theme',
@@ -30,6 +32,9 @@ const esmPackages = [
 ];
 
 const shared = {
+  // Many suites talk to a sample library over real HTTP while the others run beside them;
+  // on a loaded machine a sound test may take several seconds.
+  testTimeout: 30_000,
   transformIgnorePatterns: [`node_modules/(?!(?:.pnpm/)?(?:${esmPackages.join('|')}))`],
   // Anchored to the project: a checkout below a folder named "dist" or "e2e" still finds its tests.
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'],

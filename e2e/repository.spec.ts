@@ -20,7 +20,7 @@ function moonlit(tag: string, { site = 'moonlit', listQuery = '' } = {}) {
   };
 }
 
-const CATALOGUE = 8;
+const CATALOGUE = 9;
 
 function openRepository(page: Page, repo: object) {
   return page.goto(`/repos?repo=${encodeURIComponent(JSON.stringify(repo))}`);
@@ -135,6 +135,30 @@ test.describe('a repository', () => {
     await bar.focus();
     await bar.press('Tab');
     await expect(cards(page)).toHaveCount(1);
+    expect(await requestsTagged(page, tag)).toEqual([
+      `/moonlit/latest.html?tag=${tag}`,
+      `/moonlit/search?tag=${tag}&q=salt`,
+    ]);
+  });
+
+  test('typing right after the list arrives stays in the field: at the first showing and after a search', async ({
+    page,
+  }, info) => {
+    const tag = `focus-${info.workerIndex}-${Date.now()}`;
+    await openRepository(page, moonlit(tag));
+    await expect(cards(page)).toHaveCount(CATALOGUE);
+    await page.getByRole('button', { name: 'Show search' }).click();
+    const bar = page.getByPlaceholder('Search', { exact: true });
+    // Keys spread over half a second, the time in which the screen settles after a list arrives.
+    await bar.pressSequentially('salt', { delay: 120 });
+    await expect(bar).toBeFocused();
+    await bar.press('Enter');
+    await expect(cards(page)).toHaveCount(1);
+
+    await bar.click();
+    await bar.pressSequentially(' & iron', { delay: 70 });
+    await expect(bar).toBeFocused();
+    await expect(bar).toHaveValue('salt & iron');
     expect(await requestsTagged(page, tag)).toEqual([
       `/moonlit/latest.html?tag=${tag}`,
       `/moonlit/search?tag=${tag}&q=salt`,

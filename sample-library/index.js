@@ -5,10 +5,11 @@
 const { Buffer } = require('buffer');
 const http = require('http');
 const { buildRepositoryIndex, buildFaultyRepositoryIndex } = require('./repositories');
+const { readingLibrary } = require('./readingLibrary');
 const { parseFaults } = require('./faults');
 const { coverPicture, seedPicture } = require('./pictures');
 const responses = require('./responses');
-const { buildListPage: buildMoonlitListPage } = require('./sites/moonlit');
+const { buildListPage, buildChapterPage } = require('./pages');
 
 const SITES = {
   moonlit: require('./sites/moonlit'),
@@ -85,7 +86,7 @@ function withFault(kind, answer) {
   }
 }
 
-function send(res, answer, truncated) {
+function send(res, answer, cut) {
   const body = Buffer.isBuffer(answer.body) ? answer.body : Buffer.from(answer.body, 'utf8');
   res.writeHead(answer.status, {
     ...CORS_HEADERS,
@@ -93,25 +94,47 @@ function send(res, answer, truncated) {
     'Content-Length': body.length,
     'Cache-Control': 'no-store',
   });
-  if (!truncated) {
+  if (!cut) {
     res.end(body);
     return;
   }
-  // Promise the whole body, send half, then cut the connection.
-  res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.socket && res.socket.destroy());
+  // Promise the whole body and send half; then cut the connection, or hold it open for good.
+  const half = body.subarray(0, Math.floor(body.length / 2));
+  res.write(half, () => cut === 'truncated' && res.socket && res.socket.destroy());
 }
 
+/** Faults that can be armed for the next request of a path (see `failNext`). */
+const ONE_SHOT_KINDS = ['500', '404', 'truncated', 'html', 'empty', 'drop', 'hang', 'stall'];
+
 /**
- * Starts the sample library. Resolves to `{ url, port, close(), requests, clearRequests() }`;
- * `requests` is the log of every request received (except the log's own endpoints).
+ * Starts the sample library. Resolves to `{ url, port, close(), requests, clearRequests(), failNext() }`;
+ * `requests` is the log of every request received (except the control endpoints).
+ * `failNext(path, kind)` makes the next request of exactly that path (with its query) fail
+ * with the fault `kind`, so a test can fail a URL the app builds itself without changing it.
  */
 function startSampleLibrary({ port = 0, host = '127.0.0.1' } = {}) {
   const requests = [];
   const timers = new Set();
+  // Faults armed for the next requests of one path (with its query), in the order armed.
+  const armed = new Map();
   let fallbackHost = host;
 
   function clearRequests() {
     requests.length = 0;
+  }
+
+  function failNext(path, kind = '500') {
+    if (!ONE_SHOT_KINDS.includes(kind)) throw new Error(`Unknown fault kind: ${kind}`);
+    armed.set(path, [...(armed.get(path) || []), kind]);
+  }
+
+  function takeArmed(path) {
+    const kinds = armed.get(path);
+    if (!kinds) return null;
+    const [kind, ...rest] = kinds;
+    if (rest.length) armed.set(path, rest);
+    else armed.delete(path);
+    return kind;
   }
 
   function handle(req, res) {
@@ -121,15 +144,29 @@ function startSampleLibrary({ port = 0, host = '127.0.0.1' } = {}) {
       if (url.pathname === '/__requests/clear') clearRequests();
       return send(res, responses.json(url.pathname === '/__requests' ? requests : { cleared: true }));
     }
+    if (url.pathname === '/__fail-next') {
+      if (req.method === 'OPTIONS') return send(res, { status: 204, type: 'text/plain', body: '' });
+      const path = url.searchParams.get('path');
+      const kind = url.searchParams.get('kind') || '500';
+      if (!path || !ONE_SHOT_KINDS.includes(kind)) {
+        return send(res, responses.json({ error: `path and a kind of ${ONE_SHOT_KINDS.join(', ')}` }, 400));
+      }
+      failNext(path, kind);
+      return send(res, responses.json({ armed: path, kind }));
+    }
     requests.push({ method: req.method, path: req.url, time: Date.now() });
     if (req.method === 'OPTIONS') return send(res, { status: 204, type: 'text/plain', body: '' });
 
     const { faults, path } = parseFaults(url.pathname, url.searchParams);
+    const oneShot = takeArmed(req.url);
+    if (oneShot) faults.kind = oneShot;
     const answer = () => {
       if (faults.kind === 'drop') {
         req.socket.destroy();
         return;
       }
+      // Accepted, never answered: the connection stays open until the client or close() ends it.
+      if (faults.kind === 'hang') return;
       let result;
       try {
         result = route({
@@ -141,7 +178,8 @@ function startSampleLibrary({ port = 0, host = '127.0.0.1' } = {}) {
       } catch (error) {
         result = responses.html(`<h1>500</h1><pre>${String(error && error.message)}</pre>`, 500);
       }
-      send(res, withFault(faults.kind, result), faults.kind === 'truncated');
+      const cut = faults.kind === 'truncated' || faults.kind === 'stall' ? faults.kind : null;
+      send(res, withFault(faults.kind, result), cut);
     };
     if (!faults.delay) return answer();
     const timer = setTimeout(() => {
@@ -167,6 +205,7 @@ function startSampleLibrary({ port = 0, host = '127.0.0.1' } = {}) {
         port: actualPort,
         requests,
         clearRequests,
+        failNext,
         close: () =>
           new Promise((done) => {
             for (const timer of timers) clearTimeout(timer);
@@ -179,9 +218,11 @@ function startSampleLibrary({ port = 0, host = '127.0.0.1' } = {}) {
   });
 }
 
-/** The HTML of a Moonlit Pages list with `count` books (about 2 KB each: 500 make a megabyte), for benchmarks. */
-function buildListPage(count, base = 'http://127.0.0.1:8787') {
-  return buildMoonlitListPage(count, base);
-}
-
-module.exports = { startSampleLibrary, buildListPage, buildRepositoryIndex, buildFaultyRepositoryIndex };
+module.exports = {
+  startSampleLibrary,
+  buildListPage,
+  buildChapterPage,
+  buildRepositoryIndex,
+  buildFaultyRepositoryIndex,
+  readingLibrary,
+};

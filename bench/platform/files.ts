@@ -10,6 +10,7 @@ const directory = mkdtempSync(join(tmpdir(), 'taleweave-bench-'));
 /** The documents directory as a fresh temporary folder, through node:fs. */
 export const files = {
   documentDirectory: directory,
+  maxNameBytes: 255,
   list: async () => readdir(directory),
   entries: async () =>
     (await readdir(directory, { withFileTypes: true })).map((entry) => ({

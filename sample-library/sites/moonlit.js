@@ -158,4 +158,4 @@ function handle({ path, query, base, empty }) {
   return notFound();
 }
 
-module.exports = { handle, buildListPage };
+module.exports = { handle, buildListPage, buildChapterPage: chapterPage };

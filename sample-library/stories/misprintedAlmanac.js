@@ -7,7 +7,7 @@ const DOT_GIF = 'data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAA
 
 module.exports = {
   slug: 'misprinted-almanac',
-  sid: 108,
+  sid: 109,
   title: 'The Misprinted Almanac',
   author: 'Fairweather & Sons',
   status: 'Ongoing',

@@ -22,18 +22,18 @@ export function MenuFunction({ actions }: { actions: MenuAction[] }) {
     close();
   };
 
+  const anchor = (
+    <Button onPress={open} accessibilityLabel="More options">
+      <FontAwesome5 name="ellipsis-v" size={18} color={theme.colors.onBackground} />
+    </Button>
+  );
+  // In the browser the end of that hide also moves the focus to the anchor, which would take
+  // it from a field the user has just started typing in. Until it is first opened there is no
+  // Menu at all, so drawing the button takes nothing from anyone.
+  if (openings === 0) return anchor;
+
   return (
-    <Menu
-      key={openings}
-      visible={visible}
-      onDismiss={close}
-      anchorPosition="bottom"
-      anchor={
-        <Button onPress={open} accessibilityLabel="More options">
-          <FontAwesome5 name="ellipsis-v" size={18} color={theme.colors.onBackground} />
-        </Button>
-      }
-    >
+    <Menu key={openings} visible={visible} onDismiss={close} anchorPosition="bottom" anchor={anchor}>
       {actions.map((action, index) => (
         <Menu.Item
           // Actions have no identity of their own beyond their place in the menu.

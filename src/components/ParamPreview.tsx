@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { RouteParamError } from '@/routing/RouteParamError';
 import { parseRouteParam } from '@/routing/routeParams';
 
 interface Props {
@@ -13,22 +14,21 @@ interface Props {
 /** Shows a route's parsed parameters until the route's own screen exists. */
 export function ParamPreview({ title, params, names }: Props) {
   const theme = useTheme();
+  const values: [string, unknown][] = [];
+  for (const name of names) {
+    const param = parseRouteParam(name, params[name]);
+    if (!param.ok) return <RouteParamError message={param.error} />;
+    values.push([name, param.value]);
+  }
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <ScrollView contentContainerStyle={styles.body}>
         <Text variant="titleLarge">{title}</Text>
-        {names.map((name) => {
-          const parsed = parseRouteParam(name, params[name]);
-          return parsed.ok ? (
-            <Text key={name} selectable>
-              {`${name}: ${JSON.stringify(parsed.value, null, 2)}`}
-            </Text>
-          ) : (
-            <Text key={name} accessibilityRole="alert" style={{ color: theme.colors.error }}>
-              {parsed.error}
-            </Text>
-          );
-        })}
+        {values.map(([name, value]) => (
+          <Text key={name} selectable>
+            {`${name}: ${JSON.stringify(value, null, 2)}`}
+          </Text>
+        ))}
       </ScrollView>
     </SafeAreaView>
   );

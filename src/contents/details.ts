@@ -1,4 +1,5 @@
 import { log } from '@/platform/log';
+import { isBook } from '@/selectors/isBook';
 import { parseHtml } from '@/selectors/parseHtml';
 import { processData } from '@/selectors/processData';
 import type { Book, Repository, Selector } from '@/selectors/types';
@@ -16,8 +17,10 @@ export function readChapterNumber(text: string): number | null {
   return match ? Number(match[0]) : null;
 }
 
-// A cached record without a usable chapter count is fetched again.
-const usableDetails = (book: Book) => typeof book?.latestChapter === 'number' && book.latestChapter !== 0;
+// A cached record without a usable chapter count is fetched again, and so is one
+// damaged in storage, which the page could not draw.
+const usableDetails = (book: unknown) =>
+  isBook(book) && typeof book.latestChapter === 'number' && book.latestChapter !== 0;
 
 /**
  * The book with its latest chapter number, summary and author from its page. Cached

@@ -10,8 +10,15 @@ import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 import { userFolder } from '@/platform/userFolder';
 
-import { deleteFile, readFile, saveFile, stageArchive } from './downloadFiles';
-import { keyForFileName } from './fileNames';
+import {
+  deleteFile,
+  documentNames,
+  readDownloadFile,
+  readFile,
+  saveFile,
+  stageArchive,
+} from './downloadFiles';
+import { shortenedDisplayName } from './fileNames';
 import type { DownloadMap, DownloadRegistry, DownloadState, DownloadStore, SetDownloads } from './types';
 
 export { deleteFile, readFile, saveFile, stageArchive };
@@ -106,22 +113,22 @@ const READ_AHEAD = 4;
  */
 export async function setupDownloadStores(downloads: DownloadMap, setDownloads: SetDownloads): Promise<void> {
   if (files.documentDirectory === null) return;
-  let keys: string[];
+  let names: string[];
   try {
-    keys = (await files.entries())
-      .map((entry) => (entry.name && !entry.isDirectory ? keyForFileName(entry.name) : null))
-      .filter((key) => key !== null);
+    names = await documentNames();
   } catch (error) {
     log.error(error);
     return;
   }
-  const reads: (Promise<unknown> | undefined)[] = keys.slice(0, READ_AHEAD).map(readFile);
-  for (let index = 0; index < keys.length; index++) {
-    const value = await reads[index];
+  type Read = ReturnType<typeof readDownloadFile>;
+  const reads: (Read | undefined)[] = names.slice(0, READ_AHEAD).map(readDownloadFile);
+  for (let index = 0; index < names.length; index++) {
+    const entry = await reads[index];
     reads[index] = undefined;
-    if (index + READ_AHEAD < keys.length) reads[index + READ_AHEAD] = readFile(keys[index + READ_AHEAD]);
-    if (!value) continue;
-    const key = keys[index];
+    if (index + READ_AHEAD < names.length)
+      reads[index + READ_AHEAD] = readDownloadFile(names[index + READ_AHEAD]);
+    if (!entry?.value) continue;
+    const { key, value } = entry;
     try {
       registerDownload({ key, downloads, setDownloads }, value);
       log.info('Loaded', key);
@@ -135,10 +142,10 @@ export const PERMISSION_DENIED = 'Permission denied';
 
 /**
  * Copies a staged export (base64 text under `fileName`) into a folder the user picks,
- * as a new file named `displayName`, and gives that name. Fails with "Permission
- * denied" when the user refuses or cancels the picker; a missing or damaged staged
- * file, or a folder that will not take the file, fails too, so that nothing is
- * reported saved that was not.
+ * as a new file named `displayName` (or its start and extension when that is too long
+ * for a file name), and gives the name used. Fails with "Permission denied" when the
+ * user refuses or cancels the picker; a missing or damaged staged file, or a folder
+ * that will not take the file, fails too, so that nothing is reported saved that was not.
  */
 export async function moveToAlbum(
   fileName: string,
@@ -156,11 +163,12 @@ export async function moveToAlbum(
     log.error(error);
     throw error;
   }
+  const name = shortenedDisplayName(displayName);
   try {
-    await folder.writeFile(displayName, mimeType, bytes);
+    await folder.writeFile(name, mimeType, bytes);
   } catch (error) {
     log.error(error);
-    throw new Error(`${displayName} could not be written into the folder`);
+    throw new Error(`${name} could not be written into the folder`);
   }
-  return displayName;
+  return name;
 }

@@ -50,7 +50,8 @@ beforeEach(() => {
   jest.spyOn(log, 'warn').mockImplementation(() => undefined);
   jest.spyOn(log, 'error').mockImplementation(() => undefined);
   jest.spyOn(userFolder, 'pick').mockResolvedValue({
-    writeFile: async (name, _, bytes) => void written.set(name, bytes),
+    writeFile: async (name, _, content) =>
+      void written.set(name, typeof content === 'string' ? Buffer.from(content) : content),
   });
 });
 

@@ -2,6 +2,7 @@ import { strFromU8, unzipSync } from 'fflate';
 
 import { chapterKey, fetchChapter } from '@/chapters/common';
 import { fetchContentChapters } from '@/contents/details';
+import type { SnackbarState } from '@/contents/types';
 import type { DownloadMap } from '@/downloads/types';
 import { createStore, readFile, saveFile, useDownloadStore } from '@/downloads/utils';
 import { exportIdentifier } from '@/epub/identifier';
@@ -15,7 +16,7 @@ import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibr
 
 import { BOOKS } from '../../sample-library/catalogue';
 import { exportChapters, gatherChapters, runExport } from './exportUtils';
-import type { ChapterRange, ExportFormat, SnackbarState } from './types';
+import type { ChapterRange, ExportFormat } from './types';
 
 let library: SampleLibrary;
 let repos: Record<string, Repository>;
@@ -57,7 +58,12 @@ beforeEach(() => {
   jest.spyOn(log, 'error').mockImplementation(() => undefined);
   written = [];
   jest.spyOn(userFolder, 'pick').mockResolvedValue({
-    writeFile: async (name, mimeType, bytes) => void written.push({ name, mimeType, bytes }),
+    writeFile: async (name, mimeType, content) =>
+      void written.push({
+        name,
+        mimeType,
+        bytes: typeof content === 'string' ? Buffer.from(content) : content,
+      }),
   });
 });
 

@@ -1,4 +1,5 @@
 import { chapterKey, fetchChapter } from '@/chapters/common';
+import type { SnackbarState } from '@/contents/types';
 import type { DownloadMap, SetDownloads } from '@/downloads/types';
 import { moveToAlbum, PERMISSION_DENIED, readFile, registerDownload } from '@/downloads/utils';
 import { exportIdentifier } from '@/epub/identifier';
@@ -11,7 +12,7 @@ import type { Book, Chapter, Repository } from '@/selectors/types';
 import { EPUB_MIME_TYPE, saveAsEpub } from './epubUtil';
 import { folderFileName } from './folderName';
 import { PDF_MIME_TYPE, saveAsPdf } from './pdfUtil';
-import type { ChapterRange, ExportFormat, ExportResult, SetSnackbar, SnackbarState } from './types';
+import type { ChapterRange, ExportFormat, ExportResult, SetSnackbar } from './types';
 
 export interface ExportRequest {
   range: ChapterRange;

@@ -1,10 +1,6 @@
-/** The book page's snackbar, which the export sets. */
-export interface SnackbarState {
-  visible: boolean;
-  message?: string;
-  action?: { label: string; onPress: () => void };
-}
+import type { SnackbarState } from '@/contents/types';
 
+/** The setter of the book page's snackbar, which the export tells how far it is and how it ended. */
 export type SetSnackbar = (state: SnackbarState) => void;
 
 export type ExportFormat = 'epub' | 'pdf';

@@ -12,6 +12,8 @@ function documentDirectory(): string | null {
 
 export const files = {
   documentDirectory: documentDirectory(),
+  // What Android's file systems allow; a longer name fails the write.
+  maxNameBytes: 255,
   list: async () => new Directory(Paths.document).list().map((entry) => entry.name),
   entries: async () =>
     new Directory(Paths.document)

@@ -12,6 +12,8 @@ export interface EntryInfo {
 export interface DocumentFiles {
   /** Null when the platform has no documents directory. */
   documentDirectory: string | null;
+  /** The most bytes one file name may hold. */
+  maxNameBytes: number;
   /** Names of the entries directly inside the documents directory. */
   list(): Promise<string[]>;
   /** The same entries with their kinds, in one call. */

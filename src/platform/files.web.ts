@@ -23,6 +23,8 @@ function store() {
 
 export const files = {
   documentDirectory: db ? ROOT : null,
+  // A record's key has no practical limit; names stay as they always were here.
+  maxNameBytes: Infinity,
   list: async () => (await keys<string>(store())).map(String),
   entries: async () =>
     (await keys<string>(store())).map((name) => ({ name: String(name), isDirectory: false })),

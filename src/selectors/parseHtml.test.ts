@@ -1,5 +1,12 @@
-import { HTML_TOO_COSTLY_ERROR, HTML_TOO_DEEP_ERROR, MAX_HTML_DEPTH, parseHtml } from './parseHtml';
+import {
+  HTML_TOO_COSTLY_ERROR,
+  HTML_TOO_DEEP_ERROR,
+  MAX_HTML_DEPTH,
+  parseHtml,
+  parseHtmlParts,
+} from './parseHtml';
 import { processData } from './processData';
+import { SelectorType } from './types';
 
 function nested(depth: number): string {
   return '<div>'.repeat(depth) + '<b>x</b>' + '</div>'.repeat(depth);
@@ -39,5 +46,16 @@ describe('parseHtml', () => {
     // Each list item opens inside the paragraph before it, and that paragraph inside the item before.
     const page = parseHtml('<div>' + '<p>line<li>item'.repeat(3000) + '</div>');
     expect(processData(page, { selector: 'li li li', regex: '^item(line)' })).toBe('line');
+  });
+});
+
+describe('parseHtmlParts', () => {
+  test('parts written one after another parse as their concatenation, whatever the cuts', () => {
+    const page = '<div id="x">One &amp; <b>two</b><!-- c --><p>three&nbsp;four</p></div>';
+    const whole = processData(parseHtml(page), { selector: 'div', type: SelectorType.html });
+    for (let cut = 1; cut < page.length; cut++) {
+      const parts = parseHtmlParts([page.slice(0, cut), page.slice(cut)]);
+      expect(processData(parts, { selector: 'div', type: SelectorType.html })).toBe(whole);
+    }
   });
 });

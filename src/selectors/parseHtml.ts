@@ -65,7 +65,14 @@ class WorkLimitedParser extends Parser {
 
 /** Parses a page into a document; fails on a page nested deeper than MAX_HTML_DEPTH or too costly to parse. */
 export function parseHtml(html: string): Document {
+  return parseHtmlParts([html]);
+}
+
+/** `parseHtml` of the parts written one after another, without joining them into one large text first. */
+export function parseHtmlParts(parts: readonly string[]): Document {
   const handler = new DepthLimitedHandler();
-  new WorkLimitedParser(handler).end(html);
+  const parser = new WorkLimitedParser(handler);
+  for (const part of parts) parser.write(part);
+  parser.end();
   return handler.root;
 }

@@ -43,7 +43,7 @@ export const { renderWithPaper, waitFor, act } = {
       unmount: () => rntl.screen.unmount(),
     };
   },
-  waitFor: (check) => rntl.waitFor(check),
+  waitFor: (check, options?) => rntl.waitFor(check, options),
   act: async (work) => {
     await rntl.act(work);
   },

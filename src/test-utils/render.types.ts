@@ -40,7 +40,10 @@ export interface RenderOptions {
 export interface RenderModule {
   /** Draws `ui` inside the toolkit's provider (theme, portal host, icons), as the app does. */
   renderWithPaper(ui: ReactElement, options?: RenderOptions): Promise<Rendered>;
-  /** Retries `check` until it stops throwing; follows fake timers when they are installed. */
-  waitFor<T>(check: () => T): Promise<T>;
+  /**
+   * Retries `check` until it stops throwing, for `timeout` ms (1000 unless given);
+   * follows fake timers when they are installed.
+   */
+  waitFor<T>(check: () => T, options?: { timeout?: number }): Promise<T>;
   act(work: () => void | Promise<void>): Promise<void>;
 }

@@ -27,20 +27,36 @@ function matches(text: string, match: TextMatch): boolean {
   return typeof match === 'string' ? text === match : match.test(text);
 }
 
-function hidden(element: Element): boolean {
-  for (let node: Element | null = element; node; node = node.parentElement) {
-    if (node.getAttribute('aria-hidden') === 'true') return true;
-    if (window.getComputedStyle(node).display === 'none') return true;
-  }
-  return false;
+// Within one query an element's answer is kept, so a page of thousands of elements costs
+// one style lookup per element rather than one per element and ancestor.
+function hidden(element: Element, known: Map<Element, boolean>): boolean {
+  const seen = known.get(element);
+  if (seen !== undefined) return seen;
+  const parent = element.parentElement;
+  const answer =
+    element.getAttribute('aria-hidden') === 'true' ||
+    window.getComputedStyle(element).display === 'none' ||
+    (parent !== null && hidden(parent, known));
+  known.set(element, answer);
+  return answer;
+}
+
+function visible(elements: Iterable<HTMLElement>): HTMLElement[] {
+  const known = new Map<Element, boolean>();
+  return [...elements].filter((element) => !hidden(element, known));
 }
 
 function visibleElements(selector: string): HTMLElement[] {
-  return [...document.body.querySelectorAll<HTMLElement>(selector)].filter((element) => !hidden(element));
+  return visible(document.body.querySelectorAll<HTMLElement>(selector));
 }
 
 function textMatches(match: TextMatch): HTMLElement[] {
-  const found = visibleElements('*').filter((element) => matches(normalise(element.textContent), match));
+  // The text is tested first: it rules out nearly every element, and costs no style lookup.
+  const found = visible(
+    [...document.body.querySelectorAll<HTMLElement>('*')].filter((element) =>
+      matches(normalise(element.textContent), match),
+    ),
+  );
   // Keep the innermost element carrying the text, as a text query on the phone would.
   return found.filter((element) => !found.some((other) => other !== element && element.contains(other)));
 }
@@ -134,8 +150,8 @@ export const { renderWithPaper, waitFor, act } = {
     };
     return rendered;
   },
-  waitFor: async <T,>(check: () => T): Promise<T> => {
-    const deadline = Date.now() + 1000;
+  waitFor: async <T,>(check: () => T, { timeout = 1000 }: { timeout?: number } = {}): Promise<T> => {
+    const deadline = Date.now() + timeout;
     for (;;) {
       try {
         return check();

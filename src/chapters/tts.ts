@@ -1,0 +1,63 @@
+import { create } from 'zustand';
+
+import { log } from '@/platform/log';
+import { speech } from '@/platform/speech';
+import { uuid } from '@/platform/uuid';
+import { createSentenceModel } from '@/sentences/sentenceModel';
+import { createSpeechMachine, type SpeechMachine } from '@/speech/speechMachine';
+import { initialTTSState } from '@/speech/ttsState';
+import type { Publish, Synthesizer, Timers, TTSState } from '@/speech/types';
+import type { TTSConfig } from '@/userpref/types';
+
+export { buildHtmlFromSentence, joinSentencesIntoHtml } from '@/sentences/sentenceHtml';
+export { indexOfSentence, toQueue } from '@/sentences/queue';
+export { isSpeechOrPause, updateSentenceTracker } from '@/speech/ttsState';
+
+/** The sentence model with the phone's identifiers and its synthesizer's longest utterance. */
+export const { htmlToIdSentences, splitTextIntoSentences, createSentenceFromNode } = createSentenceModel({
+  newId: () => uuid.randomUUID(),
+  maxInputLength: speech.maxInputLength,
+});
+
+export interface TTSStore {
+  tts: TTSState;
+  /** The publisher: makes a record the store's, its index following its current sentence while idle. */
+  setTTS: Publish;
+  setCurrentSentence: (id: string) => Promise<void>;
+  updateTTSConfig: (config: TTSConfig) => Promise<void>;
+}
+
+// Looked up at each call, so that a test's fake timers are the ones used.
+const globalTimers: Timers = {
+  setInterval: (run, ms) => setInterval(run, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+/** A speech store and its engine over `synthesizer`. */
+export function createTTSStore(synthesizer: Synthesizer, timers: Timers = globalTimers) {
+  let machine: SpeechMachine;
+  const store = create<TTSStore>()(() => ({
+    tts: initialTTSState(),
+    setTTS: (tts) => machine.publish(tts),
+    setCurrentSentence: (id) => machine.setCurrentSentence(id),
+    updateTTSConfig: (config) => machine.updateTTSConfig(config),
+  }));
+  machine = createSpeechMachine({
+    synthesizer,
+    timers,
+    log,
+    store: { get: () => store.getState().tts, set: (tts) => store.setState({ tts }) },
+  });
+  return { ttsStore: store, setTTS: machine.setTTS, onSentenceDone: machine.onSentenceDone };
+}
+
+const app = createTTSStore(speech);
+
+/** The app's one speech record. */
+export const ttsStore = app.ttsStore;
+
+/** The engine: acts on `tts.state` and publishes through `setTTS` (the store's publisher). */
+export const setTTS = app.setTTS;
+
+/** Reports each leaf spoken through while speaking; the chapter's last leaves `index` at the queue's end. */
+export const onSentenceDone = app.onSentenceDone;

@@ -1,0 +1,100 @@
+import { useCallback, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppBar } from '@/components/AppBar';
+import { errorPlaceholder } from '@/components/placeholders';
+import { PullRefreshControl } from '@/components/PullRefreshControl';
+import type { Book, Repository } from '@/selectors/types';
+
+import { chapterRanges, tabWithin } from './chapterTabs';
+import { detailsKey, useContentDetails } from './detailsStore';
+import { LoadedContent } from './LoadedContent';
+import { loadDetails } from './loadDetails';
+import { ShowSnackbar } from './ShowSnackbar';
+import type { SnackbarState } from './types';
+
+interface Props {
+  repo: Repository;
+  /** The book as the list gave it. */
+  book: Book;
+}
+
+/** The page of one book: its details, its chapters in tabs of 80, and its favourite mark. */
+export function ContentLayout({ repo, book }: Props) {
+  const theme = useTheme();
+  const details = useContentDetails(useMemo(() => detailsKey(repo, book), [repo, book]));
+  const [selected, setSelected] = useState(0);
+  const [snackbar, setSnackbar] = useState<SnackbarState>({ visible: false });
+
+  const handleContentFetch = useCallback(
+    (cached: boolean) => void loadDetails(repo, book, cached),
+    [repo, book],
+  );
+  const refresh = useCallback(() => handleContentFetch(false), [handleContentFetch]);
+  const retry = useCallback(() => handleContentFetch(true), [handleContentFetch]);
+
+  // Before the first paint, so the page never shows what another book left in the store.
+  useLayoutEffect(() => handleContentFetch(true), [handleContentFetch]);
+
+  const loaded = !details.isLoading && !details.error && details.data ? details.data : undefined;
+  const ranges = useMemo(() => chapterRanges(loaded?.latestChapter), [loaded?.latestChapter]);
+  // A refresh may leave fewer tabs than the one selected.
+  if (loaded && ranges.length > 0 && tabWithin(selected, ranges.length) !== selected) {
+    setSelected(tabWithin(selected, ranges.length));
+  }
+
+  const title = book.title ?? '';
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      {details.isLoading ? (
+        <PlainPage title={title} onRefresh={refresh}>
+          <ActivityIndicator size="large" />
+        </PlainPage>
+      ) : loaded ? (
+        <LoadedContent
+          repo={repo}
+          book={book}
+          details={loaded}
+          ranges={ranges}
+          selected={tabWithin(selected, ranges.length)}
+          onSelect={setSelected}
+          onRefresh={refresh}
+        />
+      ) : (
+        <PlainPage title={title} onRefresh={refresh}>
+          {errorPlaceholder({ onRetry: retry })}
+        </PlainPage>
+      )}
+      <ShowSnackbar state={snackbar} onDismiss={() => setSnackbar({ visible: false })} />
+    </SafeAreaView>
+  );
+}
+
+/** The page while loading or after a failure: the header in the flow, the state below it. */
+function PlainPage({
+  title,
+  onRefresh,
+  children,
+}: {
+  title: string;
+  onRefresh: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <ScrollView
+      contentContainerStyle={styles.grow}
+      refreshControl={<PullRefreshControl refreshing={false} onRefresh={onRefresh} />}
+    >
+      <AppBar title={title} transparent />
+      <View style={styles.centre}>{children}</View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,133 @@
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { APP_BAR_HEIGHT, AppBar } from '@/components/AppBar';
+import { emptyPlaceholder } from '@/components/placeholders';
+import { PullRefreshControl } from '@/components/PullRefreshControl';
+import { TabBar } from '@/components/TabBar';
+import type { TabEntry } from '@/components/types';
+import type { Book, Repository } from '@/selectors/types';
+
+import { ChapterList } from './ChapterList';
+import type { ChapterRange } from './chapterTabs';
+import { COVER_HEIGHT, CoverBlock } from './CoverBlock';
+import { FavoriteButton } from './FavoriteButton';
+
+const FOOT_HEIGHT = 60;
+
+interface Props {
+  repo: Repository;
+  book: Book;
+  details: Book;
+  ranges: ChapterRange[];
+  selected: number;
+  onSelect: (index: number) => void;
+  onRefresh: () => void;
+}
+
+/** Whether the copy of the tab bar at the foot has risen into view. */
+function useFootShown(scrollY: Animated.Value): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const id = scrollY.addListener(({ value }) => setShown(value >= COVER_HEIGHT - FOOT_HEIGHT));
+    return () => scrollY.removeListener(id);
+  }, [scrollY]);
+  return shown;
+}
+
+/** The page of a loaded book: the cover, the chapter tabs, the favourite button and the two tab bars. */
+export function LoadedContent({ repo, book, details, ranges, selected, onSelect, onRefresh }: Props) {
+  const theme = useTheme();
+  // A fresh offset for every load: the scroll area starts at the top again.
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [onScroll] = useState(() =>
+    Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),
+  );
+  const footShown = useFootShown(scrollY);
+
+  const tabs = renderContentTabs(repo, details, ranges);
+  const footHeight = scrollY.interpolate({
+    inputRange: [0, FOOT_HEIGHT],
+    outputRange: [0, FOOT_HEIGHT],
+    extrapolate: 'clamp',
+  });
+  const footShift = scrollY.interpolate({
+    inputRange: [0, COVER_HEIGHT],
+    outputRange: [COVER_HEIGHT, 0],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        <Animated.ScrollView
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          refreshControl={
+            <PullRefreshControl
+              refreshing={false}
+              onRefresh={onRefresh}
+              progressViewOffset={APP_BAR_HEIGHT}
+            />
+          }
+        >
+          <CoverBlock repo={repo} details={details} />
+          {tabs.length > 0 ? (
+            <>
+              <TabBar tabs={tabs} selectedIndex={selected} onTabPress={onSelect} />
+              {tabs[selected]?.content}
+            </>
+          ) : (
+            <View style={styles.noChapters}>{emptyPlaceholder('No chapters found')}</View>
+          )}
+        </Animated.ScrollView>
+        <FavoriteButton repo={repo} book={book} details={details} />
+      </View>
+      {tabs.length > 0 ? (
+        <Animated.View
+          style={[styles.foot, { height: footHeight, backgroundColor: theme.colors.background }]}
+        >
+          <Animated.View
+            aria-hidden={!footShown}
+            pointerEvents={footShown ? 'auto' : 'none'}
+            style={{ transform: [{ translateY: footShift }] }}
+          >
+            <TabBar tabs={tabs} selectedIndex={selected} onTabPress={onSelect} />
+          </Animated.View>
+        </Animated.View>
+      ) : null}
+      {createAnimatedHeader(scrollY, theme.colors.background, book.title ?? '')}
+    </View>
+  );
+}
+
+/** The chapter tabs; a tab's cards are drawn only while it is selected. */
+function renderContentTabs(repo: Repository, details: Book, ranges: ChapterRange[]): TabEntry[] {
+  return ranges.map((range) => ({
+    title: range.title,
+    content: <ChapterList repo={repo} details={details} range={range} />,
+  }));
+}
+
+/** The app bar above everything, its background fading in as the cover scrolls away. */
+function createAnimatedHeader(scrollY: Animated.Value, background: string, title: string) {
+  const opacity = scrollY.interpolate({
+    inputRange: [0, COVER_HEIGHT],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  return (
+    <View style={styles.header} pointerEvents="box-none">
+      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: background, opacity }]} />
+      <AppBar title={title} transparent />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  noChapters: { paddingVertical: 32, paddingBottom: 100 },
+  foot: { overflow: 'hidden' },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, height: APP_BAR_HEIGHT, zIndex: 1 },
+});

@@ -1,0 +1,29 @@
+import {
+  allDownloadsStore,
+  removeFromStore,
+  startDownload,
+  // A plain get-or-create despite its name; here it runs on a press, not while drawing.
+  useDownloadStore as getOrCreateDownloadStore,
+} from '@/downloads/utils';
+import { fetchChapter } from '@/chapters/common';
+import { log } from '@/platform/log';
+
+import type { ChapterCardProps } from './types';
+
+/** Downloads the chapter into its store; the fetch writes the file, and only a fetched chapter does. */
+export function downloadChapter(key: string, { repo, content, chapterId }: ChapterCardProps): void {
+  log.info('Download chapter');
+  const { downloads, setDownloads } = allDownloadsStore.getState();
+  const { setLoading, setContent } = getOrCreateDownloadStore({ key, downloads, setDownloads }).getState();
+  startDownload({ fetcher: () => fetchChapter(repo, content, chapterId), setLoading, setContent });
+}
+
+/** Deletes the chapter's file and takes it out of the registry at once, without asking. */
+export function removeChapterDownload(key: string): void {
+  log.info('Remove chapter');
+  const { downloads, setDownloads } = allDownloadsStore.getState();
+  const store = downloads.get(key);
+  removeFromStore({ key, downloads, setDownloads });
+  // Whoever still holds the store (the chapter screen below, say) sees it emptied too.
+  store?.getState().setContent({ noStarted: true });
+}

@@ -1,0 +1,17 @@
+import type { Book, Repository } from '@/selectors/types';
+
+/** What a chapter card is given: the chapter `chapterId` of the loaded book. */
+export interface ChapterCardProps {
+  repo: Repository;
+  /** The details the book page loaded, so the chapter screen knows the latest chapter. */
+  content: Book;
+  chapterId: string;
+  enableNextPrev: boolean;
+}
+
+/** The book page's snackbar. */
+export interface SnackbarState {
+  visible: boolean;
+  message?: string;
+  action?: { label: string; onPress: () => void };
+}

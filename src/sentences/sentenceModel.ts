@@ -1,0 +1,202 @@
+import { isText, type AnyNode, type Document, type Element } from 'domhandler';
+
+import { parseHtmlParts } from '@/selectors/parseHtml';
+
+import { buildHtmlFromSentence, escapeText, hasMarkup, leafHtml } from './sentenceHtml';
+import type { IdSentences, Sentence, SentenceFacilities } from './types';
+import { WHITE_SPACE_CLASS, isWhiteSpace, trimWhiteSpace } from './whiteSpace';
+
+/** The text elements: a group of their own text carries their tag name. */
+export const ACCEPTED_TAGS: readonly string[] = [
+  'p',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'span',
+  'a',
+  'li',
+  'div',
+  'blockquote',
+  'strong',
+  'em',
+  'b',
+  'i',
+  'u',
+  'small',
+  'mark',
+  'del',
+  'ins',
+  'sub',
+  'sup',
+  'code',
+  'pre',
+  'abbr',
+  'cite',
+  'q',
+  'time',
+  'var',
+  'samp',
+  'kbd',
+  'dfn',
+  'bdo',
+  'ruby',
+  'rt',
+  'rp',
+];
+const accepted = new Set(ACCEPTED_TAGS);
+
+/**
+ * Elements whose text is not the chapter's: code, styles, fallbacks and form controls.
+ * Text anywhere else is read, as a "span" group when its element is not a text
+ * element: many sites put a chapter's text straight into its container between
+ * line breaks, or inside font, center or table cells, and a reader must not drop it.
+ */
+const NOT_READ = new Set([
+  'script',
+  'style',
+  'noscript',
+  'template',
+  'head',
+  'title',
+  'textarea',
+  'select',
+  'option',
+  'button',
+  'iframe',
+]);
+
+/** A run of white space after a full stop, "!" or "?": where one sentence ends. */
+const SENTENCE_END = new RegExp(`[.!?][${WHITE_SPACE_CLASS}]+`, 'g');
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
+export interface SentenceModel {
+  /** A chapter's HTML fragment as sentence groups and their sentence HTML. */
+  htmlToIdSentences(html: string): IdSentences;
+  /** The leaves cut from one trimmed, non-empty text. */
+  splitTextIntoSentences(text: string): Sentence[];
+  /** One leaf; `tag` names the element of its HTML. */
+  createSentenceFromNode(text: string, tag?: string): Sentence;
+}
+
+/** The operations of the sentence model that draw identifiers, bound to the phone's facilities. */
+export function createSentenceModel({ newId, maxInputLength }: SentenceFacilities): SentenceModel {
+  const max = Number.isFinite(maxInputLength) && maxInputLength >= 1 ? Math.floor(maxInputLength) : Infinity;
+
+  function createSentenceFromNode(text: string, tag = 'a'): Sentence {
+    const id = newId();
+    return { id, text, html: leafHtml(id, escapeText(text), tag) };
+  }
+
+  /** A leaf cut from a text; `plain` when that text holds nothing to escape, so that no leaf is searched again. */
+  function leafOf(text: string, plain: boolean): Sentence {
+    const id = newId();
+    return { id, text, html: leafHtml(id, plain ? text : escapeText(text), 'a') };
+  }
+
+  /**
+   * A piece too long for one utterance is cut into chunks of `max` code units, kept as
+   * they are. A chunk never ends between the two halves of a surrogate pair, which
+   * would leave a broken character at both ends of the cut.
+   */
+  function addChunks(piece: string, plain: boolean, leaves: Sentence[]): void {
+    let start = 0;
+    while (start < piece.length) {
+      let end = Math.min(start + max, piece.length);
+      if (end < piece.length && end - start > 1 && isHighSurrogate(piece.charCodeAt(end - 1))) end--;
+      leaves.push(leafOf(piece.slice(start, end), plain));
+      start = end;
+    }
+  }
+
+  /** Adds the leaves of the piece `text[start, end)`, the piece numbered `number`. */
+  function addPiece(
+    text: string,
+    start: number,
+    end: number,
+    number: number,
+    plain: boolean,
+    leaves: Sentence[],
+  ) {
+    if (end - start >= max) {
+      addChunks(text.slice(start, end), plain, leaves);
+      return;
+    }
+    while (start < end && isWhiteSpace(text.charCodeAt(start))) start++;
+    while (end > start && isWhiteSpace(text.charCodeAt(end - 1))) end--;
+    let leaf: string;
+    if (number === 0) leaf = text.slice(start, end);
+    // The space in front is usually the one already before the piece.
+    else if (start > 0 && text.charCodeAt(start - 1) === 0x20) leaf = text.slice(start - 1, end);
+    else leaf = ` ${text.slice(start, end)}`;
+    leaves.push(leafOf(leaf, plain));
+  }
+
+  function splitTextIntoSentences(text: string): Sentence[] {
+    const leaves: Sentence[] = [];
+    const plain = !hasMarkup(text);
+    let start = 0;
+    let number = 0;
+    SENTENCE_END.lastIndex = 0;
+    // `test` rather than `exec`: no match record per sentence. The match is the
+    // punctuation and the white space after it, which ends at `lastIndex`.
+    while (SENTENCE_END.test(text)) {
+      const next = SENTENCE_END.lastIndex;
+      let end = next - 1;
+      while (isWhiteSpace(text.charCodeAt(end))) end--;
+      addPiece(text, start, end + 1, number++, plain, leaves);
+      start = next;
+    }
+    if (start < text.length) addPiece(text, start, text.length, number, plain, leaves);
+    return leaves;
+  }
+
+  function groupOf(text: string, parent: AnyNode | null): Sentence | undefined {
+    const trimmed = trimWhiteSpace(text);
+    if (trimmed === '') return undefined;
+    const parentName = (parent as Element | null)?.name;
+    if (parentName !== undefined && NOT_READ.has(parentName)) return undefined;
+    const tagName = parentName !== undefined && accepted.has(parentName) ? parentName : 'span';
+    const children = splitTextIntoSentences(trimmed);
+    if (children.length === 0) return undefined;
+    const group: Sentence = { id: newId(), tagName, text: trimmed, children, html: '' };
+    group.html = buildHtmlFromSentence(group);
+    return group;
+  }
+
+  function htmlToIdSentences(html: string): IdSentences {
+    let document: Document;
+    try {
+      document = parseHtmlParts(['<html>\n    <body>\n        ', html, '\n    </body>\n    </html>']);
+    } catch {
+      // Only markup nested thousands of levels deep is refused; it holds nothing to read.
+      return { sentences: [], html: '' };
+    }
+    const sentences: Sentence[] = [];
+    // Depth first in document order, with a stack of its own: a chapter may nest
+    // deeper than the engine's call stack. The whole document is walked, not only its
+    // root element, since this parser leaves what follows a stray "</html>" outside it.
+    const stack: AnyNode[] = [];
+    for (let i = document.children.length - 1; i >= 0; i--) stack.push(document.children[i]);
+    while (stack.length > 0) {
+      const node = stack.pop()!;
+      if (isText(node)) {
+        const group = groupOf(node.data, node.parent);
+        if (group) sentences.push(group);
+      } else if ('children' in node) {
+        for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);
+      }
+    }
+    // What joinSentencesIntoHtml gives, from the groups' HTML already built.
+    let joined = '';
+    for (const group of sentences) joined += group.html;
+    return { sentences, html: joined };
+  }
+
+  return { htmlToIdSentences, splitTextIntoSentences, createSentenceFromNode };
+}

@@ -1,0 +1,443 @@
+import { toQueue } from '@/sentences/queue';
+import { createSentenceModel } from '@/sentences/sentenceModel';
+import { createScriptedSynthesizer, type ScriptOptions } from '@/test-utils/scriptedSynthesizer';
+import type { TTSConfig } from '@/userpref/types';
+
+import { BATCH_INTERVAL, BATCH_SIZE, createSpeechMachine } from './speechMachine';
+import { initialTTSState } from './ttsState';
+import type { SpeechState, Timers, TTSState } from './types';
+
+// Each utterance of the scripted synthesizer takes 300 ms, after `latency` ms of its own.
+const DURATION = 300;
+
+const timers: Timers = {
+  setInterval: (run, ms) => setInterval(run, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+const config: TTSConfig = { rate: 1, voice: 'system', pitch: 1, volume: 0.8 };
+
+let nextId = 0;
+const model = createSentenceModel({ newId: () => `s${nextId++}`, maxInputLength: 4000 });
+
+/** A chapter of one paragraph whose leaves read "Leaf 0.", " Leaf 1.", … */
+function chapter(leaves: number, name = 'Leaf') {
+  const words = Array.from({ length: leaves }, (_, i) => `${name} ${i}.`);
+  const { sentences } = model.htmlToIdSentences(leaves ? `<p>${words.join(' ')}</p>` : '');
+  return { sentences, ttsQueue: toQueue(sentences) };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const wait = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+function setup(script: ScriptOptions = {}) {
+  const synth = createScriptedSynthesizer(script);
+  let tts: TTSState = initialTTSState();
+  const published: TTSState[] = [];
+  const log = { info: jest.fn(), warn: jest.fn() };
+  const machine = createSpeechMachine({
+    synthesizer: synth,
+    timers,
+    log,
+    store: {
+      get: () => tts,
+      set: (next) => {
+        tts = next;
+        published.push(next);
+      },
+    },
+  });
+  const store = () => tts;
+  /** The chapter view showing a chapter: a new record, handed to the engine when it is to speak. */
+  const show = (leaves: number, state: SpeechState = 'unknown', name?: string) => {
+    const record: TTSState = { state, ...chapter(leaves, name), index: 0, ttsConfig: config };
+    machine.publish(record);
+    if (state === 'speak') void machine.setTTS({ tts: record, setTTS: machine.publish });
+    return record;
+  };
+  /** A button: the engine on a copy of the store's record with its state replaced. */
+  const press = (state: SpeechState) => machine.setTTS({ tts: { ...tts, state }, setTTS: machine.publish });
+  const leaf = (position: number) => tts.ttsQueue[position];
+  /** What was spoken through, and what was started, in order, by leaf text. */
+  const spoken = () => synth.spoken().map((text) => text.trim());
+  const started = () => synth.utterances.filter((u) => u.startedAt !== undefined).map((u) => u.text.trim());
+  return { synth, machine, store, show, press, leaf, spoken, started, published, log };
+}
+
+type Harness = ReturnType<typeof setup>;
+
+describe('transitions', () => {
+  /** Brings a freshly shown chapter of 6 leaves into `state`, speech at leaf 1 when it ran. */
+  async function reach(h: Harness, state: SpeechState) {
+    h.show(6);
+    if (state === 'unknown') return;
+    void h.press('speak');
+    await wait(DURATION + 150);
+    if (state !== 'speak') void h.press(state);
+    await wait(10);
+  }
+
+  const events: Record<string, (h: Harness) => unknown> = {
+    'speaker button': (h) => h.press(h.store().state === 'speak' ? 'stop' : 'speak'),
+    'pause button': (h) => h.press('pause'),
+    'play button': (h) => h.press('speak'),
+    'stop button': (h) => h.press('stop'),
+    'tap on a leaf': (h) => h.machine.setCurrentSentence(h.leaf(4).id),
+    'a setting changes': (h) => h.machine.updateTTSConfig({ ...config, rate: 1.5 }),
+    'the chapter view picks a leaf': (h) =>
+      h.machine.publish({ ...h.store(), currentSentence: h.leaf(3).id }),
+  };
+
+  test.each<[SpeechState, string, SpeechState, boolean]>([
+    ['unknown', 'speaker button', 'speak', true],
+    ['stop', 'speaker button', 'speak', true],
+    ['pause', 'speaker button', 'speak', true],
+    ['speak', 'speaker button', 'stop', false],
+    ['speak', 'pause button', 'pause', false],
+    ['pause', 'play button', 'speak', true],
+    ['speak', 'stop button', 'stop', false],
+    ['pause', 'stop button', 'stop', false],
+    ['speak', 'tap on a leaf', 'pause', false],
+    ['pause', 'tap on a leaf', 'pause', false],
+    ['speak', 'a setting changes', 'speak', true],
+    ['pause', 'a setting changes', 'speak', true],
+    ['unknown', 'the chapter view picks a leaf', 'unknown', false],
+    ['stop', 'the chapter view picks a leaf', 'stop', false],
+  ])('from "%s", %s gives "%s" (speaking: %p)', async (from, event, to, speaking) => {
+    const h = setup();
+    await reach(h, from);
+    expect(h.store().state).toBe(from);
+    void events[event](h);
+    await wait(50);
+    expect(h.store().state).toBe(to);
+    expect(await h.synth.isSpeaking()).toBe(speaking);
+  });
+
+  test('a chapter shown in "speak" starts at its first leaf; shown otherwise, nothing is spoken', async () => {
+    const h = setup();
+    h.show(3);
+    await wait(5_000);
+    expect(h.synth.utterances).toEqual([]);
+    h.show(3, 'speak');
+    await wait(1);
+    expect(h.store()).toMatchObject({ state: 'speak', index: 0, currentSentence: h.leaf(0).id });
+    await wait(5_000);
+    expect(h.spoken()).toEqual(['Leaf 0.', 'Leaf 1.', 'Leaf 2.']);
+  });
+
+  test('pause then play speaks the interrupted leaf again from its start', async () => {
+    const h = setup();
+    h.show(6, 'speak');
+    await wait(2 * DURATION + 150);
+    await h.press('pause');
+    expect(h.store()).toMatchObject({ state: 'pause', index: 2, currentSentence: h.leaf(2).id });
+    void h.press('speak');
+    await wait(10_000);
+    expect(h.started()).toEqual([
+      'Leaf 0.',
+      'Leaf 1.',
+      'Leaf 2.',
+      'Leaf 2.',
+      'Leaf 3.',
+      'Leaf 4.',
+      'Leaf 5.',
+    ]);
+    expect(h.spoken()).toEqual(['Leaf 0.', 'Leaf 1.', 'Leaf 2.', 'Leaf 3.', 'Leaf 4.', 'Leaf 5.']);
+  });
+
+  test('a tap while speaking pauses at once at the tapped leaf; play starts there', async () => {
+    const h = setup();
+    h.show(6, 'speak');
+    await wait(DURATION + 150);
+    await h.machine.setCurrentSentence(h.leaf(4).id);
+    expect(h.store()).toMatchObject({ state: 'pause', index: 4, currentSentence: h.leaf(4).id });
+    expect(await h.synth.isSpeaking()).toBe(false);
+    void h.press('speak');
+    await wait(10_000);
+    expect(h.started()).toEqual(['Leaf 0.', 'Leaf 1.', 'Leaf 4.', 'Leaf 5.']);
+  });
+
+  test.each<SpeechState>(['unknown', 'stop'])('a tap while "%s" changes nothing', async (state) => {
+    const h = setup();
+    await reach(h, state);
+    const before = h.store();
+    await h.machine.setCurrentSentence(h.leaf(4).id);
+    await wait(5_000);
+    expect(h.store()).toBe(before);
+    expect(h.store().currentSentence).not.toBe(h.leaf(4).id);
+  });
+
+  test('a setting changed while speaking restarts the current leaf with it', async () => {
+    const h = setup();
+    h.show(4, 'speak');
+    await wait(DURATION + 150);
+    await h.machine.updateTTSConfig({ ...config, rate: 2 });
+    await wait(10_000);
+    expect(h.started()).toEqual(['Leaf 0.', 'Leaf 1.', 'Leaf 1.', 'Leaf 2.', 'Leaf 3.']);
+    expect(h.synth.utterances.map((u) => u.options.rate)).toEqual([1, 1, 1, 1, 2, 2, 2]);
+    expect(h.store()).toMatchObject({ state: 'speak', index: 4, ttsConfig: { rate: 2 } });
+  });
+
+  test('a setting changed while paused resumes speaking with it', async () => {
+    const h = setup();
+    h.show(4, 'speak');
+    await wait(DURATION + 150);
+    await h.press('pause');
+    await h.machine.updateTTSConfig({ ...config, pitch: 1.5 });
+    await wait(1);
+    expect(h.store()).toMatchObject({ state: 'speak', currentSentence: h.leaf(1).id });
+    await wait(10_000);
+    expect(h.started().slice(2)).toEqual(['Leaf 1.', 'Leaf 2.', 'Leaf 3.']);
+    expect(h.synth.utterances.slice(-3).map((u) => u.options.pitch)).toEqual([1.5, 1.5, 1.5]);
+  });
+
+  test('a setting changed while idle is only kept for the next "speak"', async () => {
+    const h = setup();
+    h.show(4);
+    await h.machine.updateTTSConfig({ ...config, volume: 0.2 });
+    await wait(5_000);
+    expect(h.synth.utterances).toEqual([]);
+    expect(h.store()).toMatchObject({ state: 'unknown', ttsConfig: { volume: 0.2 } });
+  });
+
+  test('"stop" then "speak" resumes at the last leaf spoken, or at the one the chapter view picked since', async () => {
+    const h = setup();
+    h.show(6, 'speak');
+    await wait(3 * DURATION + 150);
+    void h.press('stop');
+    await wait(10);
+    expect(h.store()).toMatchObject({ state: 'stop', index: 3, currentSentence: h.leaf(3).id });
+    void h.press('speak');
+    await wait(1);
+    expect(h.started().at(-1)).toBe('Leaf 3.');
+    void h.press('stop');
+    await wait(10);
+    h.machine.publish({ ...h.store(), currentSentence: h.leaf(1).id });
+    expect(h.store().index).toBe(1);
+    void h.press('speak');
+    await wait(1);
+    expect(h.started().at(-1)).toBe('Leaf 1.');
+  });
+
+  test('"speak" with nothing left in the queue speaks nothing and gives "unknown"', async () => {
+    const h = setup();
+    h.show(0, 'speak');
+    await wait(1);
+    expect(h.store()).toMatchObject({ state: 'unknown', index: 0 });
+    h.show(3);
+    const last = h.leaf(2).id;
+    void h.machine.setTTS({
+      tts: { ...h.store(), state: 'speak', index: 3, currentSentence: last },
+      setTTS: h.machine.publish,
+    });
+    // Published as idle, the index follows the current sentence again.
+    expect(h.store()).toMatchObject({ state: 'unknown', index: 2, currentSentence: last });
+    await wait(5_000);
+    expect(h.synth.utterances).toEqual([]);
+  });
+
+  test('"unknown" resets the position', async () => {
+    const h = setup();
+    h.show(4);
+    h.machine.publish({ ...h.store(), currentSentence: h.leaf(2).id });
+    await h.press('unknown');
+    expect(h.store()).toMatchObject({ state: 'unknown', index: 0, currentSentence: undefined });
+  });
+
+  test('after the last leaf the state stays "speak" with the index at the end; each leaf done is reported', async () => {
+    const h = setup();
+    const done = jest.fn((tts: TTSState) => [tts.state, tts.index]);
+    const unsubscribe = h.machine.onSentenceDone(done);
+    h.show(3, 'speak');
+    await wait(10_000);
+    expect(done.mock.results.map((result) => result.value)).toEqual([
+      ['speak', 1],
+      ['speak', 2],
+      ['speak', 3],
+    ]);
+    expect(done.mock.calls[2][0]).toBe(h.store());
+    expect(h.store()).toMatchObject({ state: 'speak', index: 3, currentSentence: h.leaf(2).id });
+    unsubscribe();
+    h.show(1, 'speak');
+    await wait(1_000);
+    expect(done).toHaveBeenCalledTimes(3);
+  });
+
+  test('pausing after the last leaf has finished leaves the current sentence as it was', async () => {
+    const h = setup();
+    h.show(3, 'speak');
+    await wait(10_000);
+    await h.press('pause');
+    expect(h.store()).toMatchObject({ state: 'pause', index: 3, currentSentence: h.leaf(2).id });
+  });
+
+  test('a current sentence not in the queue, as from before the chapter was rebuilt, starts at the first leaf', async () => {
+    const h = setup();
+    h.show(3);
+    h.machine.publish({ ...h.store(), currentSentence: 'from-an-older-build' });
+    expect(h.store().index).toBe(0);
+    void h.press('speak');
+    await wait(1);
+    expect(h.started()).toEqual(['Leaf 0.']);
+  });
+
+  test('an utterance that fails changes nothing; speech goes on, and the place follows the leaf being spoken', async () => {
+    const h = setup({ fails: (text) => text.includes('Leaf 2.') });
+    h.show(5, 'speak');
+    await wait(2 * DURATION + 1);
+    expect(h.store()).toMatchObject({ index: 3, currentSentence: h.leaf(3).id });
+    expect(h.log.warn).toHaveBeenCalledWith('Utterance failed', 'synthesis-failed');
+    await wait(150);
+    await h.press('pause');
+    expect(h.store()).toMatchObject({ state: 'pause', index: 3, currentSentence: h.leaf(3).id });
+    void h.press('speak');
+    await wait(10_000);
+    expect(h.spoken()).toEqual(['Leaf 0.', 'Leaf 1.', 'Leaf 3.', 'Leaf 4.']);
+  });
+
+  test('the engine logs its state on entry and before publishing, and the settings it speaks with', async () => {
+    const h = setup();
+    h.show(3);
+    h.machine.publish({ ...h.store(), currentSentence: h.leaf(1).id });
+    await h.press('speak');
+    expect(h.log.info.mock.calls).toEqual([
+      ['before setTTS', 'speak', 1, h.leaf(1).id],
+      ['usingConfig', config],
+      ['after setTTS', 'speak', 1, h.leaf(1).id],
+    ]);
+  });
+});
+
+describe('no silence from queueing', () => {
+  test.each([0, 7])(
+    '200 leaves of 300 ms take 200 × 300 ms plus the synthesizer’s own latency (%i ms) each',
+    async (latency) => {
+      const h = setup({ latency });
+      const start = Date.now();
+      let finished = 0;
+      h.machine.onSentenceDone((tts) => {
+        if (tts.index === tts.ttsQueue.length) finished = Date.now();
+      });
+      h.show(200, 'speak');
+      await wait(200 * (DURATION + latency) + 60_000);
+      expect(finished - start).toBe(200 * (DURATION + latency));
+      expect(h.spoken()).toHaveLength(200);
+      expect(h.synth.mostHeld).toBeLessThanOrEqual(BATCH_SIZE);
+    },
+  );
+
+  test('with 45 leaves left, all 45 are spoken in order, each exactly once', async () => {
+    const h = setup({ latency: 3 });
+    h.show(60);
+    h.machine.publish({ ...h.store(), currentSentence: h.leaf(15).id });
+    void h.press('speak');
+    await wait(BATCH_INTERVAL * 5);
+    const expected = Array.from({ length: 45 }, (_, i) => `Leaf ${i + 15}.`);
+    expect(h.synth.utterances.map((u) => u.text.trim())).toEqual(expected);
+    expect(h.spoken()).toEqual(expected);
+    expect(h.store()).toMatchObject({ state: 'speak', index: 60 });
+  });
+
+  test('the synthesizer is handed 20 utterances ahead, topped up as each one completes', async () => {
+    const h = setup();
+    h.show(45, 'speak');
+    await wait(1);
+    expect(h.synth.utterances).toHaveLength(BATCH_SIZE);
+    await wait(DURATION);
+    expect(h.synth.utterances).toHaveLength(BATCH_SIZE + 1);
+    await wait(5 * DURATION);
+    expect(h.synth.utterances).toHaveLength(BATCH_SIZE + 6);
+  });
+
+  test('a synthesizer that falls quiet without reporting its ends is handed the next batch at the next tick', async () => {
+    const h = setup({ losesEnd: () => true });
+    h.show(45, 'speak');
+    await wait(BATCH_INTERVAL - 1);
+    expect(h.synth.utterances).toHaveLength(BATCH_SIZE);
+    await wait(1);
+    expect(h.synth.utterances).toHaveLength(2 * BATCH_SIZE);
+    await wait(BATCH_INTERVAL);
+    expect(h.synth.utterances.map((u) => u.text.trim())).toEqual(
+      Array.from({ length: 45 }, (_, i) => `Leaf ${i}.`),
+    );
+  });
+});
+
+describe('stale callbacks are dropped', () => {
+  test('the leaf still being spoken before a pause takes effect neither moves the place nor undoes the pause', async () => {
+    const h = setup({ stopLag: 250 });
+    h.show(6, 'speak');
+    await wait(DURATION - 100);
+    void h.press('pause');
+    const paused = h.store();
+    expect(paused).toMatchObject({ state: 'pause', index: 0, currentSentence: h.leaf(0).id });
+    await wait(300);
+    expect(h.started()).toEqual(['Leaf 0.', 'Leaf 1.']);
+    expect(h.store()).toBe(paused);
+    expect(h.published.at(-1)).toBe(paused);
+  });
+
+  test('a tap published before the stop takes effect stays', async () => {
+    const h = setup({ stopLag: 250 });
+    h.show(6, 'speak');
+    await wait(DURATION - 100);
+    void h.machine.setCurrentSentence(h.leaf(5).id);
+    await wait(300);
+    expect(h.store()).toMatchObject({ state: 'pause', index: 5, currentSentence: h.leaf(5).id });
+  });
+
+  test('another chapter shown while speaking: the old utterances never bring the old record back, and no more are handed', async () => {
+    const h = setup();
+    h.show(40, 'speak', 'Old');
+    await wait(3 * DURATION + 150);
+    const handed = h.synth.utterances.length;
+    const shown = h.show(5, 'unknown', 'New');
+    await wait(BATCH_INTERVAL * 3);
+    expect(h.store()).toBe(shown);
+    expect(h.published.at(-1)).toBe(shown);
+    expect(h.synth.utterances).toHaveLength(handed);
+  });
+
+  test('speaking the new chapter first stops what the old one left in the synthesizer', async () => {
+    const h = setup();
+    h.show(40, 'speak', 'Old');
+    await wait(DURATION + 150);
+    h.show(3, 'unknown', 'New');
+    void h.press('speak');
+    await wait(5_000);
+    expect(h.started()).toEqual(['Old 0.', 'Old 1.', 'New 0.', 'New 1.', 'New 2.']);
+    expect(h.store()).toMatchObject({ state: 'speak', index: 3 });
+  });
+
+  test('a pause pressed while a setting restarts speech keeps speech paused', async () => {
+    const h = setup({ stopLag: 100 });
+    h.show(6, 'speak');
+    await wait(DURATION + 150);
+    const restarted = h.machine.updateTTSConfig({ ...config, rate: 1.5 });
+    void h.press('pause');
+    await wait(5_000);
+    await restarted;
+    expect(h.store().state).toBe('pause');
+    expect(await h.synth.isSpeaking()).toBe(false);
+    expect(h.started()).toEqual(['Leaf 0.', 'Leaf 1.']);
+  });
+
+  test('dragging a slider while speaking goes on with the last value, speaking each leaf once from there', async () => {
+    const h = setup({ stopLag: 40 });
+    h.show(6, 'speak');
+    await wait(DURATION + 150);
+    // The second value is applied while the first one's restart still waits for the stop.
+    for (const rate of [1.1, 1.2]) {
+      void h.machine.updateTTSConfig({ ...config, rate });
+      await wait(15);
+    }
+    await wait(10_000);
+    expect(h.store()).toMatchObject({ state: 'speak', index: 6, ttsConfig: { rate: 1.2 } });
+    expect(h.spoken()).toEqual(['Leaf 0.', 'Leaf 1.', 'Leaf 2.', 'Leaf 3.', 'Leaf 4.', 'Leaf 5.']);
+    expect(h.synth.utterances.filter((u) => u.outcome === 'done').map((u) => u.options.rate)).toEqual([
+      1, 1.2, 1.2, 1.2, 1.2, 1.2,
+    ]);
+  });
+});

@@ -1,0 +1,256 @@
+import type { TTSConfig } from '@/userpref/types';
+
+import { isSpeechOrPause, updateSentenceTracker } from './ttsState';
+import type { Publish, SpeechLog, Synthesizer, Timers, TTSState } from './types';
+
+/** Utterances handed to the synthesizer ahead of time. */
+export const BATCH_SIZE = 20;
+
+/** How often a speaking chapter checks that the synthesizer has not run dry. */
+export const BATCH_INTERVAL = 20_000;
+
+/** The speech record's home, read and written by the engine. */
+export interface SpeechStore {
+  get(): TTSState;
+  set(tts: TTSState): void;
+}
+
+export interface SpeechMachineFacilities {
+  synthesizer: Synthesizer;
+  timers: Timers;
+  log: SpeechLog;
+  store: SpeechStore;
+}
+
+export interface SpeechMachine {
+  /** The engine: acts on `tts.state`; complete at once, or for "pause" once the synthesizer has stopped. */
+  setTTS(call: { tts: TTSState; setTTS: Publish }): Promise<void>;
+  /** The store's own publisher: an idle record's index follows its current sentence. */
+  publish: Publish;
+  /** A leaf was tapped: while speaking or paused, speech pauses there. */
+  setCurrentSentence(id: string): Promise<void>;
+  /** New speech settings: speaking restarts the current leaf with them, a pause resumes. */
+  updateTTSConfig(config: TTSConfig): Promise<void>;
+  /**
+   * Calls `listener` with the published record each time a leaf has been spoken through
+   * while speaking; after the chapter's last leaf its `index` equals the queue's length.
+   * Returns the unsubscriber.
+   */
+  onSentenceDone(listener: (tts: TTSState) => void): () => void;
+}
+
+/** What one "speak" call handed to the synthesizer, and how far it got. */
+interface Run {
+  record: TTSState;
+  publish: Publish;
+  /** The next position of the queue to hand over. */
+  handed: number;
+  /** Handed utterances that have not ended. */
+  pending: number;
+  handing: boolean;
+  /** The copy this run last published; once the store holds another, the run is over. */
+  published?: TTSState;
+  timer?: unknown;
+}
+
+export function createSpeechMachine({
+  synthesizer,
+  timers,
+  log,
+  store,
+}: SpeechMachineFacilities): SpeechMachine {
+  let live: Run | undefined;
+  /** Utterances handed by any call that have not ended. */
+  let outstanding = 0;
+  const sentenceDone = new Set<(tts: TTSState) => void>();
+  const warn = (error: unknown) => log.warn('Speech failed', error);
+
+  /**
+   * Callbacks of utterances queued by an earlier call, or for a record the store no
+   * longer holds (another chapter shown, a pause published), are dropped: they must
+   * neither move the current sentence nor bring an older record back.
+   */
+  function isLive(run: Run): boolean {
+    return run === live && (run.published === undefined || store.get() === run.published);
+  }
+
+  function publishRun(run: Run): TTSState {
+    const copy = { ...run.record };
+    run.published = copy;
+    run.publish(copy);
+    return copy;
+  }
+
+  /** Keeps BATCH_SIZE utterances in the synthesizer while leaves remain, so it never runs dry. */
+  function topUp(run: Run): void {
+    if (run.handing) return;
+    run.handing = true;
+    try {
+      const queue = run.record.ttsQueue;
+      while (run.pending < BATCH_SIZE && run.handed < queue.length) speakLeaf(run, run.handed++);
+    } finally {
+      run.handing = false;
+    }
+  }
+
+  function speakLeaf(run: Run, position: number): void {
+    const { record } = run;
+    const leaf = record.ttsQueue[position];
+    if (!leaf?.text) return;
+    let ended = false;
+    const end = (): boolean => {
+      if (ended) return false;
+      ended = true;
+      outstanding = Math.max(0, outstanding - 1);
+      run.pending = Math.max(0, run.pending - 1);
+      return true;
+    };
+    outstanding++;
+    run.pending++;
+    const config = record.ttsConfig ?? {};
+    synthesizer.speak(leaf.text, {
+      rate: config.rate,
+      pitch: config.pitch,
+      volume: config.volume,
+      voice: config.voice,
+      onStart: () => {
+        if (ended || !isLive(run) || record.state !== 'speak') return;
+        record.currentSentence = leaf.id;
+        // The leaf's own place, not a count of completions, which a failed utterance would leave behind.
+        record.index = position;
+        publishRun(run);
+      },
+      onDone: () => {
+        if (!end() || !isLive(run)) return;
+        topUp(run);
+        if (record.state !== 'speak') return;
+        record.index = position + 1;
+        const copy = publishRun(run);
+        for (const listener of [...sentenceDone]) listener(copy);
+      },
+      onStopped: end,
+      onError: (message) => {
+        if (end()) log.warn('Utterance failed', message);
+      },
+    });
+  }
+
+  function startRun(record: TTSState, publish: Publish): Run {
+    const run: Run = { record, publish, handed: Math.max(0, record.index), pending: 0, handing: false };
+    live = run;
+    if (outstanding > 0) {
+      // An earlier call's utterances may still wait in the synthesizer: they would be
+      // spoken first, unhighlighted. They go before this record's are handed over.
+      void synthesizer
+        .stop()
+        .catch(warn)
+        .then(() => {
+          if (isLive(run)) topUp(run);
+        });
+    } else {
+      topUp(run);
+    }
+    // A safety net: should the synthesizer fall quiet without reporting the ends of its
+    // utterances, the next batch is handed over anyway.
+    run.timer = timers.setInterval(() => {
+      if (!isLive(run)) {
+        timers.clearInterval(run.timer);
+        return;
+      }
+      if (run.handed >= run.record.ttsQueue.length) return;
+      synthesizer.isSpeaking().then((speaking) => {
+        if (speaking || !isLive(run)) return;
+        run.pending = 0;
+        topUp(run);
+      }, warn);
+    }, BATCH_INTERVAL);
+    return run;
+  }
+
+  /** The engine's work on one record; the copy it published identifies the call afterwards. */
+  function act(tts: TTSState, publish: Publish): { copy: TTSState; completion: Promise<void> } {
+    log.info('before setTTS', tts.state, tts.index, tts.currentSentence);
+    if (live) timers.clearInterval(live.timer);
+    live = undefined;
+    let run: Run | undefined;
+    let completion = Promise.resolve();
+    switch (tts.state ?? 'unknown') {
+      case 'unknown':
+        tts.index = 0;
+        tts.currentSentence = undefined;
+        break;
+      case 'speak':
+        log.info('usingConfig', tts.ttsConfig);
+        if (tts.index < tts.ttsQueue.length) run = startRun(tts, publish);
+        else tts.state = 'unknown';
+        break;
+      case 'stop':
+        synthesizer
+          .isSpeaking()
+          .then((speaking) => (speaking ? synthesizer.stop() : undefined))
+          .catch(warn);
+        break;
+      case 'pause':
+        if (tts.index !== 0 && tts.index < tts.ttsQueue.length) {
+          tts.currentSentence = tts.ttsQueue[tts.index].id;
+        }
+        completion = synthesizer.stop().catch(warn);
+        break;
+    }
+    log.info('after setTTS', tts.state, tts.index, tts.currentSentence);
+    const copy = { ...tts };
+    if (run) run.published = copy;
+    publish(copy);
+    return { copy, completion };
+  }
+
+  const setTTS: SpeechMachine['setTTS'] = ({ tts, setTTS: publish }) => act(tts, publish).completion;
+
+  const publish: Publish = (tts) => {
+    if (!isSpeechOrPause(tts.state)) updateSentenceTracker(tts);
+    store.set(tts);
+  };
+
+  /**
+   * Pauses on `tts` and, once the synthesizer has stopped, speaks it again from the leaf
+   * it paused at. A resume is dropped when anything was published meanwhile (another
+   * pause, a tap, a newer setting, another chapter): it would bring an older record back.
+   */
+  function pauseThenSpeak(tts: TTSState): Promise<void> {
+    tts.state = 'pause';
+    const { copy, completion } = act(tts, publish);
+    return completion.then(() => {
+      if (store.get() !== copy) return;
+      tts.state = 'speak';
+      return setTTS({ tts, setTTS: publish });
+    });
+  }
+
+  function setCurrentSentence(id: string): Promise<void> {
+    const tts: TTSState = { ...store.get(), currentSentence: id };
+    if (!isSpeechOrPause(tts.state)) return Promise.resolve();
+    tts.state = 'pause';
+    updateSentenceTracker(tts);
+    return setTTS({ tts: { ...tts }, setTTS: publish });
+  }
+
+  function updateTTSConfig(config: TTSConfig): Promise<void> {
+    const tts: TTSState = { ...store.get(), ttsConfig: config };
+    store.set({ ...tts });
+    if (tts.state === 'speak') return pauseThenSpeak(tts);
+    if (tts.state === 'pause') {
+      tts.state = 'speak';
+      return setTTS({ tts, setTTS: publish });
+    }
+    return Promise.resolve();
+  }
+
+  function onSentenceDone(listener: (tts: TTSState) => void): () => void {
+    sentenceDone.add(listener);
+    return () => {
+      sentenceDone.delete(listener);
+    };
+  }
+
+  return { setTTS, publish, setCurrentSentence, updateTTSConfig, onSentenceDone };
+}

@@ -1,0 +1,57 @@
+import type { Sentence } from '@/sentences/types';
+import type { TTSConfig } from '@/userpref/types';
+
+/** What speech is doing. A record without a state counts as "unknown". */
+export type SpeechState = 'unknown' | 'speak' | 'pause' | 'stop';
+
+/** The one speech record: the shown chapter's sentences and where speech stands in them. */
+export interface TTSState {
+  state?: SpeechState;
+  sentences: Sentence[];
+  /** The chapter's leaves in speaking order. */
+  ttsQueue: Sentence[];
+  /** Where speaking starts or resumes in `ttsQueue`; while speaking, the leaf being spoken. */
+  index: number;
+  /** The current leaf: being spoken, where speech resumes, or (while idle) picked from the screen. */
+  currentSentence?: string;
+  /** Passed with every utterance; absent values leave the synthesizer's defaults. */
+  ttsConfig?: Partial<TTSConfig>;
+}
+
+/** Makes a record the store's: the store's own `setTTS`. */
+export type Publish = (tts: TTSState) => void;
+
+/**
+ * One utterance's settings and reports. A synthesizer ends every utterance it was given
+ * with exactly one of `onDone`, `onStopped` (ended by `stop`) or `onError`.
+ */
+export interface UtteranceOptions {
+  rate?: number;
+  pitch?: number;
+  volume?: number;
+  voice?: string;
+  onStart?: () => void;
+  onDone?: () => void;
+  onStopped?: () => void;
+  onError?: (message: string) => void;
+}
+
+/** The part of the speech facility the engine drives. Utterances are spoken in the order given. */
+export interface Synthesizer {
+  speak(text: string, options: UtteranceOptions): void;
+  /** Ends the current utterance and drops the queued ones. */
+  stop(): Promise<void>;
+  isSpeaking(): Promise<boolean>;
+}
+
+/** The engine's one repeating timer. */
+export interface Timers {
+  setInterval(run: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+/** Where the engine writes its lines. */
+export interface SpeechLog {
+  info(...values: unknown[]): void;
+  warn(...values: unknown[]): void;
+}

@@ -1,5 +1,6 @@
 import { base64Codes } from '@/lib/base64';
 import { keyedQueue } from '@/lib/keyedQueue';
+import { encodeUtf8 } from '@/lib/utf8';
 import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 
@@ -56,7 +57,7 @@ export function writeFile(key: string, value: unknown): Promise<void> {
 export function stageArchive(key: string, archive: Uint8Array): Promise<void> {
   return writeInTurn(key, (temporary, name) => {
     const before = isHashedName(name) ? `{"key":${JSON.stringify(key)},"data":"` : '{"data":"';
-    return files.writeBytes(temporary, base64Codes(archive, before, '"}'));
+    return files.writeBytes(temporary, base64Codes(archive, encodeUtf8(before), encodeUtf8('"}')));
   }).catch((error: unknown) => log.error(error));
 }
 

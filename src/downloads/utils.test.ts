@@ -4,6 +4,7 @@ import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 import { clearDocuments } from '@/test-utils/documents';
 
+import { downloadFileName } from './downloadFiles';
 import { fileNameForKey, temporaryNameFor } from './fileNames';
 import type { DownloadMap } from './types';
 import {
@@ -37,15 +38,26 @@ beforeEach(async () => {
 });
 
 describe('download files', () => {
-  test('a staged archive is the same file as its base64 text saved, and reads back as that text', async () => {
-    const archive = Uint8Array.from({ length: 10_000 }, (_, i) => (i * 7919) & 255);
-    const base64 = Buffer.from(archive).toString('base64');
-    await stageArchive('Salt & Iron / Book One.epub', archive);
-    const name = fileNameForKey('Salt & Iron / Book One.epub');
-    expect(await files.readText(pathOf(name))).toBe(JSON.stringify({ data: base64 }));
-    expect(await readFile('Salt & Iron / Book One.epub')).toBe(base64);
-    expect(await files.list()).toEqual([name]);
-  });
+  test.each([
+    ['a short title', 'Salt & Iron / Book One.epub'],
+    // On the phone its name is a hash of the key, and the file holds the key too.
+    ['a title too long to name a file', `${'異世界'.repeat(40)}.epub`],
+  ])(
+    'a staged archive of %s is the file its base64 text saved would be, and reads back as that text',
+    async (_, key) => {
+      const archive = Uint8Array.from({ length: 10_000 }, (_, i) => (i * 7919) & 255);
+      const base64 = Buffer.from(archive).toString('base64');
+      await saveFile(key, base64);
+      const saved = await files.readText(pathOf(downloadFileName(key)));
+      await clearDocuments();
+
+      await stageArchive(key, archive);
+
+      expect(await files.list()).toEqual([downloadFileName(key)]);
+      expect(await files.readText(pathOf(downloadFileName(key)))).toBe(saved);
+      expect(await readFile(key)).toBe(base64);
+    },
+  );
 
   test('a saved value is one compact JSON file under the key name, and reads back', async () => {
     const key = keyOf('1');

@@ -13,8 +13,10 @@ describe('base64 codec', () => {
       expect(encodeBase64(bytes, 'urlSafe')).toBe(reference.toString('base64url'));
       expect(decodeBase64(reference.toString('base64'))).toEqual(bytes);
       expect(decodeBase64(reference.toString('base64url'), 'urlSafe')).toEqual(bytes);
-      const framed = base64Codes(bytes, '{"data":"', '"}');
-      expect(Buffer.from(framed).toString('latin1')).toBe(`{"data":"${reference.toString('base64')}"}`);
+      const framed = base64Codes(bytes, Buffer.from('{"key":"異","data":"'), Buffer.from('"}'));
+      expect(Buffer.from(framed).toString('utf8')).toBe(
+        `{"key":"異","data":"${reference.toString('base64')}"}`,
+      );
     },
   );
 

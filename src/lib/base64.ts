@@ -76,16 +76,21 @@ export function encodeBase64(bytes: ArrayLike<number>, alphabet: Base64Alphabet 
   return runs.join('');
 }
 
+const NO_BYTES = new Uint8Array(0);
+
 /**
  * The standard base64 text of the bytes as the ASCII codes of its characters, between
- * the ASCII texts `before` and `after`: a staged archive is written as bytes, never
- * held as a string of tens of megabytes.
+ * the bytes `before` and `after`: a staged archive is written as bytes, never held as
+ * a string of tens of megabytes.
  */
-export function base64Codes(bytes: ArrayLike<number>, before = '', after = ''): Uint8Array {
+export function base64Codes(
+  bytes: ArrayLike<number>,
+  before: Uint8Array = NO_BYTES,
+  after: Uint8Array = NO_BYTES,
+): Uint8Array {
   const out = new Uint8Array(before.length + encodedLength(bytes.length, 'standard') + after.length);
-  for (let i = 0; i < before.length; i++) out[i] = before.charCodeAt(i);
-  const end = encodeRange(bytes, 0, bytes.length, 'standard', out, before.length);
-  for (let i = 0; i < after.length; i++) out[end + i] = after.charCodeAt(i);
+  out.set(before);
+  out.set(after, encodeRange(bytes, 0, bytes.length, 'standard', out, before.length));
   return out;
 }
 

@@ -4,9 +4,9 @@ import { chapterKey, fetchChapter } from '@/chapters/common';
 import { fetchContentChapters } from '@/contents/details';
 import type { SnackbarState } from '@/contents/types';
 import type { DownloadMap } from '@/downloads/types';
+import * as downloads from '@/downloads/utils';
 import { createStore, readFile, saveFile, useDownloadStore } from '@/downloads/utils';
 import { exportIdentifier } from '@/epub/identifier';
-import { decodeBase64 } from '@/lib/base64';
 import { log } from '@/platform/log';
 import { print } from '@/platform/print';
 import { userFolder } from '@/platform/userFolder';
@@ -150,6 +150,7 @@ describe('gathering the chapters', () => {
 
 describe('exportChapters', () => {
   test('writes the EPUB into the folder under a name the folder takes, staged under the title', async () => {
+    const moved = jest.spyOn(downloads, 'moveToAlbum');
     const states = await exportThroughSnackbar(exportRequest('salt-and-iron', [1, 3]));
 
     expect(messages(states)).toEqual([
@@ -162,8 +163,13 @@ describe('exportChapters', () => {
     expect(written.map(({ name, mimeType }) => [name, mimeType])).toEqual([
       ['Salt & Iron _ Book One.epub', 'application/epub+zip'],
     ]);
-    const staged = await readFile('Salt & Iron / Book One.epub');
-    expect(decodeBase64(staged as string)).toEqual(written[0].bytes);
+    expect(moved).toHaveBeenCalledWith(
+      'Salt & Iron / Book One.epub',
+      'application/epub+zip',
+      'Salt & Iron _ Book One.epub',
+    );
+    // Once copied, the staged archive is deleted: every launch would read it into memory.
+    await waitFor(async () => expect(await readFile('Salt & Iron / Book One.epub')).toBeNull());
 
     const entries = unzipSync(written[0].bytes);
     expect(strFromU8(entries['OEBPS/content.opf'])).toContain(
@@ -235,11 +241,11 @@ describe('exportChapters', () => {
     expect(messages(states)).toHaveLength(4);
   });
 
-  test('a refused folder is told as a cancelled export; the staged book stays', async () => {
+  test('a refused folder is told as a cancelled export, and nothing is left staged', async () => {
     jest.spyOn(userFolder, 'pick').mockResolvedValue(null);
     const states = await exportThroughSnackbar(exportRequest('salt-and-iron', [2, 2]));
     expect(messages(states).pop()).toBe('Export cancelled');
-    expect(typeof (await readFile('Salt & Iron / Book One.epub'))).toBe('string');
+    await waitFor(async () => expect(await readFile('Salt & Iron / Book One.epub')).toBeNull());
   });
 
   test('a folder that will not take the file is told as a failure, never as a success', async () => {

@@ -1,7 +1,7 @@
 import { chapterKey, fetchChapter } from '@/chapters/common';
 import type { SnackbarState } from '@/contents/types';
 import type { DownloadMap, SetDownloads } from '@/downloads/types';
-import { moveToAlbum, PERMISSION_DENIED, readFile, registerDownload } from '@/downloads/utils';
+import { deleteFile, moveToAlbum, PERMISSION_DENIED, readFile, registerDownload } from '@/downloads/utils';
 import { exportIdentifier } from '@/epub/identifier';
 import { errorMessage } from '@/lib/errorMessage';
 import { isRecord } from '@/lib/isRecord';
@@ -103,14 +103,15 @@ export async function runExport(request: ExportRequest): Promise<ExportResult> {
   }
   const title = book.title ?? '';
   const author = book.author ?? '';
+  let staged: string | undefined;
   try {
     let name: string;
     if (format === 'pdf') {
-      const staged = await saveAsPdf({ title, author, content });
+      staged = await saveAsPdf({ title, author, content });
       name = await moveToAlbum(staged, PDF_MIME_TYPE, folderFileName(title, '.pdf'));
     } else {
       const identifier = exportIdentifier(repo.id, book.bookId ?? '', range[0], range[1]);
-      const staged = await saveAsEpub({ title, author, content, identifier });
+      staged = await saveAsEpub({ title, author, content, identifier });
       name = await moveToAlbum(staged, EPUB_MIME_TYPE, folderFileName(title, '.epub'));
     }
     return { kind: 'saved', format, name };
@@ -118,6 +119,10 @@ export async function runExport(request: ExportRequest): Promise<ExportResult> {
     if (error instanceof Error && error.message === PERMISSION_DENIED) return { kind: 'cancelled' };
     log.error(error);
     return { kind: 'failed', message: errorMessage(error) };
+  } finally {
+    // Every launch reads the documents directory into memory, so an archive left there
+    // would cost its size at each start for good; another export stages it anew.
+    if (staged !== undefined) void deleteFile(staged);
   }
 }
 

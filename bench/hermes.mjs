@@ -51,12 +51,7 @@ const asOnThePhone = {
   },
 };
 
-async function bundle(file) {
-  const entry = `
-    import benchmark from './${file}';
-    import { runPureBenchmark } from './pureBenchmark.ts';
-    print(JSON.stringify(runPureBenchmark(benchmark, { now: Date.now, collect: gc }, ${JSON.stringify(ROUNDS)})));
-  `;
+async function bundle(entry) {
   const { outputFiles } = await build({
     stdin: { contents: entry, resolveDir: here, sourcefile: 'hermes-entry.js' },
     bundle: true,
@@ -104,17 +99,39 @@ function runTool(name, args) {
   return stdout;
 }
 
+/** The benchmark's `PureResult` on Hermes. */
+export function runOnHermes(file) {
+  return runEntry(`
+    import benchmark from './${file}';
+    import { runPureBenchmark } from './pureBenchmark.ts';
+    print(JSON.stringify(runPureBenchmark(benchmark, { now: Date.now, collect: gc }, ${JSON.stringify(ROUNDS)})));
+  `);
+}
+
 /**
- * The benchmark's `PureResult` on Hermes. The bundle and its bytecode are made in a
- * temporary folder, which is kept when something fails, for a look at the line named.
+ * The medians on Hermes of the candidates (see rounds.ts) that `file` exports under
+ * `exportName`, for a benchmark of many cases that checks its own figures.
  */
-export async function runOnHermes(file) {
+export function timeOnHermes(file, exportName, rounds = ROUNDS) {
+  return runEntry(`
+    import { ${exportName} as candidates } from './${file}';
+    import { timeRounds } from './rounds.ts';
+    print(JSON.stringify(timeRounds(candidates, { now: Date.now, collect: gc }, ${JSON.stringify(rounds)})));
+  `);
+}
+
+/**
+ * Bundles the entry, compiles it and runs it; gives the JSON it printed last. The bundle
+ * and its bytecode are made in a temporary folder, which is kept when something fails,
+ * for a look at the line named.
+ */
+async function runEntry(entry) {
   const dir = mkdtempSync(join(tmpdir(), 'taleweave-hermes-'));
   const script = join(dir, 'bench.js');
   const bytecode = join(dir, 'bench.hbc');
   let output;
   try {
-    writeFileSync(script, await bundle(file));
+    writeFileSync(script, await bundle(entry));
     runTool('hermesc', ['-O', '-emit-binary', `-out=${bytecode}`, script]);
     output = runTool('hermes', [bytecode]);
   } catch (error) {

@@ -143,6 +143,30 @@ test.describe('a repository', () => {
     ]);
   });
 
+  test('typing right after the list arrives stays in the field: at the first showing and after a search', async ({
+    page,
+  }, info) => {
+    const tag = `focus-${info.workerIndex}-${Date.now()}`;
+    await openRepository(page, moonlit(tag));
+    await expect(cards(page)).toHaveCount(CATALOGUE);
+    await page.getByRole('button', { name: 'Show search' }).click();
+    const bar = page.getByPlaceholder('Search', { exact: true });
+    // Keys spread over half a second, the time in which the screen settles after a list arrives.
+    await bar.pressSequentially('salt', { delay: 120 });
+    await expect(bar).toBeFocused();
+    await bar.press('Enter');
+    await expect(cards(page)).toHaveCount(1);
+
+    await bar.click();
+    await bar.pressSequentially(' & iron', { delay: 70 });
+    await expect(bar).toBeFocused();
+    await expect(bar).toHaveValue('salt & iron');
+    expect(await requestsTagged(page, tag)).toEqual([
+      `/moonlit/latest.html?tag=${tag}`,
+      `/moonlit/search?tag=${tag}&q=salt`,
+    ]);
+  });
+
   test('a failing list shows the placeholder, keeps the search, and "Retry" loads the list', async ({
     page,
     errors,

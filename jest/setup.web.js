@@ -14,3 +14,8 @@ if (typeof globalThis.structuredClone !== 'function') {
 }
 // jest-expo stubs fetch out; the app's HTTP adapter talks to the real sample library instead.
 globalThis.fetch = require('../sample-library/nodeFetch').nodeFetch;
+// jsdom has no text codecs; the decoder library builds on them where they exist, as in a browser.
+if (typeof globalThis.TextDecoder !== 'function') {
+  const { TextDecoder, TextEncoder } = require('util');
+  Object.assign(globalThis, { TextDecoder, TextEncoder });
+}

@@ -13,6 +13,8 @@ const STORIES = [
   require('./stories/marsh'),
   require('./stories/clockworkOrchard'),
   require('./stories/dragonTea'),
+  require('./stories/bluestoneLane'),
+  require('./stories/misprintedAlmanac'),
   require('./stories/smallHours'),
 ];
 

@@ -5,6 +5,7 @@
 const { Buffer } = require('buffer');
 const http = require('http');
 const { buildRepositoryIndex, buildFaultyRepositoryIndex } = require('./repositories');
+const { readingLibrary } = require('./readingLibrary');
 const { parseFaults } = require('./faults');
 const { coverPicture, seedPicture } = require('./pictures');
 const responses = require('./responses');
@@ -85,7 +86,7 @@ function withFault(kind, answer) {
   }
 }
 
-function send(res, answer, truncated) {
+function send(res, answer, cut) {
   const body = Buffer.isBuffer(answer.body) ? answer.body : Buffer.from(answer.body, 'utf8');
   res.writeHead(answer.status, {
     ...CORS_HEADERS,
@@ -93,16 +94,17 @@ function send(res, answer, truncated) {
     'Content-Length': body.length,
     'Cache-Control': 'no-store',
   });
-  if (!truncated) {
+  if (!cut) {
     res.end(body);
     return;
   }
-  // Promise the whole body, send half, then cut the connection.
-  res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.socket && res.socket.destroy());
+  // Promise the whole body and send half; then cut the connection, or hold it open for good.
+  const half = body.subarray(0, Math.floor(body.length / 2));
+  res.write(half, () => cut === 'truncated' && res.socket && res.socket.destroy());
 }
 
 /** Faults that can be armed for the next request of a path (see `failNext`). */
-const ONE_SHOT_KINDS = ['500', '404', 'truncated', 'html', 'empty', 'drop'];
+const ONE_SHOT_KINDS = ['500', '404', 'truncated', 'html', 'empty', 'drop', 'hang', 'stall'];
 
 /**
  * Starts the sample library. Resolves to `{ url, port, close(), requests, clearRequests(), failNext() }`;
@@ -163,6 +165,8 @@ function startSampleLibrary({ port = 0, host = '127.0.0.1' } = {}) {
         req.socket.destroy();
         return;
       }
+      // Accepted, never answered: the connection stays open until the client or close() ends it.
+      if (faults.kind === 'hang') return;
       let result;
       try {
         result = route({
@@ -174,7 +178,8 @@ function startSampleLibrary({ port = 0, host = '127.0.0.1' } = {}) {
       } catch (error) {
         result = responses.html(`<h1>500</h1><pre>${String(error && error.message)}</pre>`, 500);
       }
-      send(res, withFault(faults.kind, result), faults.kind === 'truncated');
+      const cut = faults.kind === 'truncated' || faults.kind === 'stall' ? faults.kind : null;
+      send(res, withFault(faults.kind, result), cut);
     };
     if (!faults.delay) return answer();
     const timer = setTimeout(() => {
@@ -219,4 +224,5 @@ module.exports = {
   buildChapterPage,
   buildRepositoryIndex,
   buildFaultyRepositoryIndex,
+  readingLibrary,
 };

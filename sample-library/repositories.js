@@ -5,7 +5,7 @@
 const SITES = ['moonlit', 'lantern', 'inkwell'];
 
 /** Fault kinds that a repository's `repoUrl` can be pointed at (see faults.js). */
-const FAULT_KINDS = ['500', '404', 'truncated', 'html', 'empty', 'drop', 'delay/3000'];
+const FAULT_KINDS = ['500', '404', 'truncated', 'html', 'empty', 'drop', 'hang', 'stall', 'delay/3000'];
 
 function moonlit(repoUrl) {
   const bookCard = {

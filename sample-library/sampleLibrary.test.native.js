@@ -265,6 +265,23 @@ describe('faults', () => {
     },
   );
 
+  test('the hang fault accepts the request and never answers', async () => {
+    const held = fetch(`${library.url}/fault/hang/moonlit/latest.html`, { signal: AbortSignal.timeout(300) });
+    await expect(held).rejects.toThrow();
+    expect(library.requests.map((request) => request.path)).toContain('/fault/hang/moonlit/latest.html');
+  });
+
+  test('the stall fault sends the head and half the body, then nothing', async () => {
+    const controller = new AbortController();
+    const response = await fetch(`${library.url}/fault/stall/moonlit/latest.html`, {
+      signal: controller.signal,
+    });
+    expect(response.status).toBe(200);
+    const body = response.text();
+    setTimeout(() => controller.abort(), 300);
+    await expect(body).rejects.toThrow();
+  });
+
   test('a fault armed for a path fails only its next request, in the order armed', async () => {
     const path = '/moonlit/novel/endless-road/chapter-7.html';
     const armed = await fetch(`${library.url}/__fail-next?path=${encodeURIComponent(path)}&kind=404`, {
@@ -287,6 +304,34 @@ describe('faults', () => {
   test('faults combine: a delayed 500', async () => {
     const response = await fetch(`${library.url}/fault/delay/1/fault/500/inkwell/browse.php?q=`);
     expect(response.status).toBe(500);
+  });
+});
+
+describe('pages in legacy encodings', () => {
+  // Byte values written out: the pages must be what a Japanese or Chinese site sends.
+  test.each([
+    ['/inkwell/viewstory.php?sid=102', 'text/html', 'charset=Shift_JIS', '8c8e82cc92eb'],
+    ['/inkwell/viewstory.php?sid=102&chapter=1', 'text/html', 'charset=Shift_JIS', '969e8c8e82cc96e5'],
+    ['/inkwell/viewstory.php?sid=108', 'text/html; charset=GBK', 'charset=utf-8', 'c7e0caafcfefb5c4c3a8'],
+    [
+      '/inkwell/viewstory.php?sid=108&chapter=2',
+      'text/html; charset=GBK',
+      'charset=utf-8',
+      'b3e9ccebc0efb5c4b6abcef7',
+    ],
+  ])('%s is sent as %s, the page saying %s', async (path, contentType, declared, hex) => {
+    const response = await fetch(library.url + path);
+    expect(response.headers.get('content-type')).toBe(contentType);
+    const body = Buffer.from(await response.arrayBuffer());
+    expect(body.toString('latin1')).toContain(`CONTENT="text/html; ${declared}"`);
+    expect(body.toString('hex')).toContain(hex);
+    expect(body.toString('utf8')).toContain('\ufffd');
+  });
+
+  test.each(['moonlit', 'lantern'])('%s sends the same books in UTF-8', async (id) => {
+    const r = repo(id);
+    const book = await bookTitled(r, '青石巷的猫');
+    expect((await scrapeDetails(r, book)).author).toBe('林晚舟');
   });
 });
 

@@ -10,6 +10,7 @@ const directory = mkdtempSync(join(tmpdir(), 'taleweave-bench-'));
 /** The documents directory as a fresh temporary folder, through node:fs. */
 export const files = {
   documentDirectory: directory,
+  maxNameBytes: 255,
   list: async () => readdir(directory),
   entries: async () =>
     (await readdir(directory, { withFileTypes: true })).map((entry) => ({
@@ -25,6 +26,7 @@ export const files = {
   },
   readText: (path) => readFile(path, 'utf8'),
   writeText: (path, text) => writeFile(path, text, 'utf8'),
+  writeBytes: (path, bytes) => writeFile(path, bytes),
   move: (from, to) => rename(from, to),
   delete: (path) => rm(path),
 } satisfies DocumentFiles;

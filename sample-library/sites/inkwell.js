@@ -3,12 +3,29 @@
 // capital tags, unclosed paragraphs and numeric story ids.
 const { BOOKS, findBySid, searchBooks } = require('../catalogue');
 const { escapeHtml, blockHtml, isParagraph } = require('../html');
+const { encodedHtml } = require('../legacyEncodings');
 const { html, list, notFound } = require('../responses');
 
-function page(title, body) {
+/**
+ * Books whose pages the archive still keeps in the encoding they were written in. The
+ * Japanese one declares Shift_JIS in its page only; the Chinese one is sent as GBK by the
+ * server while its page still says utf-8 (as in a browser, the header wins).
+ */
+const LEGACY_PAGES = {
+  'tsuki-no-niwa': { encoding: 'shift_jis', header: null, meta: 'Shift_JIS' },
+  'qingshi-xiang': { encoding: 'gbk', header: 'GBK', meta: 'utf-8' },
+};
+
+/** A book's own page, in the book's legacy encoding where it has one. */
+function bookAnswer(book, render) {
+  const legacy = LEGACY_PAGES[book.slug];
+  return legacy ? encodedHtml(render(legacy.meta), legacy.encoding, legacy.header) : html(render('utf-8'));
+}
+
+function page(title, body, charset = 'utf-8') {
   return `<HTML>
 <HEAD>
-<META HTTP-EQUIV="Content-Type" CONTENT="text/html; charset=utf-8">
+<META HTTP-EQUIV="Content-Type" CONTENT="text/html; charset=${charset}">
 <TITLE>Ink.Well Serials :: ${title}</TITLE>
 <SCRIPT LANGUAGE="JavaScript">
 <!--
@@ -61,12 +78,13 @@ function chapterOptions(book) {
   }
   const options = [];
   for (let n = 1; n <= book.chapterCount; n++) {
-    options.push(`<OPTION VALUE=${n}>${n}. ${escapeHtml(book.chapter(n).heading)}`);
+    const chapter = book.chapter(n);
+    options.push(`<OPTION VALUE=${n}>${n}. ${chapter ? escapeHtml(chapter.heading) : '(lost)'}`);
   }
   return options.join('\n');
 }
 
-function storyPage(book, base) {
+function storyPage(book, base, charset) {
   return page(
     escapeHtml(book.title),
     `<TABLE class="storyinfo" WIDTH="100%" CELLPADDING=4>
@@ -81,6 +99,7 @@ Chapter: <SELECT id="chapters" NAME="chapter" onChange="document.jump.submit()">
 ${chapterOptions(book)}
 </SELECT>
 </FORM>`,
+    charset,
   );
 }
 
@@ -94,7 +113,7 @@ function chapterNav(book, n) {
   return `<TABLE class="chapter-nav" WIDTH="100%"><TR><TD ALIGN=left>${prev}<TD ALIGN=right>${next}</TR></TABLE>`;
 }
 
-function chapterPage(book, n, base) {
+function chapterPage(book, n, base, charset) {
   const chapter = book.chapter(n);
   const blocks = [];
   chapter.paragraphs.forEach((block, i) => {
@@ -115,6 +134,7 @@ ${blocks.join('\n')}
 <BR><BR>
 ${chapterNav(book, n)}
 </div>`,
+    charset,
   );
 }
 
@@ -127,9 +147,11 @@ function handle({ path, query, base, empty }) {
   if (path === '/viewstory.php') {
     const book = findBySid(query.get('sid') || '');
     if (!book) return notFound();
-    if (!query.has('chapter')) return html(storyPage(book, base));
+    if (!query.has('chapter')) return bookAnswer(book, (charset) => storyPage(book, base, charset));
     const n = Number(query.get('chapter'));
-    return Number.isInteger(n) && book.chapter(n) ? html(chapterPage(book, n, base)) : notFound();
+    return Number.isInteger(n) && book.chapter(n)
+      ? bookAnswer(book, (charset) => chapterPage(book, n, base, charset))
+      : notFound();
   }
   return notFound();
 }

@@ -11,6 +11,7 @@ import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
 import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
+import { runPastTimeout } from '@/test-utils/timeouts';
 
 import { chapterKey, fetchChapter } from './common';
 
@@ -97,6 +98,28 @@ describe('fetchChapter over the sample library', () => {
     );
     expect(log.error).toHaveBeenCalled();
     expect(await files.list()).toEqual([]);
+  });
+
+  test('a site that never answers fails with "Failed to fetch chapter" after the request timeout', async () => {
+    const repo = { ...repos.moonlit, repoUrl: `${library.url}/fault/hang/moonlit` };
+    const { beforeTimeout, afterTimeout } = await runPastTimeout(library, '/fault/hang/', () =>
+      fetchChapter(repo, bookOf.moonlit, '7'),
+    );
+    expect(beforeTimeout).toBe('still waiting');
+    expect(afterTimeout).toEqual(new Error('Failed to fetch chapter'));
+    expect(await files.list()).toEqual([]);
+  });
+
+  test.each([
+    ['in Shift_JIS', '102', '夏休みの最初の日、美咲は母に連れられて、山あいの祖母の家にやって来た。'],
+    ['in GBK', '108', '清明前一天，雨从早上一直下到傍晚。'],
+  ])('a chapter %s is read, and kept as a download, as the site wrote it', async (_, bookId, opening) => {
+    const book: Book = { bookId, latestChapter: 2 };
+    const written = saved();
+    const chapter = await fetchChapter(repos.inkwell, book, '1');
+    expect(chapter.chapterContent).toContain(opening);
+    await written;
+    expect(await readFile(chapterKey(repos.inkwell, book, '1'))).toEqual(chapter);
   });
 
   test('download, remove and download again from a card', async () => {

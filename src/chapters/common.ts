@@ -1,5 +1,5 @@
 import { saveFile } from '@/downloads/utils';
-import { http } from '@/platform/http';
+import { fetchPage } from '@/http/fetchPage';
 import { log } from '@/platform/log';
 import { parseHtml } from '@/selectors/parseHtml';
 import { processData } from '@/selectors/processData';
@@ -34,7 +34,7 @@ export async function fetchChapter(repo: Repository, book: Book, id: string): Pr
     log.info(key);
     const content = chapterRule(repo).content;
     if (!content) throw new Error(`The repository ${repo.id} has no chapter content rule`);
-    const response = await http.get(key);
+    const response = await fetchPage(key);
     const document = parseHtml(await response.text());
     const chapterContent = processData(document, content);
     if (chapterContent === undefined) throw new Error(`The content rule of ${repo.id} found no text`);

@@ -2,6 +2,11 @@
 // made, so each must be read by its literal name.
 const SAMPLE_LIBRARY = 'http://127.0.0.1:8787';
 
+function positiveNumber(text: string | undefined): number | undefined {
+  const value = Number(text);
+  return text && Number.isFinite(value) && value > 0 ? value : undefined;
+}
+
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -15,6 +20,9 @@ export const repositoryIndexLocation = withoutTrailingSlash(
 export const placeholderImageHost = withoutTrailingSlash(
   process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_HOST || SAMPLE_LIBRARY,
 );
+
+/** How long a request may take, answer and body together, before it fails. */
+export const requestTimeoutMs = positiveNumber(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) ?? 30_000;
 
 export const repositoryIndexUrl = `${repositoryIndexLocation}/repository.json`;
 

@@ -4,6 +4,7 @@ import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
 import { getData, storeData } from '@/storage/storage';
 import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
+import { runPastTimeout } from '@/test-utils/timeouts';
 
 import { fetchContentChapters, readChapterNumber } from './details';
 
@@ -145,6 +146,39 @@ describe('fetchContentChapters over the sample library', () => {
     );
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(log.error).toHaveBeenCalled();
+  });
+
+  test('a site that never answers fails with "Failed to fetch content" after the request timeout', async () => {
+    const repo = { ...repos.moonlit, repoUrl: `${library.url}/fault/hang/moonlit` };
+    const { beforeTimeout, afterTimeout } = await runPastTimeout(library, '/fault/hang/', () =>
+      fetchContentChapters(repo, books.moonlit.endless, true),
+    );
+    expect(beforeTimeout).toBe('still waiting');
+    expect(afterTimeout).toEqual(new Error('Failed to fetch content'));
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  test.each([
+    ['in Shift_JIS', '102', '白石 葵', '祖母の家の裏には、満月の夜にだけ開く小さな庭がある。'],
+    ['in GBK', '108', '林晚舟', '江南小镇的青石巷里，住着一只谁也说不清来历的黑猫。'],
+  ])('a book page %s reads as the site wrote it', async (_, bookId, author, summary) => {
+    const details = await fetchContentChapters(repos.inkwell, { bookId }, false);
+    expect(details.author).toBe(author);
+    expect(details.summary).toContain(summary);
+  });
+
+  test.each([
+    ['a lookahead', 'Chapter (\\d+)(?=\\D|$)'],
+    ['a lookbehind', '(?<=Chapter )(\\d+)'],
+    ['a negative lookahead', 'Chapter (\\d+)(?![\\d.])'],
+  ])('a latest-chapter rule with %s still reads the number', async (_, regex) => {
+    const rule = repos.lantern.homeSelector!;
+    const repo = {
+      ...repos.lantern,
+      homeSelector: { ...rule, latestChapterSelector: { ...rule.latestChapterSelector, regex } },
+    };
+    const details = await fetchContentChapters(repo, books.lantern.endless, false);
+    expect(details.latestChapter).toBe(1600);
   });
 
   test('a repository without a book rule fails before any request', async () => {

@@ -1,8 +1,10 @@
+import { base64Codes } from '@/lib/base64';
 import { keyedQueue } from '@/lib/keyedQueue';
+import { encodeUtf8 } from '@/lib/utf8';
 import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 
-import { fileNameForKey, temporaryNameFor } from './fileNames';
+import { fileNameForKey, isHashedName, keyForFileName, temporaryNameFor } from './fileNames';
 import type { DownloadFileContent } from './types';
 
 // Operations on one file run in the order they were started, so a delete that
@@ -16,38 +18,101 @@ function documentPath(name: string): string {
   return `${directory}/${name}`;
 }
 
+function nameFor(key: string): string {
+  return fileNameForKey(key, files.maxNameBytes);
+}
+
+/** The name of the key's download file. */
+export const downloadFileName = nameFor;
+
+async function readContent(name: string): Promise<DownloadFileContent | null> {
+  const text = await files.readText(documentPath(name));
+  return (text ? JSON.parse(text) : {}) as DownloadFileContent | null;
+}
+
 /**
  * Writes the value as the key's download file. The text goes to a temporary file
  * first and then replaces the old one, so an interrupted write leaves the previous
- * file (or none), never half of one. Never fails to the caller.
+ * file (or none), never half of one. A file named by a hash of its key also holds the
+ * key. Never fails to the caller.
  */
 export function saveFile(key: string, value: unknown): Promise<void> {
-  const name = fileNameForKey(key);
+  return writeFile(key, value).catch((error: unknown) => log.error(error));
+}
+
+/** `saveFile` for callers that must know the file was written: a failure is passed on. */
+export function writeFile(key: string, value: unknown): Promise<void> {
+  return writeInTurn(key, (temporary, name) => {
+    const content: DownloadFileContent = isHashedName(name) ? { key, data: value } : { data: value };
+    return files.writeText(temporary, JSON.stringify(content));
+  });
+}
+
+/**
+ * Stages an export: the key's download file holds the base64 text of the archive, as
+ * `saveFile(key, base64)` would write it. The text is made and written as bytes, as an
+ * archive's base64 is too large to hold as a string alongside the archive. Never fails
+ * to the caller.
+ */
+export function stageArchive(key: string, archive: Uint8Array): Promise<void> {
+  return writeInTurn(key, (temporary, name) => {
+    const before = isHashedName(name) ? `{"key":${JSON.stringify(key)},"data":"` : '{"data":"';
+    return files.writeBytes(temporary, base64Codes(archive, encodeUtf8(before), encodeUtf8('"}')));
+  }).catch((error: unknown) => log.error(error));
+}
+
+function writeInTurn(key: string, write: (temporary: string, name: string) => Promise<void>): Promise<void> {
+  const name = nameFor(key);
   return inTurn(name, async () => {
     const path = documentPath(name);
     const temporary = documentPath(temporaryNameFor(name));
-    const text = JSON.stringify({ data: value } satisfies DownloadFileContent);
     try {
-      await files.writeText(temporary, text);
+      await write(temporary, name);
       await files.move(temporary, path);
     } catch (error) {
       await files.delete(temporary).catch(() => undefined);
       throw error;
     }
-  }).catch((error: unknown) => log.error(error));
+  });
 }
 
 /** The stored value, or null for a missing or unreadable file. */
 export function readFile(key: string): Promise<unknown> {
-  const name = fileNameForKey(key);
+  const name = nameFor(key);
   return inTurn(name, async () => {
-    const text = await files.readText(documentPath(name));
-    const content = (text ? JSON.parse(text) : {}) as DownloadFileContent | null;
+    const content = await readContent(name);
+    // Two keys sharing a hash would share a file: the one it holds is the one it answers for.
+    if (isHashedName(name) && content?.key !== key) return null;
     return content?.data ?? null;
   }).catch(() => null);
 }
 
 export function deleteFile(key: string): Promise<void> {
-  const name = fileNameForKey(key);
+  const name = nameFor(key);
   return inTurn(name, () => files.delete(documentPath(name))).catch((error: unknown) => log.error(error));
+}
+
+/** The names of the files in the documents directory, in listing order; fails when it cannot be listed. */
+export async function documentNames(): Promise<string[]> {
+  if (files.documentDirectory === null) return [];
+  return (await files.entries())
+    .filter((entry) => entry.name && !entry.isDirectory)
+    .map((entry) => entry.name);
+}
+
+/**
+ * The key and value of the download file of this name, for the restore at start: null
+ * for a name that names no key (a temporary file, a stranger) and for an unreadable file.
+ */
+export async function readDownloadFile(name: string): Promise<{ key: string; value: unknown } | null> {
+  if (!isHashedName(name)) {
+    const key = keyForFileName(name);
+    return key === null ? null : { key, value: await readFile(key) };
+  }
+  return inTurn(name, async () => {
+    const content = await readContent(name);
+    const key = content?.key;
+    if (typeof key !== 'string' || nameFor(key) !== name) return null;
+    return { key, value: content?.data ?? null };
+  }).catch(() => null);
 }

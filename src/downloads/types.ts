@@ -20,7 +20,8 @@ export interface DownloadRegistry {
   setDownloads: SetDownloads;
 }
 
-/** What a download file holds: the stored value under "data". */
+/** What a download file holds: the stored value under "data", and its key when the name does not give it. */
 export interface DownloadFileContent {
+  key?: unknown;
   data?: unknown;
 }

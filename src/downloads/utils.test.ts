@@ -2,7 +2,9 @@ import { Platform } from 'react-native';
 
 import { files } from '@/platform/files';
 import { log } from '@/platform/log';
+import { clearDocuments } from '@/test-utils/documents';
 
+import { downloadFileName } from './downloadFiles';
 import { fileNameForKey, temporaryNameFor } from './fileNames';
 import type { DownloadMap } from './types';
 import {
@@ -12,6 +14,7 @@ import {
   removeFromStore,
   saveFile,
   setupDownloadStores,
+  stageArchive,
   startDownload,
   useDownloadStore,
 } from './utils';
@@ -20,17 +23,6 @@ const dir = files.documentDirectory!;
 const pathOf = (name: string) => `${dir}/${name}`;
 const chapter = (id: string) => ({ id, chapterContent: `<p>Chapter ${id}</p>`, name: `Chapter ${id}` });
 const keyOf = (id: string) => `https://novels.test/book/abc/chapter/${id}`;
-
-async function clearDocuments() {
-  for (const entry of await files.entries()) {
-    if (entry.isDirectory) {
-      const { Directory } = jest.requireActual<typeof import('expo-file-system')>('expo-file-system');
-      new Directory(pathOf(entry.name)).delete();
-    } else {
-      await files.delete(pathOf(entry.name));
-    }
-  }
-}
 
 function registry() {
   const downloads: DownloadMap = new Map();
@@ -46,6 +38,27 @@ beforeEach(async () => {
 });
 
 describe('download files', () => {
+  test.each([
+    ['a short title', 'Salt & Iron / Book One.epub'],
+    // On the phone its name is a hash of the key, and the file holds the key too.
+    ['a title too long to name a file', `${'異世界'.repeat(40)}.epub`],
+  ])(
+    'a staged archive of %s is the file its base64 text saved would be, and reads back as that text',
+    async (_, key) => {
+      const archive = Uint8Array.from({ length: 10_000 }, (_, i) => (i * 7919) & 255);
+      const base64 = Buffer.from(archive).toString('base64');
+      await saveFile(key, base64);
+      const saved = await files.readText(pathOf(downloadFileName(key)));
+      await clearDocuments();
+
+      await stageArchive(key, archive);
+
+      expect(await files.list()).toEqual([downloadFileName(key)]);
+      expect(await files.readText(pathOf(downloadFileName(key)))).toBe(saved);
+      expect(await readFile(key)).toBe(base64);
+    },
+  );
+
   test('a saved value is one compact JSON file under the key name, and reads back', async () => {
     const key = keyOf('1');
     await saveFile(key, chapter('1'));
@@ -222,6 +235,85 @@ describe('restore at start', () => {
     jest.spyOn(files, 'entries').mockRejectedValueOnce(new Error('no access'));
     const { downloads, setDownloads } = registry();
     await expect(setupDownloadStores(downloads, setDownloads)).resolves.toBeUndefined();
+    expect(downloads.size).toBe(0);
+  });
+});
+
+describe('keys too long for a file name', () => {
+  const NAME_BYTES = 255;
+  const longKey = `https://novels.test/book/${'very-long-slug-'.repeat(12)}/chapter/7`;
+  const longTitle = `${'異世界'.repeat(31)}旅.epub`;
+
+  /** The file system of a phone: a name of more than 255 bytes fails, as on Android. */
+  function limitNames() {
+    jest.replaceProperty(files, 'maxNameBytes', NAME_BYTES);
+    const check = (path: string) => {
+      const name = path.slice(path.lastIndexOf('/') + 1);
+      if (Buffer.byteLength(name, 'utf8') > NAME_BYTES) throw new Error(`File name too long: ${name}`);
+    };
+    const { writeText, readText, delete: remove, info, move } = files;
+    jest
+      .spyOn(files, 'writeText')
+      .mockImplementation(async (path, text) => (check(path), writeText(path, text)));
+    jest.spyOn(files, 'readText').mockImplementation(async (path) => (check(path), readText(path)));
+    jest.spyOn(files, 'delete').mockImplementation(async (path) => (check(path), remove(path)));
+    jest.spyOn(files, 'info').mockImplementation(async (path) => (check(path), info(path)));
+    jest.spyOn(files, 'move').mockImplementation(async (from, to) => {
+      check(from);
+      check(to);
+      return move(from, to);
+    });
+  }
+
+  test('round-trip through save, read, restore and delete', async () => {
+    limitNames();
+    const values: [string, unknown][] = [
+      [longKey, chapter('7')],
+      [longTitle, 'UEsDBA=='],
+      [keyOf('1'), chapter('1')],
+    ];
+    expect(longKey.length).toBeGreaterThan(190);
+    for (const [key, value] of values) await saveFile(key, value);
+    expect(log.error).not.toHaveBeenCalled();
+    for (const [key, value] of values) expect(await readFile(key)).toEqual(value);
+    const names = await files.list();
+    expect(names).toHaveLength(3);
+    expect(names).toContain(fileNameForKey(keyOf('1')));
+    expect(names.every((name) => Buffer.byteLength(name) <= NAME_BYTES)).toBe(true);
+
+    const { downloads, setDownloads } = registry();
+    await setupDownloadStores(downloads, setDownloads);
+    expect(new Map([...downloads].map(([key, store]) => [key, store.getState().content.data]))).toEqual(
+      new Map(values),
+    );
+
+    await deleteFile(longKey);
+    expect(await readFile(longKey)).toBeNull();
+    expect(await files.list()).toHaveLength(2);
+  });
+
+  test('a hashed file keeps its key inside; one whose key does not give its name is skipped', async () => {
+    limitNames();
+    await saveFile(longKey, chapter('7'));
+    const [name] = await files.list();
+    expect(JSON.parse(await files.readText(pathOf(name)))).toEqual({ key: longKey, data: chapter('7') });
+
+    await files.writeText(pathOf(name), JSON.stringify({ key: `${longKey}x`, data: chapter('8') }));
+    expect(await readFile(longKey)).toBeNull();
+    const { downloads, setDownloads } = registry();
+    await setupDownloadStores(downloads, setDownloads);
+    expect(downloads.size).toBe(0);
+  });
+
+  test.each([
+    ['not JSON', 'not json'],
+    ['without a key', JSON.stringify({ data: chapter('7') })],
+    ['with a key that is not text', JSON.stringify({ key: 7, data: chapter('7') })],
+  ])('a hashed file %s is skipped at start', async (_, text) => {
+    limitNames();
+    await files.writeText(pathOf(fileNameForKey(longKey, NAME_BYTES)), text);
+    const { downloads, setDownloads } = registry();
+    await setupDownloadStores(downloads, setDownloads);
     expect(downloads.size).toBe(0);
   });
 });

@@ -8,6 +8,7 @@ import { useRegistryRecord } from '@/lib/useRegistryRecord';
 import { getOrCreate, updateRecord, updateRecords, type RecordState, type RecordStore } from '@/lib/registry';
 import { getAllKeys, getManyData, storeData } from '@/storage/storage';
 
+import { FAVORITE_PREFIX, novelKey, TRACKER_PREFIX, trackerKey } from './keys';
 import { readChapterTracker, readNovelTracker } from './records';
 import type {
   ChapterTracker,
@@ -19,17 +20,7 @@ import type {
   RegistryState,
 } from './types';
 
-const TRACKER_PREFIX = 'trackerv1-';
-const FAVORITE_PREFIX = 'favoritev1-';
-
-// The parts are joined as they are: distinct chapters may share a key.
-export function trackerKey(repoId: string, bookId: string | undefined, chapterId: string): string {
-  return `${TRACKER_PREFIX}${repoId}-${bookId}-${chapterId}`;
-}
-
-export function novelKey(repoId: string, bookId: string | undefined): string {
-  return `${FAVORITE_PREFIX}${repoId}-${bookId}`;
-}
+export { novelKey, trackerKey };
 
 export function createChapter(repo: Repository, novel: Book, chapterId: string): ChapterTracker {
   return { repo, novel, chapterId, chapterProgress: 0, status: 'unread', lastRead: Date.now() };

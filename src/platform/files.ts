@@ -12,6 +12,8 @@ function documentDirectory(): string | null {
 
 export const files = {
   documentDirectory: documentDirectory(),
+  // What Android's file systems allow; a longer name fails the write.
+  maxNameBytes: 255,
   list: async () => new Directory(Paths.document).list().map((entry) => entry.name),
   entries: async () =>
     new Directory(Paths.document)
@@ -23,6 +25,7 @@ export const files = {
   },
   readText: (path) => new File(path).text(),
   writeText: (path, text) => new File(path).write(text),
+  writeBytes: (path, bytes) => new File(path).write(bytes),
   move: (from, to) => new File(from).move(new File(to), { overwrite: true }),
   delete: async (path) => new File(path).delete(),
 } satisfies DocumentFiles;

@@ -1,3 +1,5 @@
+import { runPastTimeout } from '@/test-utils/timeouts';
+
 import { startSampleLibrary } from '../../sample-library';
 
 type Library = Awaited<ReturnType<typeof startSampleLibrary>>;
@@ -7,11 +9,12 @@ type Storage = typeof import('@/storage/storage');
 type Log = typeof import('@/platform/log').log;
 
 let mockIndexUrl = '';
-jest.mock('@/config/buildSettings', () => ({
-  get repositoryIndexUrl() {
-    return mockIndexUrl;
-  },
-}));
+// The other settings stay as built; a spread would read the getter once, so it is defined after.
+jest.mock('@/config/buildSettings', () =>
+  Object.defineProperty({ ...jest.requireActual('@/config/buildSettings') }, 'repositoryIndexUrl', {
+    get: () => mockIndexUrl,
+  }),
+);
 
 let library: Library;
 beforeAll(async () => {
@@ -97,6 +100,19 @@ describe('repositoryStore', () => {
       });
     },
   );
+
+  test('an index that never comes fails once the request timeout has passed', async () => {
+    mockIndexUrl = `${library.url}/fault/hang/repository.json`;
+    await freshStart(async (_app, start) => {
+      const store = await start();
+      const { beforeTimeout } = await runPastTimeout(library, '/fault/hang/', async () => {
+        await store.getState().fetchData();
+        if (store.getState().repositories.error) throw new Error(store.getState().repositories.error);
+      });
+      expect(beforeTimeout).toBe('still waiting');
+      expect(Object.keys(store.getState().repositories)).toEqual(['error']);
+    });
+  });
 
   test('every download goes through loading, dropping what was there', async () => {
     await freshStart(async (_app, start) => {

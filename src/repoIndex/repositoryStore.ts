@@ -5,7 +5,7 @@ import { repositoryIndexUrl } from '@/config/buildSettings';
 import { errorMessage } from '@/lib/errorMessage';
 import { isRecord } from '@/lib/isRecord';
 import type { LoadState } from '@/lib/types';
-import { http } from '@/platform/http';
+import { fetchPage } from '@/http/fetchPage';
 import { log } from '@/platform/log';
 import type { RepositoryIndex } from '@/selectors/types';
 import { getData, storeData } from '@/storage/storage';
@@ -52,7 +52,7 @@ export const repositoryStore = create<RepositoryState>()(
         await hydrated;
         set({ repositories: { isLoading: true } });
         try {
-          const response = await http.get(repositoryIndexUrl);
+          const response = await fetchPage(repositoryIndexUrl);
           const data = (await response.json()) as RepositoryIndex | null;
           set({ repositories: { data } });
         } catch (error) {

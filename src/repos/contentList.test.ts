@@ -4,6 +4,7 @@ import { log } from '@/platform/log';
 import type { Book, Repository, Selector } from '@/selectors/types';
 import { getAllKeys, getData, storeData } from '@/storage/storage';
 import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
+import { runPastTimeout } from '@/test-utils/timeouts';
 
 import { BOOKS } from '../../sample-library/catalogue';
 import { contentCacheKey, fetchContentList } from './contentList';
@@ -86,14 +87,23 @@ describe('book lists', () => {
     expect(requested()).toEqual(['/inkwell/browse.php?q=']);
   });
 
-  test('a page of 5,000 books (about 10 MB) is read whole', async () => {
-    const repo = withRule('moonlit', 'listSelector', { path: '/latest.html?count=5000' });
+  test('a page of 3,900 books (about 8 MB, the most a page may weigh) is read whole', async () => {
+    const repo = withRule('moonlit', 'listSelector', { path: '/latest.html?count=3900' });
     const books = await fetchContentList({ repo });
-    expect(books).toHaveLength(5000);
-    expect(books[4999]).toEqual(
-      expect.objectContaining({ bookId: 'gen-4991', bookLink: '/moonlit/novel/gen-4991.html' }),
+    expect(books).toHaveLength(3900);
+    const last = `gen-${3900 - catalogue.length}`;
+    expect(books[3899]).toEqual(
+      expect.objectContaining({ bookId: last, bookLink: `/moonlit/novel/${last}.html` }),
     );
     expect(books.every((book) => book.title && !/HOT|NEW|COMPLETED/.test(book.title))).toBe(true);
+  });
+
+  test('a page of 5,000 books (10.7 MB) is refused before it is parsed', async () => {
+    const repo = withRule('moonlit', 'listSelector', { path: '/latest.html?count=5000' });
+    await expectFailure({ repo });
+    expect(log.error).toHaveBeenCalledWith(
+      new Error(`${repo.repoUrl}/latest.html?count=5000 is larger than 8 MB`),
+    );
   });
 });
 
@@ -282,6 +292,18 @@ describe('faults of the site', () => {
   ])('%s behind %s gives an empty list', async (id, kind) => {
     expect(await fetchContentList({ repo: viaFault(id, kind) })).toEqual([]);
   });
+
+  test.each(['moonlit', 'lantern'])(
+    '%s: a site that never answers fails the list after the request timeout',
+    async (id) => {
+      const { beforeTimeout, afterTimeout } = await runPastTimeout(library, '/fault/hang/', () =>
+        fetchContentList({ repo: viaFault(id, 'hang'), cached: true }),
+      );
+      expect(beforeTimeout).toBe('still waiting');
+      expect(afterTimeout).toEqual(new Error('Failed to fetch content'));
+      expect(await contentKeys()).toEqual([]);
+    },
+  );
 
   test('a slow answer is waited for', async () => {
     expect(await fetchContentList({ repo: viaFault('inkwell', 'delay/300') })).toHaveLength(catalogue.length);

@@ -1,5 +1,6 @@
 import { log } from '@/platform/log';
 import type { Repository } from '@/selectors/types';
+import { runPastTimeout } from '@/test-utils/timeouts';
 
 import { buildRepositoryIndex, startSampleLibrary } from '../../sample-library';
 import { bookListStore } from './bookListStore';
@@ -29,6 +30,17 @@ describe('loadBookList', () => {
     await slow;
     expect(bookListStore.getState().content).toEqual({ data: expect.any(Array) });
     expect(bookListStore.getState().content.data).toHaveLength(3);
+  });
+
+  it('leaves loading for the failure once a site that never answers has had its time', async () => {
+    jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    const hanging = { ...moonlit, id: 'hanging', repoUrl: `${library.url}/fault/hang/moonlit` };
+    const { beforeTimeout } = await runPastTimeout(library, '/fault/hang/', async () => {
+      await loadBookList({ repo: hanging, cached: false });
+      if (!bookListStore.getState().content.isLoading) throw new Error('done');
+    });
+    expect(beforeTimeout).toBe('still waiting');
+    expect(bookListStore.getState().content).toEqual({ error: 'Failed to fetch content' });
   });
 
   it('shows loading at once, then the failure with its message', async () => {

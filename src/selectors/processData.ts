@@ -2,18 +2,19 @@ import { render } from 'dom-serializer';
 import type { Document, Element } from 'domhandler';
 import { textContent } from 'domutils';
 
+import { compileRuleRegex, type RuleRegex } from './regex/ruleRegex';
 import { removeElements } from './removeElements';
 import { selectEvery, selectFirst } from './select';
 import { SelectorType, type Selector } from './types';
 
 const REGEX_LIMIT = 256;
-const regexes = new Map<string, RegExp>();
+const regexes = new Map<string, RuleRegex>();
 
-/** Without flags an expression keeps no state between searches, so one instance serves every book. */
-function compileRegex(source: string): RegExp {
+/** Without flags an expression keeps no state between searches, so one compiled rule serves every book. */
+function compileRegex(source: string): RuleRegex {
   let regex = regexes.get(source);
   if (!regex) {
-    regex = new RegExp(source);
+    regex = compileRuleRegex(source);
     if (regexes.size >= REGEX_LIMIT) regexes.clear();
     regexes.set(source, regex);
   }
@@ -59,6 +60,5 @@ export function processData(element: Document | Element, selector: Selector): st
   }
 
   if (!selector.regex) return value;
-  const match = compileRegex(selector.regex).exec(value);
-  return match === null ? '' : match[1];
+  return compileRegex(selector.regex).firstGroup(value);
 }

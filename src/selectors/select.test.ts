@@ -1,5 +1,5 @@
 import { parseHtml } from './parseHtml';
-import { selectEvery, selectFirst, withSelectionBudget } from './select';
+import { SELECTION_TOO_COSTLY_ERROR, selectEvery, selectFirst, withSelectionBudget } from './select';
 
 const deep = (levels: number) => parseHtml(`${'<div>'.repeat(levels)}<p>end</p>${'</div>'.repeat(levels)}`);
 
@@ -27,5 +27,40 @@ describe('a scrape shares one budget', () => {
     expect(forty()).toEqual(Array(40).fill(null));
     expect(() => withSelectionBudget(forty)).toThrow('The selector is too costly for this page');
     expect(withSelectionBudget(() => selectFirst('div p', page))?.name).toBe('p');
+  });
+});
+
+describe('every walk of the selector engine is paid for', () => {
+  const nested = (levels: number) =>
+    parseHtml(`${'<div>'.repeat(levels)}<b>end</b>${'</div>'.repeat(levels)}`);
+  const siblings = (html: string, count: number) => parseHtml(`<div>${html.repeat(count)}</div>`);
+
+  test.each([
+    [':has() through a page 6,000 deep', 'div:has(b)', () => nested(6000)],
+    [
+      ':has() with a sibling, among 40,000 siblings',
+      'div:has(+ p)',
+      () => siblings('<div></div><p></p>', 20_000),
+    ],
+    [':has() with later siblings, among 20,000', 'div:has(~ p)', () => siblings('<div></div>', 20_000)],
+    [':nth-child() among 50,000 siblings', 'p:nth-child(2n)', () => siblings('<p>x', 50_000)],
+    [':contains() through a page 9,000 deep', 'div:contains(end)', () => nested(9000)],
+  ])('%s fails instead of freezing the app', (_name, selector, page) => {
+    expect(() => selectEvery(selector, page())).toThrow(SELECTION_TOO_COSTLY_ERROR);
+  });
+
+  test.each([
+    ['div:has(b)', () => nested(60), 60],
+    ['li:has(+ li.new)', () => siblings('<li></li><li class="new"></li>', 500), 500],
+    ['p:nth-child(2n)', () => siblings('<p>x', 2000), 1000],
+    ['div:contains(end)', () => nested(200), 200],
+    ['p:last-child', () => siblings('<p>x', 50_000), 1],
+    ['div:empty', () => siblings('<div></div>', 50_000), 50_000],
+  ])('%s still answers on an ordinary page', (selector, page, count) => {
+    expect(selectEvery(selector, page())).toHaveLength(count);
+  });
+
+  test('an attribute named like an object field is not read from the prototype', () => {
+    expect(selectEvery('[constructor]', parseHtml('<p>x</p>'))).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
+import { BackupSection } from '@/backup/BackupSection';
 import { getUserPreference, userPrefStore } from '@/userpref/userpref';
 
 import { ThemeSelectionAccordion } from './ThemeSelectionAccordion';
@@ -14,12 +15,19 @@ export function Settings() {
   }, [setUserPref]);
 
   return (
-    <View style={styles.fill}>
-      {userPref ? <ThemeSelectionAccordion userPref={userPref} setUserPref={setUserPref} /> : null}
-    </View>
+    // The content fills at least the screen, so the confirmation stays at its foot.
+    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+      {userPref ? (
+        <>
+          <ThemeSelectionAccordion userPref={userPref} setUserPref={setUserPref} />
+          <BackupSection />
+        </>
+      ) : null}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  content: { flexGrow: 1 },
 });

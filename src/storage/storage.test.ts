@@ -1,9 +1,21 @@
 import http from 'http';
 
+import type { PageResponse } from '@/http/types';
 import { kvStore } from '@/platform/kvStore';
 import { log } from '@/platform/log';
 
-import { cacheValue, getAllKeys, getCachedValue, getData, httpGet, storeData } from './storage';
+import {
+  cacheValue,
+  getAllKeys,
+  getCachedValue,
+  getData,
+  getManyData,
+  getManyTexts,
+  httpGet,
+  parseStoredText,
+  storeData,
+  storeManyTexts,
+} from './storage';
 
 let server: http.Server;
 let base: string;
@@ -38,7 +50,7 @@ beforeEach(() => {
 
 /** Lets a cache write started without waiting land before the store is read. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
-const asText = async (response: Response) => ({ status: response.status, body: await response.text() });
+const asText = async (response: PageResponse) => ({ status: response.status, body: await response.text() });
 
 describe('storeData and getData', () => {
   test.each([
@@ -83,6 +95,49 @@ describe('storeData and getData', () => {
   });
 });
 
+describe('many texts at once', () => {
+  test('storeManyTexts stores each text under its key and tells how many', async () => {
+    const entries = [
+      ['a', '{"n":1}'],
+      ['b', '"text"'],
+    ] as const;
+    expect(await storeManyTexts(entries)).toBe(2);
+    expect(await getManyData(['a', 'b', 'absent'])).toEqual([{ n: 1 }, 'text', null]);
+  });
+
+  test('storeManyTexts tells how many landed before the store refused, and logs the failure', async () => {
+    const failure = new Error('database or disk is full');
+    jest.spyOn(kvStore, 'multiSet').mockImplementation(async (_entries, onProgress) => {
+      onProgress?.(2);
+      throw failure;
+    });
+    expect(
+      await storeManyTexts([
+        ['a', '1'],
+        ['b', '2'],
+        ['c', '3'],
+      ]),
+    ).toBe(2);
+    expect(log.error).toHaveBeenCalledWith(failure);
+  });
+
+  test('getManyTexts gives the texts as stored and fails with the store, where getManyData reads each key alone', async () => {
+    await storeData('a', { n: 1 });
+    await kvStore.set('raw', 'not json');
+    expect(await getManyTexts(['a', 'raw', 'absent'])).toEqual(['{"n":1}', 'not json', null]);
+    expect([parseStoredText('{"n":1}'), parseStoredText('not json'), parseStoredText(null)]).toEqual([
+      { n: 1 },
+      null,
+      null,
+    ]);
+
+    const failure = new Error('disk gone');
+    jest.spyOn(kvStore, 'multiGet').mockRejectedValue(failure);
+    await expect(getManyTexts(['a'])).rejects.toThrow(failure);
+    expect(await getManyData(['a'])).toEqual([{ n: 1 }]);
+  });
+});
+
 describe('httpGet without onResponse', () => {
   test('returns the body parsed as JSON, or as text when asked, and never writes the cache', async () => {
     expect(await httpGet(`${base}/json`, { cached: true })).toEqual({ fresh: true });
@@ -101,7 +156,10 @@ describe('httpGet without onResponse', () => {
 });
 
 describe('httpGet with onResponse', () => {
-  const onResponse = async (response: Response) => ({ ...(await response.json()), at: 'network' });
+  const onResponse = async (response: PageResponse) => ({
+    ...((await response.json()) as object),
+    at: 'network',
+  });
 
   test('writes the result under the URL, or under cachedKey when given', async () => {
     expect(await httpGet(`${base}/json`, { onResponse })).toEqual({ fresh: true, at: 'network' });

@@ -1,0 +1,102 @@
+import http from 'http';
+
+import { requestTimeoutMs } from '@/config/buildSettings';
+import { startSampleLibrary } from '../../sample-library';
+import type { SampleLibrary } from '@/test-utils/sampleLibrary';
+import { runPastTimeout } from '@/test-utils/timeouts';
+
+import { fetchPage, MAX_PAGE_BYTES, pageTooLargeError, timeoutError } from './fetchPage';
+
+let library: SampleLibrary;
+beforeAll(async () => {
+  library = await startSampleLibrary();
+});
+afterAll(() => library.close());
+beforeEach(() => library.clearRequests());
+
+describe('fetchPage', () => {
+  test('reads the page whole, whatever its status', async () => {
+    const found = await fetchPage(`${library.url}/moonlit/latest.html`);
+    expect([found.status, found.ok]).toEqual([200, true]);
+    expect(await found.text()).toContain('Salt &amp; Iron / Book One');
+    const missing = await fetchPage(`${library.url}/fault/404/moonlit/latest.html`);
+    expect([missing.status, missing.ok]).toEqual([404, false]);
+    expect(await missing.text()).toContain('404 Not Found');
+    expect(await (await fetchPage(`${library.url}/repository.json`)).json()).toEqual({
+      repos: expect.any(Array),
+    });
+  });
+
+  test('the request timeout is 30 s unless the build sets another', () => {
+    expect(requestTimeoutMs).toBe(30_000);
+  });
+
+  test.each([
+    ['accepts the request and never answers', 'hang'],
+    ['sends half the body and then nothing', 'stall'],
+  ])('a site that %s fails the request once the timeout has passed', async (_name, fault) => {
+    const url = `${library.url}/fault/${fault}/moonlit/latest.html`;
+    const { beforeTimeout, afterTimeout } = await runPastTimeout(library, `/fault/${fault}/`, () =>
+      fetchPage(url),
+    );
+    expect(beforeTimeout).toBe('still waiting');
+    expect(afterTimeout).toEqual(timeoutError(url));
+  });
+});
+
+describe('the size of a page', () => {
+  const countFor = (megabytes: number) => Math.floor((megabytes * 1024 * 1024) / 2134);
+
+  test('a page of up to 8 MB is read', async () => {
+    const page = await fetchPage(`${library.url}/moonlit/latest.html?count=${countFor(7.9)}`);
+    expect((await page.text()).length).toBeGreaterThan(7.5 * 1024 * 1024);
+  });
+
+  test('a larger page is refused by its Content-Length, before its body is read', async () => {
+    const url = `${library.url}/moonlit/latest.html?count=5000`;
+    await expect(fetchPage(url)).rejects.toEqual(pageTooLargeError(url));
+  });
+
+  test('a larger page sent without a Content-Length is refused once read', async () => {
+    const server = http.createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/html' });
+      const chunk = '<p>' + 'x'.repeat(1024 * 1024 - 3);
+      for (let i = 0; i < 9; i++) response.write(chunk);
+      response.end();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(server.address() as { port: number }).port}/chunked`;
+    try {
+      await expect(fetchPage(url)).rejects.toEqual(pageTooLargeError(url));
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
+    expect(9 * 1024 * 1024).toBeGreaterThan(MAX_PAGE_BYTES);
+  });
+});
+
+describe('pages in another encoding', () => {
+  test.each([
+    [
+      'Shift_JIS declared in the page only',
+      102,
+      'text/html',
+      '月の庭',
+      '祖母の家の裏には、満月の夜にだけ開く小さな庭がある。',
+    ],
+    [
+      'GBK sent in the header while the page says utf-8',
+      108,
+      'text/html; charset=GBK',
+      '青石巷的猫',
+      '江南小镇的青石巷里，住着一只谁也说不清来历的黑猫。',
+    ],
+  ])('%s reads as the site wrote it', async (_name, sid, contentType, title, summary) => {
+    const page = await fetchPage(`${library.url}/inkwell/viewstory.php?sid=${sid}`);
+    const text = await page.text();
+    expect(text).toContain(`<B>${title}</B>`);
+    expect(text).toContain(summary);
+    const raw = await fetch(`${library.url}/inkwell/viewstory.php?sid=${sid}`);
+    expect(raw.headers.get('content-type')).toBe(contentType);
+  });
+});

@@ -1,0 +1,59 @@
+import { requestTimeoutMs } from '@/config/buildSettings';
+import { http } from '@/platform/http';
+
+import { decodeHtml, decodeText } from './decodeBody';
+import type { PageResponse } from './types';
+
+/**
+ * Largest body a site may send. Parsing runs on the thread that draws the screen and a
+ * 20 MB page holds it for seconds; a real list or chapter page is far smaller.
+ */
+export const MAX_PAGE_BYTES = 8 * 1024 * 1024;
+
+export function pageTooLargeError(url: string): Error {
+  return new Error(`${url} is larger than ${MAX_PAGE_BYTES / 1024 / 1024} MB`);
+}
+
+export function timeoutError(url: string): Error {
+  return new Error(`${url} did not answer within ${requestTimeoutMs / 1000} s`);
+}
+
+async function readBody(url: string, init: RequestInit): Promise<PageResponse> {
+  const response = await http.get(url, init);
+  const contentType = response.headers.get('content-type');
+  // Refused before a byte of an oversized body is read, when the server says its size.
+  if (Number(response.headers.get('content-length')) > MAX_PAGE_BYTES) throw pageTooLargeError(url);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  if (bytes.length > MAX_PAGE_BYTES) throw pageTooLargeError(url);
+  return {
+    url,
+    status: response.status,
+    ok: response.ok,
+    text: async () => decodeHtml(bytes, contentType),
+    json: async () => JSON.parse(decodeText(bytes, contentType)) as unknown,
+  };
+}
+
+/**
+ * GETs a URL and reads its whole body. Fails when the answer and its body take longer
+ * than the request timeout (a site that accepts and never answers, or stalls halfway),
+ * or when the body is larger than MAX_PAGE_BYTES. The HTTP status is not examined.
+ */
+export async function fetchPage(url: string, init: RequestInit = {}): Promise<PageResponse> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The race fails the request on time even where the platform's fetch ignores the signal.
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(timeoutError(url));
+    }, requestTimeoutMs);
+  });
+  try {
+    return await Promise.race([readBody(url, { ...init, signal: controller.signal }), timedOut]);
+  } finally {
+    clearTimeout(timer);
+    // A body refused for its size is not downloaded any further.
+    controller.abort();
+  }
+}

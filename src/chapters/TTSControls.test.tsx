@@ -8,8 +8,13 @@ import type { ScriptedSynthesizer } from '@/test-utils/scriptedSynthesizer';
 import type { TTSConfig } from '@/userpref/types';
 import { defaultEditorPreferences, defaultTTSConfig, userPrefStore } from '@/userpref/userpref';
 
+import { chapterKey } from '@/chapters/common';
+import { allDownloadsStore, registerDownload } from '@/downloads/utils';
+
 import { ChapterBottomBar } from './ChapterBottomBar';
+import { ChapterLayout } from './ChapterLayout';
 import { SliderControl } from './SliderControl';
+import { updateTTS } from './speechActions';
 import { htmlToIdSentences, setTTS, toQueue, ttsStore } from './tts';
 import { TTSControls } from './TTSControls';
 import { SYSTEM_VOICE, VOICE_TABLE } from './voices';
@@ -204,5 +209,47 @@ describe('the read-aloud button of the bottom bar', () => {
     expect(ttsStore.getState().tts.state).toBe('pause');
     await screen.press(screen.getByRole('button', 'Read aloud'));
     expect(ttsStore.getState().tts.state).toBe('speak');
+  });
+});
+
+describe('focus mode while reading aloud', () => {
+  test('only the small pause and play button is left, and it pauses and resumes', async () => {
+    const repo = {
+      id: 'r',
+      idName: 'r',
+      name: 'R',
+      repoUrl: 'http://127.0.0.1:1',
+      chapterSelector: { path: '/[bookId]/[chapterId]' },
+    };
+    const content = { title: 'Focus', bookId: 'focus', latestChapter: 3 };
+    const { downloads, setDownloads } = allDownloadsStore.getState();
+    registerDownload(
+      { key: chapterKey(repo, content, '2'), downloads, setDownloads },
+      {
+        id: '2',
+        chapterContent: `<p>${'Some words here. '.repeat(20)}</p>`,
+      },
+    );
+    await chapterIn('unknown');
+    const screen = await renderWithPaper(
+      <ChapterLayout props={{ id: '2', repo, content, enableNextPrev: true, focusedMode: false }} />,
+    );
+    await screen.press(screen.getByRole('button', 'Read aloud'));
+    await tick(250);
+    await screen.press(screen.getByRole('button', 'Focus Mode'));
+    expect(screen.queryByText('Rate')).toBeNull();
+    expect(screen.queryByRole('button', 'Stop')).toBeNull();
+
+    await screen.press(screen.getByRole('button', 'Pause'));
+    await tick();
+    expect(ttsStore.getState().tts.state).toBe('pause');
+    await screen.press(screen.getByRole('button', 'Play'));
+    await tick(100);
+    expect(ttsStore.getState().tts.state).toBe('speak');
+    await act(() => updateTTS('stop'));
+    await tick();
+    expect(screen.queryByRole('button', 'Pause')).toBeNull();
+    // The hidden status bar is released on the fake clock it was set on.
+    await screen.unmount();
   });
 });

@@ -69,6 +69,13 @@ describe('checkBackup', () => {
     });
   });
 
+  it('accepts preferences written before the listening settings existed', () => {
+    const check = checkBackup(
+      edited((backup) => void delete (backup.preferences as Partial<UserPreference>).listening),
+    );
+    expect(check.ok && check.contents.preferences).toBe(true);
+  });
+
   it.each([
     ['an empty file', ''],
     ['a picture', '\x89PNG\r\n\x1a\n\x00\x00\x00\rIHDR'],
@@ -112,6 +119,11 @@ describe('checkBackup', () => {
     [
       'no speech settings',
       (b) => void delete (b.preferences as Partial<BackupFile['preferences']>)!.ttsConfig,
+      'preferences',
+    ],
+    [
+      'a sentence pause in words',
+      (b) => void (b.preferences!.listening.sentencePauseMs = 'long' as never),
       'preferences',
     ],
     ['an empty index location', (b) => void (b.indexLocation = ' '), 'index location'],

@@ -44,7 +44,7 @@ export function isBackupTracker(key: string, value: unknown): value is ChapterTr
   );
 }
 
-const FIELD_TYPES: Record<'editorPreferences' | 'ttsConfig', Record<string, string>> = {
+const FIELD_TYPES: Record<'editorPreferences' | 'ttsConfig' | 'listening', Record<string, string>> = {
   editorPreferences: {
     fontSize: 'number',
     fontFamily: 'string',
@@ -53,13 +53,16 @@ const FIELD_TYPES: Record<'editorPreferences' | 'ttsConfig', Record<string, stri
     hasChapterNumber: 'boolean',
   },
   ttsConfig: { rate: 'number', voice: 'string', pitch: 'number', volume: 'number' },
+  listening: { keepAwake: 'boolean', sentencePauseMs: 'number' },
 };
 
 /** A preference record whose known fields, where present, have their types. */
 export function isBackupPreference(value: unknown): value is UserPreference {
   if (!isRecord(value) || typeof value.theme !== 'string') return false;
-  return (['editorPreferences', 'ttsConfig'] as const).every((part) => {
+  return (['editorPreferences', 'ttsConfig', 'listening'] as const).every((part) => {
     const record = value[part];
+    // Records written before the listening settings existed have none.
+    if (part === 'listening' && record === undefined) return true;
     return (
       isRecord(record) &&
       Object.entries(FIELD_TYPES[part]).every(

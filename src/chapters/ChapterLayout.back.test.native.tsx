@@ -5,7 +5,12 @@ import { allDownloadsStore, registerDownload } from '@/downloads/utils';
 import { log } from '@/platform/log';
 import type { Book, ChapterProps, Repository } from '@/selectors/types';
 import { act, renderWithPaper } from '@/test-utils/render';
-import { defaultEditorPreferences, defaultTTSConfig, userPrefStore } from '@/userpref/userpref';
+import {
+  defaultEditorPreferences,
+  defaultListeningPreferences,
+  defaultTTSConfig,
+  userPrefStore,
+} from '@/userpref/userpref';
 
 import { ChapterLayout } from './ChapterLayout';
 
@@ -24,7 +29,12 @@ const props: ChapterProps = { focusedMode: true, id: '2', content: book, repo, e
 test('in focus mode the first press of the back button only leaves it; the next is the stack’s', async () => {
   jest.spyOn(log, 'info').mockImplementation(() => undefined);
   userPrefStore.setState({
-    userPref: { theme: 'light', editorPreferences: defaultEditorPreferences, ttsConfig: defaultTTSConfig },
+    userPref: {
+      theme: 'light',
+      editorPreferences: defaultEditorPreferences,
+      ttsConfig: defaultTTSConfig,
+      listening: defaultListeningPreferences,
+    },
   });
   const { downloads, setDownloads } = allDownloadsStore.getState();
   registerDownload(

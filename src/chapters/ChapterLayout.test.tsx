@@ -7,7 +7,12 @@ import { act, renderWithPaper, waitFor } from '@/test-utils/render';
 import type { Rendered } from '@/test-utils/render.types';
 import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
 import type { UserPreference } from '@/userpref/types';
-import { defaultEditorPreferences, defaultTTSConfig, userPrefStore } from '@/userpref/userpref';
+import {
+  defaultEditorPreferences,
+  defaultListeningPreferences,
+  defaultTTSConfig,
+  userPrefStore,
+} from '@/userpref/userpref';
 
 import { ChapterLayout } from './ChapterLayout';
 import { FONT_SIZE_MAX, FONT_SIZE_MIN } from './typography';
@@ -42,6 +47,7 @@ function prefs(editor: Partial<UserPreference['editorPreferences']>): UserPrefer
     theme: 'light',
     editorPreferences: { ...defaultEditorPreferences, ...editor },
     ttsConfig: defaultTTSConfig,
+    listening: defaultListeningPreferences,
   };
 }
 

@@ -4,7 +4,12 @@ import { log } from '@/platform/log';
 import type { ChapterProps } from '@/selectors/types';
 import type { TTSState } from '@/speech/types';
 import { act, renderWithPaper } from '@/test-utils/render';
-import { defaultEditorPreferences, defaultTTSConfig, userPrefStore } from '@/userpref/userpref';
+import {
+  defaultEditorPreferences,
+  defaultListeningPreferences,
+  defaultTTSConfig,
+  userPrefStore,
+} from '@/userpref/userpref';
 
 import { RenderPagedContent } from './RenderPagedContent';
 import { ttsStore } from './tts';
@@ -68,7 +73,12 @@ function publish(changes: Partial<TTSState>) {
 beforeEach(() => {
   jest.spyOn(log, 'info').mockImplementation(() => undefined);
   userPrefStore.setState({
-    userPref: { theme: 'light', editorPreferences: defaultEditorPreferences, ttsConfig: defaultTTSConfig },
+    userPref: {
+      theme: 'light',
+      editorPreferences: defaultEditorPreferences,
+      ttsConfig: defaultTTSConfig,
+      listening: defaultListeningPreferences,
+    },
   });
 });
 

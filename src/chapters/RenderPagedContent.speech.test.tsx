@@ -7,7 +7,12 @@ import type { Book, ChapterProps, Repository } from '@/selectors/types';
 import type { TTSState } from '@/speech/types';
 import { act, renderWithPaper } from '@/test-utils/render';
 import type { ScriptedSynthesizer } from '@/test-utils/scriptedSynthesizer';
-import { defaultEditorPreferences, defaultTTSConfig, userPrefStore } from '@/userpref/userpref';
+import {
+  defaultEditorPreferences,
+  defaultListeningPreferences,
+  defaultTTSConfig,
+  userPrefStore,
+} from '@/userpref/userpref';
 
 import { chapterKeyOf } from './chapterLoad';
 import { chapterTracker } from './chapterProgress';
@@ -59,7 +64,12 @@ beforeEach(async () => {
   jest.mocked(router.replace).mockClear();
   loadChapter.mockClear();
   userPrefStore.setState({
-    userPref: { theme: 'light', editorPreferences: defaultEditorPreferences, ttsConfig: defaultTTSConfig },
+    userPref: {
+      theme: 'light',
+      editorPreferences: defaultEditorPreferences,
+      ttsConfig: defaultTTSConfig,
+      listening: defaultListeningPreferences,
+    },
   });
   chapterTrackerStore.getState().content.clear();
   allDownloadsStore.getState().downloads.clear();

@@ -6,7 +6,12 @@ import { act, renderWithPaper } from '@/test-utils/render';
 import type { Rendered } from '@/test-utils/render.types';
 import type { ScriptedSynthesizer } from '@/test-utils/scriptedSynthesizer';
 import type { TTSConfig } from '@/userpref/types';
-import { defaultEditorPreferences, defaultTTSConfig, userPrefStore } from '@/userpref/userpref';
+import {
+  defaultEditorPreferences,
+  defaultListeningPreferences,
+  defaultTTSConfig,
+  userPrefStore,
+} from '@/userpref/userpref';
 
 import { chapterKey } from '@/chapters/common';
 import { allDownloadsStore, registerDownload } from '@/downloads/utils';
@@ -43,6 +48,7 @@ async function chapterIn(
       theme: 'light',
       editorPreferences: defaultEditorPreferences,
       ttsConfig: { ...defaultTTSConfig, ...ttsConfig },
+      listening: defaultListeningPreferences,
     },
   });
   const { sentences } = htmlToIdSentences(html);

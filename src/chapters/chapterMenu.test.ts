@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 
 import type { ChapterProps } from '@/selectors/types';
 import type { UserPreference } from '@/userpref/types';
-import { defaultEditorPreferences, defaultTTSConfig } from '@/userpref/userpref';
+import { defaultEditorPreferences, defaultListeningPreferences, defaultTTSConfig } from '@/userpref/userpref';
 
 import { buildChapterActionMenu } from './chapterMenu';
 
@@ -12,6 +12,7 @@ const userPref: UserPreference = {
   theme: 'system',
   editorPreferences: defaultEditorPreferences,
   ttsConfig: defaultTTSConfig,
+  listening: defaultListeningPreferences,
 };
 
 function chapter(id: string, latestChapter?: number | null): ChapterProps {

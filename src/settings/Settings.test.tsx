@@ -12,6 +12,7 @@ const stored: UserPreference = {
   theme: 'light',
   editorPreferences: { ...defaultEditorPreferences, fontSize: 24, fontFamily: 'monospace' },
   ttsConfig: { ...defaultTTSConfig, rate: 1.6, voice: 'en-gb-x' },
+  listening: { keepAwake: false, sentencePauseMs: 500 },
 };
 
 beforeEach(() => userPrefStore.setState({ userPref: undefined }));

@@ -19,6 +19,14 @@ export interface TTSConfig {
   volume: number;
 }
 
+/** Read-aloud settings beyond the synthesizer's: how speech runs through a chapter. */
+export interface ListeningPreferences {
+  /** Whether the screen is kept on while reading aloud. */
+  keepAwake: boolean;
+  /** Silence between two sentences, in ms (0 to 2000). */
+  sentencePauseMs: number;
+}
+
 /**
  * The theme as stored: one of the options, or whatever text an older or damaged record
  * holds, which is kept as it is and applied as the light theme.
@@ -29,4 +37,5 @@ export interface UserPreference {
   theme: StoredTheme;
   editorPreferences: EditorPreferences;
   ttsConfig: TTSConfig;
+  listening: ListeningPreferences;
 }

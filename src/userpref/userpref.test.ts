@@ -1,7 +1,15 @@
 import { kvStore } from '@/platform/kvStore';
 
 import { ThemeOptions } from './types';
-import { defaultEditorPreferences, defaultTTSConfig, getUserPreference, userPrefStore } from './userpref';
+import {
+  defaultEditorPreferences,
+  defaultListeningPreferences,
+  defaultTTSConfig,
+  getUserPreference,
+  listeningOf,
+  readUserPreference,
+  userPrefStore,
+} from './userpref';
 
 async function stored(text: string | null) {
   if (text !== null) await kvStore.set('userPreference', text);
@@ -21,6 +29,7 @@ describe('getUserPreference', () => {
         hasChapterNumber: false,
       },
       ttsConfig: { rate: 1, voice: 'system', pitch: 1, volume: 0.8 },
+      listening: { keepAwake: true, sentencePauseMs: 0 },
     });
   });
 
@@ -36,6 +45,7 @@ describe('getUserPreference', () => {
       theme: ThemeOptions.System,
       editorPreferences: defaultEditorPreferences,
       ttsConfig: defaultTTSConfig,
+      listening: defaultListeningPreferences,
     });
   });
 
@@ -45,6 +55,7 @@ describe('getUserPreference', () => {
       theme: 'dark',
       editorPreferences: defaultEditorPreferences,
       ttsConfig: defaultTTSConfig,
+      listening: defaultListeningPreferences,
     });
   });
 
@@ -55,6 +66,24 @@ describe('getUserPreference', () => {
     expect(pref.ttsConfig).toEqual(defaultTTSConfig);
   });
 
+  it('gives a record stored before the listening settings existed all of them, its own fields kept', async () => {
+    const older = {
+      theme: 'dark',
+      editorPreferences: { ...defaultEditorPreferences, fontSize: 22 },
+      ttsConfig: { rate: 1.4, voice: 'en-x', pitch: 1, volume: 0.5 },
+    };
+    await stored(JSON.stringify(older));
+    expect(await getUserPreference()).toEqual({ ...older, listening: defaultListeningPreferences });
+  });
+
+  it('takes stored listening settings whole', () => {
+    const listening = { keepAwake: false, sentencePauseMs: 700 };
+    expect(readUserPreference({ theme: 'light', listening }).listening).toEqual(listening);
+    expect(readUserPreference({ theme: 'light', listening: { keepAwake: false } }).listening).toEqual({
+      keepAwake: false,
+    });
+  });
+
   it('reads a failing store as no record', async () => {
     const spy = jest.spyOn(kvStore, 'get').mockRejectedValueOnce(new Error('disk gone'));
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -62,6 +91,31 @@ describe('getUserPreference', () => {
     expect(error).toHaveBeenCalled();
     spy.mockRestore();
     error.mockRestore();
+  });
+});
+
+describe('listeningOf', () => {
+  it.each([
+    ['no record', undefined, defaultListeningPreferences],
+    ['a record without the settings', {}, defaultListeningPreferences],
+    ['a missing pause', { keepAwake: false }, { keepAwake: false, sentencePauseMs: 0 }],
+    ['damaged fields', { keepAwake: 'no', sentencePauseMs: 'long' }, defaultListeningPreferences],
+    [
+      'a pause too long',
+      { keepAwake: true, sentencePauseMs: 9000 },
+      { keepAwake: true, sentencePauseMs: 2000 },
+    ],
+    ['a negative pause', { keepAwake: true, sentencePauseMs: -5 }, { keepAwake: true, sentencePauseMs: 0 }],
+    [
+      'a pause that is no number',
+      { keepAwake: true, sentencePauseMs: NaN },
+      { keepAwake: true, sentencePauseMs: 0 },
+    ],
+  ])('reads %s soundly', (_, listening, expected) => {
+    const pref = readUserPreference({ theme: 'light' });
+    expect(
+      listeningOf(listening === undefined ? undefined : { ...pref, listening: listening as never }),
+    ).toEqual(expected);
   });
 });
 
@@ -90,5 +144,19 @@ describe('userPrefStore', () => {
     const saved = JSON.parse((await kvStore.get('userPreference'))!);
     expect(saved.ttsConfig).toEqual(ttsConfig);
     expect(saved.editorPreferences).toEqual(defaultEditorPreferences);
+  });
+
+  it('stores a change of the listening settings, keeping the rest of the record', async () => {
+    userPrefStore.getState().setUserPref(await getUserPreference());
+    const before = userPrefStore.getState().userPref!;
+    userPrefStore.getState().setListening({ sentencePauseMs: 800 });
+    expect(userPrefStore.getState().userPref).toEqual({
+      ...before,
+      listening: { keepAwake: true, sentencePauseMs: 800 },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const saved = JSON.parse((await kvStore.get('userPreference'))!);
+    expect(saved.listening).toEqual({ keepAwake: true, sentencePauseMs: 800 });
+    expect(saved.ttsConfig).toEqual(before.ttsConfig);
   });
 });

@@ -3,7 +3,13 @@ import { create } from 'zustand';
 import { isRecord } from '@/lib/isRecord';
 import { getData, storeData } from '@/storage/storage';
 
-import { ThemeOptions, type EditorPreferences, type TTSConfig, type UserPreference } from './types';
+import {
+  ThemeOptions,
+  type EditorPreferences,
+  type ListeningPreferences,
+  type TTSConfig,
+  type UserPreference,
+} from './types';
 
 export const USER_PREFERENCE_KEY = 'userPreference';
 
@@ -20,6 +26,11 @@ export const defaultTTSConfig: TTSConfig = {
   voice: 'system',
   pitch: 1,
   volume: 0.8,
+};
+
+export const defaultListeningPreferences: ListeningPreferences = {
+  keepAwake: true,
+  sentencePauseMs: 0,
 };
 
 export async function getUserPreference(): Promise<UserPreference> {
@@ -39,6 +50,30 @@ export function readUserPreference(stored: unknown): UserPreference {
       ? (record.editorPreferences as unknown as EditorPreferences)
       : defaultEditorPreferences,
     ttsConfig: isRecord(record.ttsConfig) ? (record.ttsConfig as unknown as TTSConfig) : defaultTTSConfig,
+    // Records stored before these settings existed have none: they start at the defaults.
+    listening: isRecord(record.listening)
+      ? (record.listening as unknown as ListeningPreferences)
+      : defaultListeningPreferences,
+  };
+}
+
+/** The longest silence the listener may set between two sentences. */
+export const MAX_SENTENCE_PAUSE_MS = 2000;
+
+/**
+ * The listening settings to act on. The stored sub-record is kept as it was read; a
+ * field of it that is missing or damaged counts as its default here, and a pause out
+ * of range as the nearest allowed.
+ */
+export function listeningOf(userPref: UserPreference | undefined): ListeningPreferences {
+  const stored: Record<string, unknown> = isRecord(userPref?.listening) ? userPref.listening : {};
+  const { keepAwake, sentencePauseMs } = stored;
+  return {
+    keepAwake: typeof keepAwake === 'boolean' ? keepAwake : defaultListeningPreferences.keepAwake,
+    sentencePauseMs:
+      typeof sentencePauseMs === 'number' && Number.isFinite(sentencePauseMs)
+        ? Math.min(MAX_SENTENCE_PAUSE_MS, Math.max(0, sentencePauseMs))
+        : defaultListeningPreferences.sentencePauseMs,
   };
 }
 
@@ -46,6 +81,8 @@ interface UserPrefState {
   userPref?: UserPreference;
   setUserPref: (userPref: UserPreference) => void;
   setTTSConfig: (ttsConfig: TTSConfig) => void;
+  /** Stores a change of the listening settings, the others kept as they stand. */
+  setListening: (change: Partial<ListeningPreferences>) => void;
 }
 
 export const userPrefStore = create<UserPrefState>()((set, get) => ({
@@ -59,5 +96,10 @@ export const userPrefStore = create<UserPrefState>()((set, get) => ({
     const { userPref, setUserPref } = get();
     if (!userPref) throw new Error('No current preference record');
     setUserPref({ ...userPref, ttsConfig });
+  },
+  setListening: (change) => {
+    const { userPref, setUserPref } = get();
+    if (!userPref) throw new Error('No current preference record');
+    setUserPref({ ...userPref, listening: { ...listeningOf(userPref), ...change } });
   },
 }));

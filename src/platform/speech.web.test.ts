@@ -3,6 +3,7 @@ import { createSentenceModel } from '@/sentences/sentenceModel';
 import { createSpeechMachine } from '@/speech/speechMachine';
 import { initialTTSState } from '@/speech/ttsState';
 import type { TTSState, UtteranceOptions } from '@/speech/types';
+import { engineTimers } from '@/test-utils/engineTimers';
 
 import { log } from './log';
 import { VOICES_TIMEOUT } from './speechGuard';
@@ -205,10 +206,7 @@ test('the engine over the browser: a pause and play speak every leaf through onc
   let tts: TTSState = { ...initialTTSState(), sentences, ttsQueue: toQueue(sentences) };
   const machine = createSpeechMachine({
     synthesizer: speech,
-    timers: {
-      setInterval: (run, ms) => setInterval(run, ms),
-      clearInterval: (h) => clearInterval(h as never),
-    },
+    timers: engineTimers,
     log: { info: () => undefined, warn: () => undefined },
     store: { get: () => tts, set: (record) => (tts = record) },
   });

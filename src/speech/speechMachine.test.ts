@@ -1,19 +1,17 @@
 import { toQueue } from '@/sentences/queue';
 import { createSentenceModel } from '@/sentences/sentenceModel';
+import { engineTimers } from '@/test-utils/engineTimers';
 import { createScriptedSynthesizer, type ScriptOptions } from '@/test-utils/scriptedSynthesizer';
 import type { TTSConfig } from '@/userpref/types';
 
 import { BATCH_INTERVAL, BATCH_SIZE, createSpeechMachine } from './speechMachine';
 import { initialTTSState } from './ttsState';
-import type { SpeechState, Timers, TTSState } from './types';
+import type { SpeechState, TTSState } from './types';
 
 // Each utterance of the scripted synthesizer takes 300 ms, after `latency` ms of its own.
 const DURATION = 300;
 
-const timers: Timers = {
-  setInterval: (run, ms) => setInterval(run, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-};
+const timers = engineTimers;
 
 const config: TTSConfig = { rate: 1, voice: 'system', pitch: 1, volume: 0.8 };
 
@@ -32,7 +30,7 @@ afterEach(() => jest.useRealTimers());
 
 const wait = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
-function setup(script: ScriptOptions = {}) {
+function setup(script: ScriptOptions = {}, sentencePause?: () => number) {
   const synth = createScriptedSynthesizer(script);
   let tts: TTSState = initialTTSState();
   const published: TTSState[] = [];
@@ -41,6 +39,7 @@ function setup(script: ScriptOptions = {}) {
     synthesizer: synth,
     timers,
     log,
+    sentencePause,
     store: {
       get: () => tts,
       set: (next) => {
@@ -439,5 +438,148 @@ describe('stale callbacks are dropped', () => {
     expect(h.synth.utterances.filter((u) => u.outcome === 'done').map((u) => u.options.rate)).toEqual([
       1, 1.2, 1.2, 1.2, 1.2, 1.2,
     ]);
+  });
+});
+
+describe('a pause between sentences', () => {
+  /** The silence before each utterance that followed one spoken through, in ms. */
+  const gaps = (h: Harness) =>
+    h.synth.utterances
+      .filter((u) => u.startedAt !== undefined)
+      .slice(1)
+      .map((u, n, rest) => {
+        const before = n === 0 ? h.synth.utterances.find((v) => v.startedAt !== undefined)! : rest[n - 1];
+        return u.startedAt! - before.endedAt!;
+      });
+
+  test.each([0, 250, 2000])(
+    'with a pause of %i ms every sentence is followed by that silence, and spoken once, in order',
+    async (pause) => {
+      const h = setup({ latency: 4 }, () => pause);
+      h.show(6, 'speak');
+      await wait(6 * (DURATION + 4 + pause) + 100);
+      expect(h.spoken()).toEqual(['Leaf 0.', 'Leaf 1.', 'Leaf 2.', 'Leaf 3.', 'Leaf 4.', 'Leaf 5.']);
+      expect(gaps(h)).toEqual([pause, pause, pause, pause, pause].map((ms) => ms + 4));
+      expect(h.store()).toMatchObject({ state: 'speak', index: 6 });
+    },
+  );
+
+  test('with a pause the synthesizer holds one utterance at a time; without, a batch', async () => {
+    const paced = setup({}, () => 500);
+    paced.show(45, 'speak');
+    await wait(10 * (DURATION + 500));
+    expect(paced.synth.mostHeld).toBe(1);
+    // Handed one by one, each as the one before has been followed by its silence.
+    expect(paced.synth.utterances).toHaveLength(11);
+
+    const batched = setup({}, () => 0);
+    batched.show(45, 'speak');
+    await wait(1);
+    expect(batched.synth.mostHeld).toBe(BATCH_SIZE);
+  });
+
+  test('a pause or a stop during the silence hands nothing more; play goes on at the next leaf at once', async () => {
+    const h = setup({}, () => 1000);
+    h.show(6, 'speak');
+    await wait(DURATION + 300);
+    expect(h.store()).toMatchObject({ state: 'speak', index: 1 });
+    await h.press('pause');
+    await wait(5_000);
+    expect(h.synth.utterances).toHaveLength(1);
+    expect(h.store()).toMatchObject({ state: 'pause', index: 1, currentSentence: h.leaf(1).id });
+    void h.press('speak');
+    await wait(1);
+    expect(h.started()).toEqual(['Leaf 0.', 'Leaf 1.']);
+  });
+
+  test('the pause is asked at each sentence end, so a change applies from the next one', async () => {
+    let pause = 0;
+    const h = setup({}, () => pause);
+    h.show(5, 'speak');
+    await wait(1);
+    // Already handed as a batch: these go on without a break.
+    pause = 700;
+    await wait(5 * DURATION);
+    expect(gaps(h)).toEqual([0, 0, 0, 0]);
+    // The silence already begun is kept; the next one is the new length.
+    const again = setup({}, () => pause);
+    again.show(3, 'speak');
+    await wait(DURATION + 1);
+    pause = 100;
+    await wait(5_000);
+    expect(gaps(again)).toEqual([700, 100]);
+  });
+
+  test('the safety net does not cut a pause short', async () => {
+    const h = setup({}, () => 2000);
+    h.show(200, 'speak');
+    await wait(BATCH_INTERVAL * 3);
+    expect(Math.min(...gaps(h))).toBe(2000);
+  });
+});
+
+describe('skipTo', () => {
+  test('while speaking, speech goes on from the leaf skipped to, each leaf from then on once', async () => {
+    const h = setup({ stopLag: 30 });
+    h.show(8, 'speak');
+    await wait(2 * DURATION + 100);
+    expect(h.store().index).toBe(2);
+    void h.machine.skipTo(5);
+    expect(h.store()).toMatchObject({ state: 'speak', index: 5, currentSentence: h.leaf(5).id });
+    await wait(10_000);
+    expect(h.spoken()).toEqual(['Leaf 0.', 'Leaf 1.', 'Leaf 5.', 'Leaf 6.', 'Leaf 7.']);
+    expect(h.store()).toMatchObject({ state: 'speak', index: 8 });
+  });
+
+  test('while paused, only the place where play resumes moves', async () => {
+    const h = setup();
+    h.show(8, 'speak');
+    await wait(3 * DURATION + 100);
+    await h.press('pause');
+    await h.machine.skipTo(1);
+    await wait(5_000);
+    expect(h.store()).toMatchObject({ state: 'pause', index: 1, currentSentence: h.leaf(1).id });
+    expect(h.synth.utterances.filter((u) => u.outcome === 'speaking')).toEqual([]);
+    void h.press('speak');
+    await wait(1);
+    expect(h.started().at(-1)).toBe('Leaf 1.');
+  });
+
+  test('to the first leaf while it is spoken, it is spoken again from its start', async () => {
+    const h = setup();
+    h.show(3, 'speak');
+    await wait(DURATION / 2);
+    void h.machine.skipTo(-1);
+    await wait(10_000);
+    expect(h.started()).toEqual(['Leaf 0.', 'Leaf 0.', 'Leaf 1.', 'Leaf 2.']);
+  });
+
+  test.each<SpeechState>(['speak', 'pause'])(
+    'past the last leaf while "%s", the chapter is at its end and the listeners hear of it',
+    async (state) => {
+      const h = setup();
+      const done = jest.fn((tts: TTSState) => [tts.state, tts.index]);
+      h.machine.onSentenceDone(done);
+      h.show(4, 'speak');
+      await wait(DURATION + 100);
+      if (state === 'pause') await h.press('pause');
+      done.mockClear();
+      await h.machine.skipTo(4);
+      expect(done.mock.results.map((result) => result.value)).toEqual([[state, 4]]);
+      expect(h.store()).toMatchObject({ state, index: 4, currentSentence: h.leaf(3).id });
+      await wait(5_000);
+      expect(await h.synth.isSpeaking()).toBe(false);
+      expect(h.started()).toEqual(['Leaf 0.', 'Leaf 1.']);
+    },
+  );
+
+  test.each<SpeechState>(['unknown', 'stop'])('while "%s" it changes nothing', async (state) => {
+    const h = setup();
+    h.show(4, 'speak');
+    await wait(DURATION + 100);
+    await h.press(state);
+    const before = h.store();
+    await h.machine.skipTo(2);
+    expect(h.store()).toBe(before);
   });
 });

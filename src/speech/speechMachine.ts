@@ -20,6 +20,12 @@ export interface SpeechMachineFacilities {
   timers: Timers;
   log: SpeechLog;
   store: SpeechStore;
+  /**
+   * The silence wanted between two sentences, in ms, asked as each one ends. Above 0
+   * the synthesizer is handed one utterance at a time, each after that silence, since
+   * a synthesizer speaks what it holds without a break; at 0 it is kept a batch ahead.
+   */
+  sentencePause?: () => number;
 }
 
 export interface SpeechMachine {
@@ -37,6 +43,13 @@ export interface SpeechMachine {
    * Returns the unsubscriber.
    */
   onSentenceDone(listener: (tts: TTSState) => void): () => void;
+  /**
+   * Moves the place of speech to `position` of the queue while speaking or paused:
+   * speaking goes on from there, a pause stays paused there. A position at or past the
+   * queue's end leaves the chapter at its end, reported to the `onSentenceDone`
+   * listeners as the last leaf spoken through would be, in the state speech was in.
+   */
+  skipTo(position: number): Promise<void>;
 }
 
 /** What one "speak" call handed to the synthesizer, and how far it got. */
@@ -51,6 +64,8 @@ interface Run {
   /** The copy this run last published; once the store holds another, the run is over. */
   published?: TTSState;
   timer?: unknown;
+  /** The wait of a pause between sentences, while one runs. */
+  rest?: unknown;
 }
 
 export function createSpeechMachine({
@@ -58,6 +73,7 @@ export function createSpeechMachine({
   timers,
   log,
   store,
+  sentencePause = () => 0,
 }: SpeechMachineFacilities): SpeechMachine {
   let live: Run | undefined;
   /** Utterances handed by any call that have not ended. */
@@ -81,16 +97,46 @@ export function createSpeechMachine({
     return copy;
   }
 
-  /** Keeps BATCH_SIZE utterances in the synthesizer while leaves remain, so it never runs dry. */
+  /** The silence to keep after a sentence: a sound number of ms, 0 for none. */
+  function pauseLength(): number {
+    const ms = sentencePause();
+    return Number.isFinite(ms) && ms > 0 ? ms : 0;
+  }
+
+  /**
+   * Keeps BATCH_SIZE utterances in the synthesizer while leaves remain, so it never runs
+   * dry; with a pause between sentences, one, and none while the pause lasts.
+   */
   function topUp(run: Run): void {
-    if (run.handing) return;
+    if (run.handing || run.rest !== undefined) return;
     run.handing = true;
     try {
       const queue = run.record.ttsQueue;
-      while (run.pending < BATCH_SIZE && run.handed < queue.length) speakLeaf(run, run.handed++);
+      const ahead = pauseLength() > 0 ? 1 : BATCH_SIZE;
+      while (run.pending < ahead && run.handed < queue.length) speakLeaf(run, run.handed++);
     } finally {
       run.handing = false;
     }
+  }
+
+  /** After a leaf spoken through: the next ones at once, or after the pause wanted. */
+  function goOn(run: Run): void {
+    const pause = pauseLength();
+    if (pause === 0 || run.pending > 0 || run.handed >= run.record.ttsQueue.length) {
+      topUp(run);
+      return;
+    }
+    run.rest = timers.setTimeout(() => {
+      run.rest = undefined;
+      if (isLive(run)) topUp(run);
+    }, pause);
+  }
+
+  function endRun(run: Run | undefined): void {
+    if (!run) return;
+    timers.clearInterval(run.timer);
+    if (run.rest !== undefined) timers.clearTimeout(run.rest);
+    run.rest = undefined;
   }
 
   function speakLeaf(run: Run, position: number): void {
@@ -122,11 +168,13 @@ export function createSpeechMachine({
       },
       onDone: () => {
         if (!end() || !isLive(run)) return;
-        topUp(run);
-        if (record.state !== 'speak') return;
-        record.index = position + 1;
-        const copy = publishRun(run);
-        for (const listener of [...sentenceDone]) listener(copy);
+        if (record.state === 'speak') {
+          record.index = position + 1;
+          const copy = publishRun(run);
+          for (const listener of [...sentenceDone]) listener(copy);
+        }
+        // A listener may have ended speech at this boundary (a sleep timer pausing it).
+        if (isLive(run)) goOn(run);
       },
       onStopped: end,
       onError: (message) => {
@@ -157,7 +205,7 @@ export function createSpeechMachine({
         timers.clearInterval(run.timer);
         return;
       }
-      if (run.handed >= run.record.ttsQueue.length) return;
+      if (run.handed >= run.record.ttsQueue.length || run.rest !== undefined) return;
       synthesizer.isSpeaking().then((speaking) => {
         if (speaking || !isLive(run)) return;
         run.pending = 0;
@@ -170,7 +218,7 @@ export function createSpeechMachine({
   /** The engine's work on one record; the copy it published identifies the call afterwards. */
   function act(tts: TTSState, publish: Publish): { copy: TTSState; completion: Promise<void> } {
     log.info('before setTTS', tts.state, tts.index, tts.currentSentence);
-    if (live) timers.clearInterval(live.timer);
+    endRun(live);
     live = undefined;
     let run: Run | undefined;
     let completion = Promise.resolve();
@@ -252,5 +300,31 @@ export function createSpeechMachine({
     };
   }
 
-  return { setTTS, publish, setCurrentSentence, updateTTSConfig, onSentenceDone };
+  function skipTo(position: number): Promise<void> {
+    const tts: TTSState = { ...store.get() };
+    if (!isSpeechOrPause(tts.state)) return Promise.resolve();
+    const queue = tts.ttsQueue;
+    const target = Math.max(0, Math.min(Math.trunc(position) || 0, queue.length));
+    if (target < queue.length) {
+      tts.index = target;
+      tts.currentSentence = queue[target].id;
+      if (tts.state === 'speak') return setTTS({ tts, setTTS: publish });
+      // Paused: only the place where play resumes moves.
+      publish(tts);
+      return Promise.resolve();
+    }
+    log.info('before setTTS', tts.state, tts.index, tts.currentSentence);
+    endRun(live);
+    live = undefined;
+    const stopped = synthesizer.stop().catch(warn);
+    tts.index = queue.length;
+    if (queue.length > 0) tts.currentSentence = queue[queue.length - 1].id;
+    log.info('after setTTS', tts.state, tts.index, tts.currentSentence);
+    const copy = { ...tts };
+    publish(copy);
+    for (const listener of [...sentenceDone]) listener(copy);
+    return stopped;
+  }
+
+  return { setTTS, publish, setCurrentSentence, updateTTSConfig, onSentenceDone, skipTo };
 }

@@ -44,10 +44,12 @@ export interface Synthesizer {
   isSpeaking(): Promise<boolean>;
 }
 
-/** The engine's one repeating timer. */
+/** The engine's timers: its one repeating timer, and the wait of a pause between sentences. */
 export interface Timers {
   setInterval(run: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
 }
 
 /** Where the engine writes its lines. */

@@ -34,6 +34,7 @@ const PURE_MODULES = [
   'src/chapters/currentSentence.ts',
   'src/chapters/readingPosition.ts',
   'src/chapters/speechSettings.ts',
+  'src/chapters/sleepTimerText.ts',
   'src/chapters/typography.ts',
 ];
 // Shared hooks live beside the helpers; records that name a view's own types (an icon

@@ -12,6 +12,8 @@ const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 
     EXPO_OFFLINE: '1',
     EXPO_PUBLIC_REPOSITORY_INDEX_URL: library,
     EXPO_PUBLIC_PLACEHOLDER_IMAGE_HOST: library,
+    // A sleep timer's minute lasts a second, so a timer runs out within a test.
+    EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS: '1000',
   },
 });
 process.exit(result.status ?? 1);

@@ -13,16 +13,28 @@ interface Props {
   step: number;
   colors: MD3Theme['colors'];
   defaultValue: number;
+  /** The value as shown; by default times ten, whole. */
+  valueText?: (value: number) => string;
 }
 
 /** One speech setting: its label and value, a slider, a reset while it differs from its default, minus and plus. */
-export function SliderControl({ label, value, onValueChange, min, max, step, colors, defaultValue }: Props) {
+export function SliderControl({
+  label,
+  value,
+  onValueChange,
+  min,
+  max,
+  step,
+  colors,
+  defaultValue,
+  valueText = sliderValueText,
+}: Props) {
   const range = { min, max, step };
   return (
     <View style={styles.row}>
       <Text style={[styles.label, { color: colors.onSurfaceVariant }]}>{label}</Text>
       <Text style={[styles.value, { color: colors.onSurfaceVariant }]} accessibilityLabel={`${label} value`}>
-        {sliderValueText(value)}
+        {valueText(value)}
       </Text>
       <Slider
         style={styles.slider}
@@ -66,7 +78,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 5 },
   // One width for every label, so the three sliders line up.
   label: { fontSize: 10, width: 40, marginRight: 10 },
-  value: { fontSize: 15, minWidth: 22, textAlign: 'right' },
+  value: { fontSize: 15, minWidth: 32, textAlign: 'right' },
   slider: { flex: 1, height: 32 },
   // As wide as the reset button it stands in for, so the row does not shift.
   noReset: { marginHorizontal: 10, width: 20 },

@@ -135,6 +135,52 @@ describe('TTSControls', () => {
   });
 });
 
+describe('the listening settings', () => {
+  const listening = () => userPrefStore.getState().userPref!.listening;
+
+  test('a pause between sentences set while speaking without one restarts the sentence, once; then each sentence is followed by it', async () => {
+    await chapterIn('speak');
+    const screen = await renderWithPaper(<TTSControls />);
+    await tick(250);
+    expect(screen.getByLabel('Pause value')).toBeTruthy();
+    expect(screen.getByText('0.0s')).toBeTruthy();
+    await screen.press(screen.getByRole('button', 'Raise Pause'));
+    await tick(10);
+    await screen.press(screen.getByRole('button', 'Raise Pause'));
+    expect(listening().sentencePauseMs).toBe(200);
+    expect(screen.getByText('0.2s')).toBeTruthy();
+    await tick(5_000);
+    const heard = started();
+    expect(heard.map((u) => u.text.trim())).toEqual([
+      'First words here.',
+      'First words here.',
+      'Second words here.',
+      'Third words here.',
+    ]);
+    expect(heard.slice(2).map((u, n) => u.startedAt! - heard[n + 1].endedAt!)).toEqual([205, 205]);
+  });
+
+  test('while paused a new pause is stored and speech stays paused', async () => {
+    await chapterIn('pause');
+    const screen = await renderWithPaper(<TTSControls />);
+    await screen.press(screen.getByRole('button', 'Raise Pause'));
+    await tick();
+    expect(listening().sentencePauseMs).toBe(100);
+    expect(ttsStore.getState().tts.state).toBe('pause');
+    expect(started()).toEqual([]);
+  });
+
+  test('keeping the screen on is switched on by default, and the switch stores it', async () => {
+    await chapterIn('speak');
+    const screen = await renderWithPaper(<TTSControls />);
+    const keepOn = () => screen.getByRole('switch', 'Keep screen on while reading aloud');
+    expect(screen.isChecked(keepOn())).toBe(true);
+    await screen.press(keepOn());
+    expect(listening().keepAwake).toBe(false);
+    expect(screen.isChecked(keepOn())).toBe(false);
+  });
+});
+
 describe('SliderControl', () => {
   test('the reset button shows while the value differs from its default, and sets exactly the default', async () => {
     const onValueChange = jest.fn();

@@ -1,11 +1,14 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, useTheme } from 'react-native-paper';
+import { Switch, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { TTSConfig } from '@/userpref/types';
-import { defaultTTSConfig, userPrefStore } from '@/userpref/userpref';
+import { defaultTTSConfig, listeningOf, MAX_SENTENCE_PAUSE_MS, userPrefStore } from '@/userpref/userpref';
 
+import { SleepTimerButton } from './SleepTimerButton';
+import { pauseText } from './sleepTimerText';
 import { SliderControl } from './SliderControl';
-import { updateTTS, updateTTSConfigBoth } from './speechActions';
+import { SpeechButtons } from './SpeechButtons';
+import { updateListening, updateTTSConfigBoth } from './speechActions';
 import { SPEECH_SLIDERS, sliderValue } from './speechSettings';
 import { isSpeechOrPause, ttsStore } from './tts';
 import { VoiceDropdown } from './VoiceDropdown';
@@ -17,21 +20,30 @@ function useSpeechSettings(): TTSConfig {
   return config && typeof config === 'object' ? config : defaultTTSConfig;
 }
 
-/** Stop, pause or play, and the voice list: the row below the sliders. */
-function SpeechButtons({ config }: { config: TTSConfig }) {
-  const state = ttsStore((store) => store.tts.state);
-  const voices = voicesStore((store) => store.content);
-  const paused = state === 'pause';
+/** The silence between sentences, set in seconds. */
+function SentencePauseSlider() {
+  const theme = useTheme();
+  const pauseMs = userPrefStore((state) => listeningOf(state.userPref).sentencePauseMs);
   return (
-    <View style={styles.buttons}>
-      <IconButton icon="stop" onPress={() => void updateTTS('stop')} accessibilityLabel="Stop" />
-      <View style={styles.gap} />
-      <IconButton
-        icon={paused ? 'play' : 'pause'}
-        onPress={() => void updateTTS(paused ? 'speak' : 'pause')}
-        accessibilityLabel={paused ? 'Play' : 'Pause'}
-      />
-      <View style={styles.gap} />
+    <SliderControl
+      label="Pause"
+      value={pauseMs / 1000}
+      valueText={(seconds) => pauseText(seconds * 1000)}
+      onValueChange={(seconds) => void updateListening({ sentencePauseMs: Math.round(seconds * 1000) })}
+      min={0}
+      max={MAX_SENTENCE_PAUSE_MS / 1000}
+      step={0.1}
+      colors={theme.colors}
+      defaultValue={0}
+    />
+  );
+}
+
+/** The voice list and the sleep timer. */
+function VoiceAndTimer({ config }: { config: TTSConfig }) {
+  const voices = voicesStore((store) => store.content);
+  return (
+    <View style={styles.row}>
       {voices.length > 0 ? (
         <VoiceDropdown
           voices={voices}
@@ -39,14 +51,46 @@ function SpeechButtons({ config }: { config: TTSConfig }) {
           onSelect={(voice) => void updateTTSConfigBoth({ ...config, voice: voice.identifier })}
         />
       ) : null}
+      <View style={styles.gap} />
+      <SleepTimerButton />
     </View>
   );
 }
 
+/** The whole row is the switch, so it is one target to touch and one control to a screen reader. */
+function KeepAwakeSwitch() {
+  const theme = useTheme();
+  const keepAwake = userPrefStore((state) => listeningOf(state.userPref).keepAwake);
+  return (
+    <TouchableRipple
+      role="switch"
+      aria-checked={keepAwake}
+      accessibilityState={{ checked: keepAwake }}
+      accessibilityLabel="Keep screen on while reading aloud"
+      onPress={() => void updateListening({ keepAwake: !keepAwake })}
+      style={styles.switchRow}
+    >
+      <View style={styles.switchLine}>
+        <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+          Keep screen on while reading aloud
+        </Text>
+        <View
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          <Switch value={keepAwake} />
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
 /**
- * The speech controls, shown while a chapter is read aloud or paused: rate, volume and
- * pitch, then stop, pause or play and the voice. Every change is stored and applied to
- * the running speech at once.
+ * The speech controls, shown while a chapter is read aloud or paused: rate, volume,
+ * pitch and the pause between sentences, then the transport, the voice and the sleep
+ * timer, and whether the screen stays on. Every change is stored and applied to the
+ * running speech at once.
  */
 export function TTSControls() {
   const theme = useTheme();
@@ -68,13 +112,18 @@ export function TTSControls() {
           defaultValue={defaultTTSConfig[slider.field]}
         />
       ))}
-      <SpeechButtons config={config} />
+      <SentencePauseSlider />
+      <SpeechButtons />
+      <VoiceAndTimer config={config} />
+      <KeepAwakeSwitch />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   panel: { paddingHorizontal: 5, paddingTop: 5 },
-  buttons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  gap: { width: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  gap: { width: 8 },
+  switchRow: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 2 },
+  switchLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

@@ -1,8 +1,9 @@
+import { skipTarget, type SkipUnit } from '@/speech/skips';
 import type { SpeechState } from '@/speech/types';
-import type { TTSConfig } from '@/userpref/types';
-import { userPrefStore } from '@/userpref/userpref';
+import type { ListeningPreferences, TTSConfig } from '@/userpref/types';
+import { listeningOf, userPrefStore } from '@/userpref/userpref';
 
-import { setTTS, ttsStore } from './tts';
+import { setTTS, skipTo, ttsStore } from './tts';
 
 /** Drives the engine with a copy of the speech record in another state. */
 export function updateTTS(state: SpeechState): Promise<void> {
@@ -14,4 +15,27 @@ export function updateTTS(state: SpeechState): Promise<void> {
 export function updateTTSConfigBoth(config: TTSConfig): Promise<void> {
   userPrefStore.getState().setTTSConfig(config);
   return ttsStore.getState().updateTTSConfig(config);
+}
+
+/** One sentence or paragraph back or forward from the place of speech. */
+export function skip(unit: SkipUnit, step: 1 | -1): Promise<void> {
+  const target = skipTarget(ttsStore.getState().tts, unit, step);
+  return target === null ? Promise.resolve() : skipTo(target);
+}
+
+/**
+ * Stores a change of the listening settings. A pause between sentences set while
+ * speaking without one restarts the sentence being spoken, since the synthesizer
+ * already holds the next ones and would speak them without a break; any other change
+ * takes effect at the next sentence's end.
+ */
+export function updateListening(change: Partial<ListeningPreferences>): Promise<void> {
+  const { userPref, setListening } = userPrefStore.getState();
+  const before = listeningOf(userPref).sentencePauseMs;
+  setListening(change);
+  const after = listeningOf(userPrefStore.getState().userPref).sentencePauseMs;
+  const { tts, updateTTSConfig } = ttsStore.getState();
+  if (tts.state === 'speak' && before === 0 && after > 0 && userPref)
+    return updateTTSConfig(userPref.ttsConfig);
+  return Promise.resolve();
 }

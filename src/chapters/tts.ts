@@ -8,6 +8,7 @@ import { createSpeechMachine, type SpeechMachine } from '@/speech/speechMachine'
 import { initialTTSState } from '@/speech/ttsState';
 import type { Publish, Synthesizer, Timers, TTSState } from '@/speech/types';
 import type { TTSConfig } from '@/userpref/types';
+import { listeningOf, userPrefStore } from '@/userpref/userpref';
 
 export { buildHtmlFromSentence, joinSentencesIntoHtml } from '@/sentences/sentenceHtml';
 export { indexOfSentence, toQueue } from '@/sentences/queue';
@@ -31,10 +32,19 @@ export interface TTSStore {
 const globalTimers: Timers = {
   setInterval: (run, ms) => setInterval(run, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
+/** The listener's pause between sentences, as stored. */
+const storedSentencePause = () => listeningOf(userPrefStore.getState().userPref).sentencePauseMs;
+
 /** A speech store and its engine over `synthesizer`. */
-export function createTTSStore(synthesizer: Synthesizer, timers: Timers = globalTimers) {
+export function createTTSStore(
+  synthesizer: Synthesizer,
+  timers: Timers = globalTimers,
+  sentencePause: () => number = storedSentencePause,
+) {
   let machine: SpeechMachine;
   const store = create<TTSStore>()(() => ({
     tts: initialTTSState(),
@@ -46,9 +56,15 @@ export function createTTSStore(synthesizer: Synthesizer, timers: Timers = global
     synthesizer,
     timers,
     log,
+    sentencePause,
     store: { get: () => store.getState().tts, set: (tts) => store.setState({ tts }) },
   });
-  return { ttsStore: store, setTTS: machine.setTTS, onSentenceDone: machine.onSentenceDone };
+  return {
+    ttsStore: store,
+    setTTS: machine.setTTS,
+    onSentenceDone: machine.onSentenceDone,
+    skipTo: machine.skipTo,
+  };
 }
 
 const app = createTTSStore(speech);
@@ -59,5 +75,11 @@ export const ttsStore = app.ttsStore;
 /** The engine: acts on `tts.state` and publishes through `setTTS` (the store's publisher). */
 export const setTTS = app.setTTS;
 
-/** Reports each leaf spoken through while speaking; the chapter's last leaves `index` at the queue's end. */
+/**
+ * Reports each leaf spoken through while speaking, and a skip past the last leaf; the
+ * end of the chapter leaves `index` at the queue's end.
+ */
 export const onSentenceDone = app.onSentenceDone;
+
+/** Moves the place of speech while speaking or paused; past the last leaf, to the chapter's end. */
+export const skipTo = app.skipTo;

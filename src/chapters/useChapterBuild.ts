@@ -61,7 +61,9 @@ export function useChapterBuild(
       sentences: chapter.sentences,
       ttsQueue: chapter.queue,
       index: 0,
-      currentSentence: undefined,
+      // Opened paused (the sleep timer ran out at the end of the chapter before): play
+      // resumes at the first sentence, shown as the place of speech.
+      currentSentence: speachState === 'pause' ? chapter.queue[0]?.id : undefined,
       ttsConfig: userPrefStore.getState().userPref?.ttsConfig,
     };
     publish(record);

@@ -7,8 +7,9 @@ import { passedOn, speechMovesOn } from './chapterNavigation';
 import { loadChapter } from './chapterLoad';
 import { updateChapterProgress } from './chapterProgress';
 import { navigateToNextChapter, neighbourProps } from './navigateToNextChapter';
+import { speechAfterChapter } from './sleepTimer';
 import { updateTTS } from './speechActions';
-import { onSentenceDone, ttsStore } from './tts';
+import { isSpeechOrPause, onSentenceDone, ttsStore } from './tts';
 import { isOwnRecord, type BuiltChapter } from './useChapterBuild';
 
 /** How many leaves before the end of a chapter read aloud the next one is fetched. */
@@ -18,8 +19,10 @@ export const FETCH_AHEAD_LEAVES = 5;
  * Reading aloud through the end of a chapter: the next chapter is fetched into its
  * download store while the last sentences are spoken, and once the last one has been
  * spoken through, still speaking, the chapter is marked read and the next one replaces
- * it, speaking from its start. A pause, a stop or a tap ends the last utterance without
- * its completion, so none of them moves on; nor does anything once the view is closed.
+ * it, speaking from its start, or paused there when the sleep timer has run out. A skip
+ * past the last sentence ends the chapter the same way, and while paused opens the next
+ * one paused. A pause, a stop or a tap ends the last utterance without its completion,
+ * so none of them moves on; nor does anything once the view is closed.
  */
 export function useChapterEnd(inputs: ChapterProps, chapter: BuiltChapter) {
   const fetchAhead = useEffectEvent(() => {
@@ -27,10 +30,11 @@ export function useChapterEnd(inputs: ChapterProps, chapter: BuiltChapter) {
     loadChapter(neighbourProps(inputs, 1, 'speak'), true);
     return true;
   });
-  const moveOn = useEffectEvent(() => {
+  const moveOn = useEffectEvent((paused: boolean) => {
     log.info('Last sentence reached');
     updateChapterProgress(inputs, 1);
-    if (speechMovesOn(inputs)) navigateToNextChapter(passedOn(inputs), 1, 'speak');
+    const next = speechAfterChapter();
+    if (speechMovesOn(inputs)) navigateToNextChapter(passedOn(inputs), 1, paused ? 'pause' : next);
     else void updateTTS('stop');
   });
 
@@ -43,7 +47,8 @@ export function useChapterEnd(inputs: ChapterProps, chapter: BuiltChapter) {
       fetchAhead();
     });
     const stopMovingOn = onSentenceDone((tts) => {
-      if (isOwnRecord(tts, chapter) && tts.state === 'speak' && tts.index >= tts.ttsQueue.length) moveOn();
+      if (!isOwnRecord(tts, chapter) || !isSpeechOrPause(tts.state)) return;
+      if (tts.index >= tts.ttsQueue.length) moveOn(tts.state === 'pause');
     });
     return () => {
       stopFetchingAhead();

@@ -24,6 +24,12 @@ export const placeholderImageHost = withoutTrailingSlash(
 /** How long a request may take, answer and body together, before it fails. */
 export const requestTimeoutMs = positiveNumber(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) ?? 30_000;
 
+/**
+ * How long one minute of the sleep timer lasts, in ms. Only the browser tests' build
+ * shortens it, so that a timer runs out within a test and still goes through every step.
+ */
+export const sleepTimerMinuteMs = positiveNumber(process.env.EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS) ?? 60_000;
+
 export const repositoryIndexUrl = `${repositoryIndexLocation}/repository.json`;
 
 /** The picture of a repository, or none when its seed from the index cannot be put in a URL. */

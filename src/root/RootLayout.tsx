@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
+import { keepScreenAwakeWhileSpeaking } from '@/chapters/screenAwake';
 import { log } from '@/platform/log';
 import { getColourSets, getTheme } from '@/settings/themeSettings';
 import { userPrefStore } from '@/userpref/userpref';
@@ -41,6 +42,7 @@ export default function RootLayout() {
   useEffect(() => {
     runStartup();
   }, []);
+  useEffect(() => keepScreenAwakeWhileSpeaking(), []);
 
   const theme = getTheme({ colorScheme, themeOptions: userPref?.theme, theme: getColourSets() });
 

@@ -3,6 +3,8 @@
 // Tests named `*.test.native.tsx` run for Android only (the router's test renderer is native).
 const esmPackages = [
   'htmlparser2',
+  'parse5',
+  'parse5-htmlparser2-tree-adapter',
   'css-select',
   'css-what',
   'domhandler',

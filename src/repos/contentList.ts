@@ -1,5 +1,6 @@
 import { log } from '@/platform/log';
 import { isBook } from '@/selectors/isBook';
+import { pageParser } from '@/selectors/parsePage';
 import { findListHtml, scrapeList } from '@/selectors/scrapeList';
 import { SelectorType, type Book, type Repository } from '@/selectors/types';
 import { buildUrl, encodeUriComponent } from '@/selectors/url';
@@ -10,6 +11,8 @@ export interface ContentListRequest {
   /** The search text; missing or empty for the plain book list. */
   searchQuery?: string;
   cached?: boolean;
+  /** Which page, from 1, for a list or search path holding "[page]"; the first when missing. */
+  page?: number;
 }
 
 export function contentCacheKey(repo: Repository, url: string): string {
@@ -17,13 +20,19 @@ export function contentCacheKey(repo: Repository, url: string): string {
 }
 
 /** A repository's book list, or its search results for `searchQuery`. */
-export async function fetchContentList({ repo, searchQuery, cached }: ContentListRequest): Promise<Book[]> {
+export async function fetchContentList({
+  repo,
+  searchQuery,
+  cached,
+  page = 1,
+}: ContentListRequest): Promise<Book[]> {
   try {
     const rule = searchQuery ? repo.repoSearch : repo.listSelector;
     if (!rule) throw new Error(`The repository ${repo.id} has no ${searchQuery ? 'search' : 'list'} rule`);
     if (typeof rule.path !== 'string') throw new Error(`The list rule of ${repo.id} has no path`);
     const url = buildUrl(repo.repoUrl, rule.path, {
       '[text]': searchQuery ? encodeUriComponent(searchQuery) : '',
+      '[page]': String(page),
     });
     const books = await httpGet<Book[]>(url, {
       cached,
@@ -36,6 +45,7 @@ export async function fetchContentList({ repo, searchQuery, cached }: ContentLis
             ? findListHtml(await response.json(), rule.jsonPath)
             : await response.text(),
           rule,
+          pageParser(repo),
         );
         // An error page is read like any page, but one that holds no books is the
         // site failing, not an empty list: the user should be offered a retry.

@@ -3,7 +3,7 @@ import { isBook } from '@/selectors/isBook';
 import { pageParser } from '@/selectors/parsePage';
 import { findListHtml, scrapeList } from '@/selectors/scrapeList';
 import { SelectorType, type Book, type Repository } from '@/selectors/types';
-import { buildUrl, encodeUriComponent } from '@/selectors/url';
+import { buildUrl, encodeUriComponent, isPaged } from '@/selectors/url';
 import { FETCH_CONTENT_ERROR, httpGet } from '@/storage/storage';
 
 export interface ContentListRequest {
@@ -19,6 +19,15 @@ export function contentCacheKey(repo: Repository, url: string): string {
   return `content-storage-${repo.id}-${url}`;
 }
 
+function listRule(repo: Repository, searchQuery: string | undefined) {
+  return searchQuery ? repo.repoSearch : repo.listSelector;
+}
+
+/** Whether the list (or the search for `searchQuery`) is read a page at a time. */
+export function listIsPaged(repo: Repository, searchQuery?: string): boolean {
+  return isPaged(listRule(repo, searchQuery)?.path);
+}
+
 /** A repository's book list, or its search results for `searchQuery`. */
 export async function fetchContentList({
   repo,
@@ -27,7 +36,7 @@ export async function fetchContentList({
   page = 1,
 }: ContentListRequest): Promise<Book[]> {
   try {
-    const rule = searchQuery ? repo.repoSearch : repo.listSelector;
+    const rule = listRule(repo, searchQuery);
     if (!rule) throw new Error(`The repository ${repo.id} has no ${searchQuery ? 'search' : 'list'} rule`);
     if (typeof rule.path !== 'string') throw new Error(`The list rule of ${repo.id} has no path`);
     const url = buildUrl(repo.repoUrl, rule.path, {

@@ -9,6 +9,7 @@ const {
   buildFaultyRepositoryIndex,
   buildMoreIndex,
   buildHostileIndex,
+  buildMixedIndex,
 } = require('./repositories');
 const { parseFaults } = require('./faults');
 const { coverPicture, seedPicture } = require('./pictures');
@@ -28,7 +29,13 @@ const INDEXES = {
   '/faulty/repository.json': buildFaultyRepositoryIndex,
   '/more/repository.json': buildMoreIndex,
   '/hostile/repository.json': buildHostileIndex,
+  '/mixed/repository.json': buildMixedIndex,
 };
+
+/** A JSON document that is no repository index: what the library serves, for people and tools. */
+function libraryDescription() {
+  return { name: 'Sample library', indexes: Object.keys(INDEXES), sites: Object.keys(SITES) };
+}
 
 /** What the "garbage" fault sends: 10 MB of bytes that are neither JSON nor a page, in pieces of 64 KB. */
 const GARBAGE_PIECE = Buffer.from(Array.from({ length: 65536 }, (_, i) => (i * 7919 + 13) % 251));
@@ -72,6 +79,7 @@ ${items}
 
 function route({ path, query, base, empty }) {
   if (path === '/') return homePage(base);
+  if (path === '/library.json') return responses.json(libraryDescription());
   if (Object.hasOwn(INDEXES, path)) {
     return responses.list(responses.json(empty ? { repos: [] } : INDEXES[path](base)));
   }

@@ -233,6 +233,11 @@ function buildHostileIndex(base) {
   };
 }
 
+/** The hostile entries with one sound repository among them. */
+function buildMixedIndex(base) {
+  return { repos: [...buildHostileIndex(base).repos, moonlit(`${base}/moonlit`)] };
+}
+
 module.exports = {
   SITES,
   FAULT_KINDS,
@@ -240,4 +245,5 @@ module.exports = {
   buildFaultyRepositoryIndex,
   buildMoreIndex,
   buildHostileIndex,
+  buildMixedIndex,
 };

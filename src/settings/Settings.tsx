@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { getUserPreference, userPrefStore } from '@/userpref/userpref';
 
+import { IndexLocationSection } from './IndexLocationSection';
 import { ThemeSelectionAccordion } from './ThemeSelectionAccordion';
 
 export function Settings() {
@@ -14,12 +15,23 @@ export function Settings() {
   }, [setUserPref]);
 
   return (
-    <View style={styles.fill}>
-      {userPref ? <ThemeSelectionAccordion userPref={userPref} setUserPref={setUserPref} /> : null}
-    </View>
+    // The content fills at least the screen, so the confirmation stays at its foot.
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      {userPref ? (
+        <>
+          <ThemeSelectionAccordion userPref={userPref} setUserPref={setUserPref} />
+          <IndexLocationSection />
+        </>
+      ) : null}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  content: { flexGrow: 1 },
 });

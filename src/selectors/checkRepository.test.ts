@@ -39,7 +39,7 @@ describe('repositoryProblem', () => {
     [
       'an invalid list selector',
       { ...repo, listSelector: { ...repo.listSelector, selector: 'div[' } },
-      /^listSelector\.selector "div\[" is not a valid selector/,
+      /^listSelector\.selector: The selector "div\[" is not valid/,
     ],
     [
       'an invalid regular expression',
@@ -65,7 +65,7 @@ describe('repositoryProblem', () => {
         ...repo,
         chapterSelector: { content: { filters: [{ selector: 'script' }, { selector: ':nope(' }] } },
       },
-      /^chapterSelector\.content\.filters\[1\]\.selector ":nope\(" is not a valid selector/,
+      /^chapterSelector\.content\.filters\[1\]\.selector: The selector ":nope\(" is not valid/,
     ],
     [
       'a value rule that is text',

@@ -27,7 +27,7 @@ function textFieldProblem(rule: Record<string, unknown>, where: Where): string |
     try {
       compileSelector(rule.selector);
     } catch (error) {
-      return `${where}.selector ${JSON.stringify(rule.selector)} is not a valid selector (${errorMessage(error)})`;
+      return `${where}.selector: ${errorMessage(error)}`;
     }
   }
   if (typeof rule.regex === 'string' && rule.regex !== '') {

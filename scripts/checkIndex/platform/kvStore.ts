@@ -1,0 +1,11 @@
+import type { KeyValueStore } from '../../../src/platform/kvStore.types.ts';
+
+// The cache the app writes while checking lives as long as the check.
+const data = new Map<string, string>();
+
+export const kvStore = {
+  get: async (key) => data.get(key) ?? null,
+  set: async (key, value) => void data.set(key, value),
+  keys: async () => [...data.keys()],
+  multiGet: async (keys) => keys.map((key) => data.get(key) ?? null),
+} satisfies KeyValueStore;

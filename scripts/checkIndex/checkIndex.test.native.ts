@@ -121,7 +121,7 @@ describe('check-index', () => {
 
   test('where the parsers read a page differently it says so, and recommends the field', async () => {
     const { repos } = buildMoreIndex(library.url);
-    const driftwood = repos.find((repo: { id: string }) => repo.id === 'driftwood');
+    const driftwood: Record<string, unknown> = repos.find((repo: { id: string }) => repo.id === 'driftwood')!;
     const { parser, ...withoutParser } = driftwood;
     expect(parser).toBe('html5');
 

@@ -76,6 +76,7 @@ export function IndexLocationSection() {
           <TextInput
             mode="outlined"
             label="Index location"
+            accessibilityLabel="Index location"
             placeholder="https://example.org/novels"
             value={typed}
             onChangeText={edit}

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import Ajv2020 from 'ajv/dist/2020';
 
 import schema from '../../docs/repository-index.schema.json';
@@ -71,6 +74,12 @@ describe('the repository index schema', () => {
     ],
   ])('%s is refused', (_name, index, error) => {
     expect(errorsOf(JSON.parse(JSON.stringify(index)))).toContainEqual(expect.stringMatching(error));
+  });
+
+  test("the README's example repository validates", () => {
+    const readme = readFileSync(join(__dirname, '../../README.md'), 'utf8');
+    const example = /```json\n([^]*?)\n```/.exec(readme)?.[1];
+    expect(errorsOf({ repos: [JSON.parse(example ?? 'null')] })).toEqual([]);
   });
 
   test('fields the app does not read are allowed on the document and on a repository', () => {

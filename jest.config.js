@@ -34,10 +34,18 @@ const esmPackages = [
 ];
 
 const shared = {
+  // Many suites talk to a sample library over real HTTP while the others run beside them;
+  // on a loaded machine a sound test may take several seconds.
+  testTimeout: 30_000,
   transformIgnorePatterns: [`node_modules/(?!(?:.pnpm/)?(?:${esmPackages.join('|')}))`],
   // Anchored to the project: a checkout below a folder named "dist" or "e2e" still finds its tests.
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // Its build requires react-native in a form the web preset's alias does not rewrite, so
+    // the web project would load React Native itself; its sources import it plainly.
+    '^@react-native-assets/slider$': '<rootDir>/node_modules/@react-native-assets/slider/src/index.tsx',
+  },
 };
 
 module.exports = {

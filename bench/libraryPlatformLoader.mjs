@@ -1,4 +1,4 @@
-const STUBS = new Set(['kvStore', 'files', 'log', 'userFolder']);
+const STUBS = new Set(['kvStore', 'files', 'log', 'userFolder', 'documentPicker']);
 
 export async function resolve(specifier, context, nextResolve) {
   const match = /^@\/platform\/(\w+)$/.exec(specifier);

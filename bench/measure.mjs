@@ -12,16 +12,24 @@ export function measure(candidates, options) {
   return timeRounds(candidates, { now: () => performance.now(), collect: globalThis.gc }, options);
 }
 
-/** `measure` for asynchronous candidates: each run is awaited before the next starts. */
+/**
+ * `measure` for asynchronous candidates: each run is awaited before the next starts.
+ * A candidate is a function, or `{ setup, run }` where the untimed `setup` may be
+ * asynchronous too.
+ */
 export async function measureAsync(candidates, { rounds = 15, warmup = 3 } = {}) {
   const names = Object.keys(candidates);
   const times = Object.fromEntries(names.map((name) => [name, []]));
   for (let round = 0; round < warmup + rounds; round++) {
     for (let turn = 0; turn < names.length; turn++) {
       const name = names[(round + turn) % names.length];
+      const candidate = candidates[name];
+      const { setup = () => undefined, run } =
+        typeof candidate === 'function' ? { run: candidate } : candidate;
+      const input = await setup();
       globalThis.gc?.();
       const start = performance.now();
-      await candidates[name]();
+      await run(input);
       if (round >= warmup) times[name].push(performance.now() - start);
     }
   }

@@ -3,10 +3,11 @@ import type { Page } from '@playwright/test';
 import { expect, LIBRARY_URL, libraryRequests, test } from './fixtures';
 
 import { buildRepositoryIndex } from '../sample-library';
+import { BOOKS } from '../sample-library/catalogue';
 import { generatedTitle } from '../sample-library/textgen';
 
 const indexed = buildRepositoryIndex(LIBRARY_URL).repos.find((repo: { id: string }) => repo.id === 'moonlit');
-const CATALOGUE = 9;
+const CATALOGUE = BOOKS.length;
 
 /** Moonlit Pages read a page at a time, its addresses marked with the test's own tag. */
 function paged(tag: string, listQuery = '') {

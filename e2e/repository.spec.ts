@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, LIBRARY_URL, libraryRequests, test } from './fixtures';
 
 import { buildRepositoryIndex } from '../sample-library';
+import { BOOKS } from '../sample-library/catalogue';
 
 const indexed = buildRepositoryIndex(LIBRARY_URL).repos.find((repo: { id: string }) => repo.id === 'moonlit');
 
@@ -20,7 +21,8 @@ function moonlit(tag: string, { site = 'moonlit', listQuery = '' } = {}) {
   };
 }
 
-const CATALOGUE = 9;
+// The books of the plain list: the sample library's whole catalogue.
+const CATALOGUE: number = BOOKS.length;
 
 function openRepository(page: Page, repo: object) {
   return page.goto(`/repos?repo=${encodeURIComponent(JSON.stringify(repo))}`);

@@ -14,6 +14,8 @@ const STORIES = [
   require('./stories/clockworkOrchard'),
   require('./stories/dragonTea'),
   require('./stories/bluestoneLane'),
+  require('./stories/misprintedAlmanac'),
+  require('./stories/smallHours'),
 ];
 
 const ENDLESS_ROAD_CHAPTERS = 1600;

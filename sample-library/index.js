@@ -11,6 +11,7 @@ const {
   buildHostileIndex,
   buildMixedIndex,
 } = require('./repositories');
+const { readingLibrary } = require('./readingLibrary');
 const { parseFaults } = require('./faults');
 const { coverPicture, seedPicture } = require('./pictures');
 const responses = require('./responses');
@@ -272,4 +273,5 @@ module.exports = {
   buildFaultyRepositoryIndex,
   buildMoreIndex,
   buildHostileIndex,
+  readingLibrary,
 };

@@ -26,6 +26,7 @@ export const files = {
   },
   readText: (path) => readFile(path, 'utf8'),
   writeText: (path, text) => writeFile(path, text, 'utf8'),
+  writeBytes: (path, bytes) => writeFile(path, bytes),
   move: (from, to) => rename(from, to),
   delete: (path) => rm(path),
 } satisfies DocumentFiles;

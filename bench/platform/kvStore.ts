@@ -30,11 +30,18 @@ export const kvStore = {
     }),
   set: (key, value) => trip(() => void simulated.data.set(bridge(key), bridge(value))),
   keys: () => trip(() => [...simulated.data.keys()].map(bridge)),
-  multiGet: (keys) =>
-    trip(() =>
-      keys.map((key) => {
+  multiGet: (keys, onProgress?) =>
+    trip(() => {
+      const values = keys.map((key) => {
         const value = simulated.data.get(bridge(key));
         return value === undefined ? null : bridge(value);
-      }),
-    ),
+      });
+      onProgress?.(values.length);
+      return values;
+    }),
+  multiSet: (entries, onProgress?) =>
+    trip(() => {
+      for (const [key, value] of entries) simulated.data.set(bridge(key), bridge(value));
+      onProgress?.(entries.length);
+    }),
 } satisfies KeyValueStore;

@@ -78,7 +78,8 @@ function chapterOptions(book) {
   }
   const options = [];
   for (let n = 1; n <= book.chapterCount; n++) {
-    options.push(`<OPTION VALUE=${n}>${n}. ${escapeHtml(book.chapter(n).heading)}`);
+    const chapter = book.chapter(n);
+    options.push(`<OPTION VALUE=${n}>${n}. ${chapter ? escapeHtml(chapter.heading) : '(lost)'}`);
   }
   return options.join('\n');
 }

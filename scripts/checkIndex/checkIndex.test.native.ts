@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildMoreIndex, buildRepositoryIndex, startSampleLibrary } from '../../sample-library';
+import { BOOKS } from '../../sample-library/catalogue';
 
 // The command as `npm run check-index` runs it, in its own process, against the library here.
 const ROOT = join(__dirname, '../..');
@@ -68,7 +69,9 @@ describe('check-index', () => {
     expect(partOf(out, 'moonlit')).toEqual(
       expect.arrayContaining([
         expect.stringMatching(
-          /^ {2}ok {4}book list +9 books, the first "The Lighthouse Keeper's Daughter" \(/,
+          new RegExp(
+            `^ {2}ok {4}book list +${BOOKS.length} books, the first "The Lighthouse Keeper's Daughter" \\(`,
+          ),
         ),
         expect.stringMatching(/^ {2}ok {4}search +"Lighthouse": 1 book, the first book among them/),
         expect.stringMatching(
@@ -129,7 +132,7 @@ describe('check-index', () => {
     expect(partOf(kept.out, 'driftwood')).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/^ {2}ok {4}book page .*latest chapter 4/),
-        '  diff  book list  books: 0 books with the fast parser, 9 books as a browser reads it',
+        `  diff  book list  books: 0 books with the fast parser, ${BOOKS.length} books as a browser reads it`,
         '  diff  book page  latest chapter: 1 with the fast parser, 4 as a browser reads it',
         '  note  parsers    keep "parser": "html5": the fast parser reads these pages differently from a browser',
       ]),
@@ -140,7 +143,7 @@ describe('check-index', () => {
     expect(partOf(dropped.out, 'driftwood')).toEqual(
       expect.arrayContaining([
         '  FAIL  book list  no books: the selector "table.books > tbody > tr.book" matched no element',
-        '  diff  book list  books: 0 books with the fast parser, 9 books as a browser reads it',
+        `  diff  book list  books: 0 books with the fast parser, ${BOOKS.length} books as a browser reads it`,
         '  note  parsers    add "parser": "html5" to this repository: the fast parser reads its pages differently from a browser',
       ]),
     );

@@ -12,7 +12,7 @@ import { ContentLayout } from './ContentLayout';
 jest.mock('expo-router', () => ({ router: { canGoBack: () => true, back: jest.fn(), push: jest.fn() } }));
 
 // The sample library answers over real HTTP while other suites run beside this one.
-const NETWORK = { timeout: 5000 };
+const NETWORK = { timeout: 15_000 };
 
 let library: SampleLibrary;
 let started: Awaited<ReturnType<typeof startIndexedLibrary>>;

@@ -13,7 +13,7 @@ import { ContentLayout } from './ContentLayout';
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), canGoBack: () => true, back: jest.fn() } }));
 
 // The sample library answers over real HTTP while other suites run beside this one.
-const NETWORK = { timeout: 5000 };
+const NETWORK = { timeout: 15_000 };
 
 // Every card the page draws is measured by a Profiler of its own, by chapter id.
 const mockRenders = new Map<string, number>();
@@ -96,4 +96,4 @@ test('a download or a progress change redraws its own card, not the other 79 of 
     setDownloads(downloads);
   });
   expect(drawnSince()).toEqual({});
-}, 20_000);
+}, 60_000);

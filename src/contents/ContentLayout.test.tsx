@@ -13,7 +13,7 @@ import { loadDetails } from './loadDetails';
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), canGoBack: () => true, back: jest.fn() } }));
 
 // The sample library answers over real HTTP while other suites run beside this one.
-const NETWORK = { timeout: 5000 };
+const NETWORK = { timeout: 15_000 };
 
 let library: SampleLibrary;
 let moonlit: Repository;

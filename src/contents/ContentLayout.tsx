@@ -4,8 +4,11 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/components/AppBar';
+import type { MenuAction } from '@/components/types';
 import { errorPlaceholder } from '@/components/placeholders';
 import { PullRefreshControl } from '@/components/PullRefreshControl';
+import { allDownloadsStore } from '@/downloads/utils';
+import { BookExportDialog } from '@/exports/BookExportDialog';
 import type { Book, Repository } from '@/selectors/types';
 
 import { chapterRanges, tabWithin } from './chapterTabs';
@@ -27,6 +30,15 @@ export function ContentLayout({ repo, book }: Props) {
   const details = useContentDetails(useMemo(() => detailsKey(repo, book), [repo, book]));
   const [selected, setSelected] = useState(0);
   const [snackbar, setSnackbar] = useState<SnackbarState>({ visible: false });
+  // Pressed while the details load, the dialog opens by itself once they are in.
+  const [exportVisible, setExportVisible] = useState(false);
+  const actions = useMemo<MenuAction[]>(
+    () => [{ title: 'Export', leadingIcon: 'export', onPress: () => setExportVisible(true) }],
+    [],
+  );
+  // The registry keeps one map for the life of the app: read, not subscribed to, so a
+  // download started on a card redraws that card alone.
+  const { downloads, setDownloads } = allDownloadsStore.getState();
 
   const handleContentFetch = useCallback(
     (cached: boolean) => void loadDetails(repo, book, cached),
@@ -49,7 +61,7 @@ export function ContentLayout({ repo, book }: Props) {
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       {details.isLoading ? (
-        <PlainPage title={title} onRefresh={refresh}>
+        <PlainPage title={title} actions={actions} onRefresh={refresh}>
           <ActivityIndicator size="large" />
         </PlainPage>
       ) : loaded ? (
@@ -61,12 +73,24 @@ export function ContentLayout({ repo, book }: Props) {
           selected={tabWithin(selected, ranges.length)}
           onSelect={setSelected}
           onRefresh={refresh}
+          actions={actions}
         />
       ) : (
-        <PlainPage title={title} onRefresh={refresh}>
+        <PlainPage title={title} actions={actions} onRefresh={refresh}>
           {errorPlaceholder({ onRetry: retry })}
         </PlainPage>
       )}
+      {loaded ? (
+        <BookExportDialog
+          book={loaded}
+          repo={repo}
+          downloads={downloads}
+          setDownloads={setDownloads}
+          setSnackbar={setSnackbar}
+          visible={exportVisible}
+          onDismiss={() => setExportVisible(false)}
+        />
+      ) : null}
       <ShowSnackbar state={snackbar} onDismiss={() => setSnackbar({ visible: false })} />
     </SafeAreaView>
   );
@@ -75,10 +99,12 @@ export function ContentLayout({ repo, book }: Props) {
 /** The page while loading or after a failure: the header in the flow, the state below it. */
 function PlainPage({
   title,
+  actions,
   onRefresh,
   children,
 }: {
   title: string;
+  actions: MenuAction[];
   onRefresh: () => void;
   children: ReactNode;
 }) {
@@ -87,7 +113,7 @@ function PlainPage({
       contentContainerStyle={styles.grow}
       refreshControl={<PullRefreshControl refreshing={false} onRefresh={onRefresh} />}
     >
-      <AppBar title={title} transparent />
+      <AppBar title={title} actions={actions} transparent />
       <View style={styles.centre}>{children}</View>
     </ScrollView>
   );

@@ -6,7 +6,7 @@ import { APP_BAR_HEIGHT, AppBar } from '@/components/AppBar';
 import { emptyPlaceholder } from '@/components/placeholders';
 import { PullRefreshControl } from '@/components/PullRefreshControl';
 import { TabBar } from '@/components/TabBar';
-import type { TabEntry } from '@/components/types';
+import type { MenuAction, TabEntry } from '@/components/types';
 import type { Book, Repository } from '@/selectors/types';
 
 import { ChapterList } from './ChapterList';
@@ -24,6 +24,7 @@ interface Props {
   selected: number;
   onSelect: (index: number) => void;
   onRefresh: () => void;
+  actions: MenuAction[];
 }
 
 /** Whether the copy of the tab bar at the foot has risen into view. */
@@ -37,7 +38,16 @@ function useFootShown(scrollY: Animated.Value): boolean {
 }
 
 /** The page of a loaded book: the cover, the chapter tabs, the favourite button and the two tab bars. */
-export function LoadedContent({ repo, book, details, ranges, selected, onSelect, onRefresh }: Props) {
+export function LoadedContent({
+  repo,
+  book,
+  details,
+  ranges,
+  selected,
+  onSelect,
+  onRefresh,
+  actions,
+}: Props) {
   const theme = useTheme();
   // A fresh offset for every load: the scroll area starts at the top again.
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -97,7 +107,7 @@ export function LoadedContent({ repo, book, details, ranges, selected, onSelect,
           </Animated.View>
         </Animated.View>
       ) : null}
-      {createAnimatedHeader(scrollY, theme.colors.background, book.title ?? '')}
+      {createAnimatedHeader(scrollY, theme.colors.background, book.title ?? '', actions)}
     </View>
   );
 }
@@ -111,7 +121,12 @@ function renderContentTabs(repo: Repository, details: Book, ranges: ChapterRange
 }
 
 /** The app bar above everything, its background fading in as the cover scrolls away. */
-function createAnimatedHeader(scrollY: Animated.Value, background: string, title: string) {
+function createAnimatedHeader(
+  scrollY: Animated.Value,
+  background: string,
+  title: string,
+  actions: MenuAction[],
+) {
   const opacity = scrollY.interpolate({
     inputRange: [0, COVER_HEIGHT],
     outputRange: [0, 1],
@@ -120,7 +135,7 @@ function createAnimatedHeader(scrollY: Animated.Value, background: string, title
   return (
     <View style={styles.header} pointerEvents="box-none">
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: background, opacity }]} />
-      <AppBar title={title} transparent />
+      <AppBar title={title} actions={actions} transparent />
     </View>
   );
 }

@@ -2,9 +2,19 @@ import { Snackbar } from 'react-native-paper';
 
 import type { SnackbarState } from './types';
 
+// A message without an action is a progress report ("Exporting 12 / 80"): it stays
+// until the export replaces it, rather than vanishing in the middle of a long export.
+const UNTIL_REPLACED = Number.MAX_SAFE_INTEGER;
+const READ_AND_GONE = 7000;
+
 export function ShowSnackbar({ state, onDismiss }: { state: SnackbarState; onDismiss: () => void }) {
   return (
-    <Snackbar visible={state.visible} onDismiss={onDismiss} action={state.action}>
+    <Snackbar
+      visible={state.visible}
+      onDismiss={onDismiss}
+      action={state.action}
+      duration={state.action ? READ_AND_GONE : UNTIL_REPLACED}
+    >
       {state.message ?? ''}
     </Snackbar>
   );

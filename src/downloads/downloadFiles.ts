@@ -1,4 +1,6 @@
+import { base64Codes } from '@/lib/base64';
 import { keyedQueue } from '@/lib/keyedQueue';
+import { encodeUtf8 } from '@/lib/utf8';
 import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 
@@ -20,6 +22,9 @@ function nameFor(key: string): string {
   return fileNameForKey(key, files.maxNameBytes);
 }
 
+/** The name of the key's download file. */
+export const downloadFileName = nameFor;
+
 async function readContent(name: string): Promise<DownloadFileContent | null> {
   const text = await files.readText(documentPath(name));
   return (text ? JSON.parse(text) : {}) as DownloadFileContent | null;
@@ -32,20 +37,43 @@ async function readContent(name: string): Promise<DownloadFileContent | null> {
  * key. Never fails to the caller.
  */
 export function saveFile(key: string, value: unknown): Promise<void> {
+  return writeFile(key, value).catch((error: unknown) => log.error(error));
+}
+
+/** `saveFile` for callers that must know the file was written: a failure is passed on. */
+export function writeFile(key: string, value: unknown): Promise<void> {
+  return writeInTurn(key, (temporary, name) => {
+    const content: DownloadFileContent = isHashedName(name) ? { key, data: value } : { data: value };
+    return files.writeText(temporary, JSON.stringify(content));
+  });
+}
+
+/**
+ * Stages an export: the key's download file holds the base64 text of the archive, as
+ * `saveFile(key, base64)` would write it. The text is made and written as bytes, as an
+ * archive's base64 is too large to hold as a string alongside the archive. Never fails
+ * to the caller.
+ */
+export function stageArchive(key: string, archive: Uint8Array): Promise<void> {
+  return writeInTurn(key, (temporary, name) => {
+    const before = isHashedName(name) ? `{"key":${JSON.stringify(key)},"data":"` : '{"data":"';
+    return files.writeBytes(temporary, base64Codes(archive, encodeUtf8(before), encodeUtf8('"}')));
+  }).catch((error: unknown) => log.error(error));
+}
+
+function writeInTurn(key: string, write: (temporary: string, name: string) => Promise<void>): Promise<void> {
   const name = nameFor(key);
   return inTurn(name, async () => {
     const path = documentPath(name);
     const temporary = documentPath(temporaryNameFor(name));
-    const content: DownloadFileContent = isHashedName(name) ? { key, data: value } : { data: value };
-    const text = JSON.stringify(content);
     try {
-      await files.writeText(temporary, text);
+      await write(temporary, name);
       await files.move(temporary, path);
     } catch (error) {
       await files.delete(temporary).catch(() => undefined);
       throw error;
     }
-  }).catch((error: unknown) => log.error(error));
+  });
 }
 
 /** The stored value, or null for a missing or unreadable file. */
@@ -62,6 +90,14 @@ export function readFile(key: string): Promise<unknown> {
 export function deleteFile(key: string): Promise<void> {
   const name = nameFor(key);
   return inTurn(name, () => files.delete(documentPath(name))).catch((error: unknown) => log.error(error));
+}
+
+/** The names of the files in the documents directory, in listing order; fails when it cannot be listed. */
+export async function documentNames(): Promise<string[]> {
+  if (files.documentDirectory === null) return [];
+  return (await files.entries())
+    .filter((entry) => entry.name && !entry.isDirectory)
+    .map((entry) => entry.name);
 }
 
 /**

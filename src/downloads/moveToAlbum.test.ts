@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { log } from '@/platform/log';
 import { userFolder } from '@/platform/userFolder';
+import { bytesOf, folderPicker } from '@/test-utils/folderPicker';
 
 import { moveToAlbum, saveFile } from './utils';
 
@@ -15,93 +16,38 @@ beforeEach(() => {
   jest.spyOn(log, 'error').mockImplementation(() => undefined);
 });
 
-/** The platform's folder picker, driven the way each platform's user would drive it. */
-interface Picker {
-  refuse(): void;
-  grant(): void;
-  /** The bytes and MIME type of what landed in the picked folder under the name, if anything. */
-  written(fileName: string): Promise<{ bytes: Uint8Array; type: string } | null>;
-}
-
-function androidPicker(): Picker {
-  const { Directory, File } = jest.requireActual<typeof import('expo-file-system')>('expo-file-system');
-  // The jest-expo file system mock always answers the picker with this folder.
-  const picked = 'file:///mock/picked/directory';
-  const folder = new Directory(picked);
-  if (folder.exists) folder.delete();
-  // The mock files a created entry under the raw name but opens it by its encoded URI,
-  // so the MIME type is read off the request to the picked folder.
-  const created = jest.spyOn(Directory.prototype, 'createFile');
-  return {
-    refuse: () =>
-      jest.spyOn(Directory, 'pickDirectoryAsync').mockRejectedValue(new Error('Picker cancelled')),
-    grant: () => folder.create({ intermediates: true }),
-    written: async (fileName) => {
-      const file = new File(`${picked}/${fileName}`);
-      const request = created.mock.calls.find(([requested]) => requested === fileName);
-      return file.exists && request ? { bytes: await file.bytes(), type: request[1] ?? '' } : null;
-    },
-  };
-}
-
-function browserPicker(): Picker {
-  const files = new Map<string, Blob>();
-  const directory = {
-    getFileHandle: async (fileName: string) => ({
-      createWritable: async () => ({
-        write: async (blob: Blob) => void files.set(fileName, blob),
-        close: async () => undefined,
-      }),
-    }),
-  };
-  const target = window as unknown as { showDirectoryPicker?: jest.Mock };
-  return {
-    refuse: () => {
-      target.showDirectoryPicker = jest
-        .fn()
-        .mockRejectedValue(new DOMException('The user aborted a request.', 'AbortError'));
-    },
-    grant: () => {
-      target.showDirectoryPicker = jest.fn().mockResolvedValue(directory);
-    },
-    written: async (fileName) => {
-      const blob = files.get(fileName);
-      return blob ? { bytes: await bytesOf(blob), type: blob.type } : null;
-    },
-  };
-}
-
-function bytesOf(blob: Blob): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsArrayBuffer(blob);
-  });
-}
-
-const picker = () => (Platform.OS === 'web' ? browserPicker() : androidPicker());
-
 describe('moveToAlbum', () => {
   test('writes the decoded archive into the picked folder under its name and type', async () => {
-    const folder = picker();
+    const folder = folderPicker();
     folder.grant();
     await saveFile(name, archiveBase64);
 
-    await moveToAlbum(name, EPUB);
+    await expect(moveToAlbum(name, EPUB)).resolves.toBe(name);
 
     const written = await folder.written(name);
     expect(written?.bytes).toEqual(archive);
     expect(written?.type).toBe(EPUB);
   });
 
+  test('writes under the display name it is given, and gives that name', async () => {
+    const folder = folderPicker();
+    folder.grant();
+    await saveFile('Salt & Iron / Book One.epub', archiveBase64);
+
+    await expect(
+      moveToAlbum('Salt & Iron / Book One.epub', EPUB, 'Salt & Iron _ Book One.epub'),
+    ).resolves.toBe('Salt & Iron _ Book One.epub');
+
+    expect((await folder.written('Salt & Iron _ Book One.epub'))?.bytes).toEqual(archive);
+  });
+
   test('a title too long for a file name is saved under its start and extension', async () => {
     const title = `${'異世界'.repeat(31)}旅.epub`;
-    const folder = picker();
+    const folder = folderPicker();
     folder.grant();
     await saveFile(title, archiveBase64);
 
-    await moveToAlbum(title, EPUB);
+    await expect(moveToAlbum(title, EPUB)).resolves.toBe(`${'異世界'.repeat(27)}異世.epub`);
 
     const shortened = `${'異世界'.repeat(27)}異世.epub`;
     expect(Buffer.byteLength(shortened)).toBeLessThanOrEqual(255);
@@ -109,7 +55,7 @@ describe('moveToAlbum', () => {
   });
 
   test('a refused picker fails with "Permission denied" and writes nothing', async () => {
-    const folder = picker();
+    const folder = folderPicker();
     folder.refuse();
     await saveFile(name, archiveBase64);
 
@@ -117,17 +63,17 @@ describe('moveToAlbum', () => {
     expect(await folder.written(name)).toBeNull();
   });
 
-  test('a folder that refuses the new file is only logged', async () => {
+  test('a folder that refuses the new file fails with the name, and the cause is logged', async () => {
     const refused = new Error('No space left in the picked folder');
     jest.spyOn(userFolder, 'pick').mockResolvedValue({ writeFile: () => Promise.reject(refused) });
     await saveFile(name, archiveBase64);
 
-    await expect(moveToAlbum(name, EPUB)).resolves.toBeUndefined();
+    await expect(moveToAlbum(name, EPUB)).rejects.toThrow(`${name} could not be written into the folder`);
     expect(log.error).toHaveBeenCalledWith(refused);
   });
 
   test('nothing staged under the name fails instead of saving an empty file', async () => {
-    const folder = picker();
+    const folder = folderPicker();
     folder.grant();
 
     await expect(moveToAlbum('never staged.epub', EPUB)).rejects.toThrow(
@@ -152,7 +98,7 @@ describe('moveToAlbum', () => {
     });
     await saveFile(name, archiveBase64);
 
-    await moveToAlbum(name, EPUB);
+    await expect(moveToAlbum(name, EPUB)).resolves.toBe(name);
 
     expect(clicked).toEqual([{ download: name, href: 'blob:taleweave/1' }]);
     expect(await bytesOf(blobs[0])).toEqual(archive);

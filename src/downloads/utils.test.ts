@@ -2,7 +2,9 @@ import { Platform } from 'react-native';
 
 import { files } from '@/platform/files';
 import { log } from '@/platform/log';
+import { clearDocuments } from '@/test-utils/documents';
 
+import { downloadFileName } from './downloadFiles';
 import { fileNameForKey, temporaryNameFor } from './fileNames';
 import type { DownloadMap } from './types';
 import {
@@ -12,6 +14,7 @@ import {
   removeFromStore,
   saveFile,
   setupDownloadStores,
+  stageArchive,
   startDownload,
   useDownloadStore,
 } from './utils';
@@ -20,17 +23,6 @@ const dir = files.documentDirectory!;
 const pathOf = (name: string) => `${dir}/${name}`;
 const chapter = (id: string) => ({ id, chapterContent: `<p>Chapter ${id}</p>`, name: `Chapter ${id}` });
 const keyOf = (id: string) => `https://novels.test/book/abc/chapter/${id}`;
-
-async function clearDocuments() {
-  for (const entry of await files.entries()) {
-    if (entry.isDirectory) {
-      const { Directory } = jest.requireActual<typeof import('expo-file-system')>('expo-file-system');
-      new Directory(pathOf(entry.name)).delete();
-    } else {
-      await files.delete(pathOf(entry.name));
-    }
-  }
-}
 
 function registry() {
   const downloads: DownloadMap = new Map();
@@ -46,6 +38,27 @@ beforeEach(async () => {
 });
 
 describe('download files', () => {
+  test.each([
+    ['a short title', 'Salt & Iron / Book One.epub'],
+    // On the phone its name is a hash of the key, and the file holds the key too.
+    ['a title too long to name a file', `${'異世界'.repeat(40)}.epub`],
+  ])(
+    'a staged archive of %s is the file its base64 text saved would be, and reads back as that text',
+    async (_, key) => {
+      const archive = Uint8Array.from({ length: 10_000 }, (_, i) => (i * 7919) & 255);
+      const base64 = Buffer.from(archive).toString('base64');
+      await saveFile(key, base64);
+      const saved = await files.readText(pathOf(downloadFileName(key)));
+      await clearDocuments();
+
+      await stageArchive(key, archive);
+
+      expect(await files.list()).toEqual([downloadFileName(key)]);
+      expect(await files.readText(pathOf(downloadFileName(key)))).toBe(saved);
+      expect(await readFile(key)).toBe(base64);
+    },
+  );
+
   test('a saved value is one compact JSON file under the key name, and reads back', async () => {
     const key = keyOf('1');
     await saveFile(key, chapter('1'));

@@ -10,11 +10,18 @@ import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 import { userFolder } from '@/platform/userFolder';
 
-import { deleteFile, readDownloadFile, readFile, saveFile } from './downloadFiles';
+import {
+  deleteFile,
+  documentNames,
+  readDownloadFile,
+  readFile,
+  saveFile,
+  stageArchive,
+} from './downloadFiles';
 import { shortenedDisplayName } from './fileNames';
 import type { DownloadMap, DownloadRegistry, DownloadState, DownloadStore, SetDownloads } from './types';
 
-export { deleteFile, readFile, saveFile };
+export { deleteFile, readFile, saveFile, stageArchive };
 
 function storeHolding(content: LoadState): DownloadStore {
   return createVanillaStore<DownloadState>()((set) => ({
@@ -108,9 +115,7 @@ export async function setupDownloadStores(downloads: DownloadMap, setDownloads: 
   if (files.documentDirectory === null) return;
   let names: string[];
   try {
-    names = (await files.entries())
-      .filter((entry) => entry.name && !entry.isDirectory)
-      .map((entry) => entry.name);
+    names = await documentNames();
   } catch (error) {
     log.error(error);
     return;
@@ -133,26 +138,37 @@ export async function setupDownloadStores(downloads: DownloadMap, setDownloads: 
   }
 }
 
+export const PERMISSION_DENIED = 'Permission denied';
+
 /**
  * Copies a staged export (base64 text under `fileName`) into a folder the user picks,
- * under that name, or its start and extension when it is too long for a file name.
- * Once the user granted a folder, failing to create or write the file there is only
- * logged; a missing or damaged staged file fails, so no empty file is reported saved.
+ * as a new file named `displayName` (or its start and extension when that is too long
+ * for a file name), and gives the name used. Fails with "Permission denied" when the
+ * user refuses or cancels the picker; a missing or damaged staged file, or a folder
+ * that will not take the file, fails too, so that nothing is reported saved that was not.
  */
-export async function moveToAlbum(fileName: string, mimeType: string): Promise<void> {
+export async function moveToAlbum(
+  fileName: string,
+  mimeType: string,
+  displayName = fileName,
+): Promise<string> {
   const folder = await userFolder.pick();
-  if (!folder) throw new Error('Permission denied');
+  if (!folder) throw new Error(PERMISSION_DENIED);
+  let bytes: Uint8Array;
   try {
     const staged = await readFile(fileName);
     if (typeof staged !== 'string' || staged === '') throw new Error(`Nothing staged under ${fileName}`);
-    const bytes = decodeBase64(staged);
-    try {
-      await folder.writeFile(shortenedDisplayName(fileName), mimeType, bytes);
-    } catch (error) {
-      log.error(error);
-    }
+    bytes = decodeBase64(staged);
   } catch (error) {
     log.error(error);
     throw error;
   }
+  const name = shortenedDisplayName(displayName);
+  try {
+    await folder.writeFile(name, mimeType, bytes);
+  } catch (error) {
+    log.error(error);
+    throw new Error(`${name} could not be written into the folder`);
+  }
+  return name;
 }

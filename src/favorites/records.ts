@@ -1,6 +1,6 @@
 import { isRecord } from '@/lib/isRecord';
 import { isTime } from '@/lib/isTime';
-import { readBook } from '@/selectors/isBook';
+import { isBook, readBook } from '@/selectors/isBook';
 import { isRepository } from '@/selectors/isRepository';
 
 import type { ChapterStatus, ChapterTracker, NovelTracker } from './types';
@@ -12,20 +12,33 @@ import type { ChapterStatus, ChapterTracker, NovelTracker } from './types';
 
 const STATUSES: readonly unknown[] = ['unread', 'reading', 'read'] satisfies ChapterStatus[];
 
+/** A chapter record every field of which is as this build writes it. */
+export function isChapterTracker(value: unknown): value is ChapterTracker {
+  if (!isRecord(value) || !isRecord(value.repo) || !isBook(value.novel)) return false;
+  const { chapterId, chapterProgress, status, lastRead, hideHistory } = value;
+  return (
+    typeof chapterId === 'string' &&
+    typeof chapterProgress === 'number' &&
+    STATUSES.includes(status) &&
+    isTime(lastRead) &&
+    (hideHistory === undefined || typeof hideHistory === 'boolean')
+  );
+}
+
+/** A favourite every field of which is as this build writes it. */
+export function isNovelTracker(value: unknown): value is NovelTracker {
+  if (!isRecord(value) || !isRepository(value.repo) || !isBook(value.novel)) return false;
+  const { added, updated, favorite } = value;
+  return isTime(added) && isTime(updated) && typeof favorite === 'boolean';
+}
+
 export function readChapterTracker(value: unknown): ChapterTracker | null {
+  if (isChapterTracker(value)) return value;
   if (!isRecord(value) || !isRecord(value.repo)) return null;
   const novel = readBook(value.novel);
   if (!novel) return null;
   const { chapterId, chapterProgress, status, lastRead, hideHistory } = value;
   if (typeof chapterId !== 'string' && typeof chapterId !== 'number') return null;
-  const sound =
-    novel === value.novel &&
-    typeof chapterId === 'string' &&
-    typeof chapterProgress === 'number' &&
-    STATUSES.includes(status) &&
-    isTime(lastRead) &&
-    (hideHistory === undefined || typeof hideHistory === 'boolean');
-  if (sound) return value as unknown as ChapterTracker;
 
   const progress =
     typeof chapterProgress === 'number' && !Number.isNaN(chapterProgress) ? chapterProgress : 0;
@@ -49,12 +62,11 @@ export function readChapterTracker(value: unknown): ChapterTracker | null {
 
 /** A favourite needs a repository that names it: its list key and its book page are built from it. */
 export function readNovelTracker(value: unknown): NovelTracker | null {
+  if (isNovelTracker(value)) return value;
   if (!isRecord(value) || !isRepository(value.repo)) return null;
   const novel = readBook(value.novel);
   if (!novel) return null;
   const { added, updated, favorite } = value;
-  if (novel === value.novel && isTime(added) && isTime(updated) && typeof favorite === 'boolean')
-    return value as unknown as NovelTracker;
   return {
     ...(value as unknown as NovelTracker),
     novel,

@@ -153,6 +153,25 @@ describe('chapter progress', () => {
     },
   );
 
+  test('a fling of 300 recordings writes twice, and the last position is the one stored', async () => {
+    const store = getOrCreateTrackerStore({
+      repo,
+      content: book,
+      chapterId: '9',
+      allTrackers: new Map(),
+      setAllTrackers: () => undefined,
+    });
+    const set = jest.spyOn(kvStore, 'set');
+    for (let step = 1; step <= 300; step++) recordProgress(store, step / 300);
+    await settle();
+    const writes = set.mock.calls.filter(([key]) => key === 'trackerv1-3-abc-9');
+    expect(writes).toHaveLength(2);
+    expect(await getData<ChapterTracker>('trackerv1-3-abc-9')).toMatchObject({
+      chapterProgress: 1,
+      status: 'read',
+    });
+  });
+
   test('a failed write keeps the previous stored record', async () => {
     const store = getOrCreateTrackerStore({
       repo,

@@ -3,10 +3,12 @@ import { create } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import type { Book, Repository } from '@/selectors/types';
+import { coalescedWriter } from '@/lib/coalescedWriter';
 import { useRegistryRecord } from '@/lib/useRegistryRecord';
 import { getOrCreate, updateRecord, updateRecords, type RecordState, type RecordStore } from '@/lib/registry';
 import { getAllKeys, getManyData, storeData } from '@/storage/storage';
 
+import { FAVORITE_PREFIX, novelKey, TRACKER_PREFIX, trackerKey } from './keys';
 import { readChapterTracker, readNovelTracker } from './records';
 import type {
   ChapterTracker,
@@ -18,17 +20,7 @@ import type {
   RegistryState,
 } from './types';
 
-const TRACKER_PREFIX = 'trackerv1-';
-const FAVORITE_PREFIX = 'favoritev1-';
-
-// The parts are joined as they are: distinct chapters may share a key.
-export function trackerKey(repoId: string, bookId: string | undefined, chapterId: string): string {
-  return `${TRACKER_PREFIX}${repoId}-${bookId}-${chapterId}`;
-}
-
-export function novelKey(repoId: string, bookId: string | undefined): string {
-  return `${FAVORITE_PREFIX}${repoId}-${bookId}`;
-}
+export { novelKey, trackerKey };
 
 export function createChapter(repo: Repository, novel: Book, chapterId: string): ChapterTracker {
   return { repo, novel, chapterId, chapterProgress: 0, status: 'unread', lastRead: Date.now() };
@@ -181,7 +173,14 @@ export function inverseFavoriteTracker({
   return toggled;
 }
 
-/** The one rule for every writer of reading progress. */
+// Progress is recorded on every scroll event: a fling must not queue hundreds of writes,
+// and the position it ends at must be the one stored.
+const saveProgress = coalescedWriter<ChapterTracker>((key, tracker) => saveTracker(tracker, key));
+
+/**
+ * The one rule for every writer of reading progress. The record changes at once; its
+ * save waits behind one already running for the chapter, and only the newest waits.
+ */
 export function recordProgress(store: ChapterTrackerStore, fraction: number): ChapterTracker {
   const { content, setContent } = store.getState();
   const next: ChapterTracker = {
@@ -192,7 +191,7 @@ export function recordProgress(store: ChapterTrackerStore, fraction: number): Ch
     hideHistory: false,
   };
   setContent(next);
-  void saveTracker(next);
+  saveProgress(trackerKey(next.repo.id, next.novel.bookId, next.chapterId), next);
   return next;
 }
 

@@ -1,7 +1,7 @@
-import { decodeBase64, encodeBase64 } from './base64';
+import { base64Codes, decodeBase64, encodeBase64 } from './base64';
 
 describe('base64 codec', () => {
-  const samples = [0, 1, 2, 3, 4, 5, 255, 256, 1000].map((length) =>
+  const samples = [0, 1, 2, 3, 4, 5, 255, 256, 1000, 6143, 6145, 100_000].map((length) =>
     Uint8Array.from({ length }, (_, i) => (i * 97 + length * 13) & 255),
   );
 
@@ -13,6 +13,10 @@ describe('base64 codec', () => {
       expect(encodeBase64(bytes, 'urlSafe')).toBe(reference.toString('base64url'));
       expect(decodeBase64(reference.toString('base64'))).toEqual(bytes);
       expect(decodeBase64(reference.toString('base64url'), 'urlSafe')).toEqual(bytes);
+      const framed = base64Codes(bytes, Buffer.from('{"key":"異","data":"'), Buffer.from('"}'));
+      expect(Buffer.from(framed).toString('utf8')).toBe(
+        `{"key":"異","data":"${reference.toString('base64')}"}`,
+      );
     },
   );
 

@@ -11,35 +11,87 @@ function lookupTable(alphabet: string): Int16Array {
   return table;
 }
 
+const codesOf = (alphabet: string) => Uint8Array.from(alphabet, (c) => c.charCodeAt(0));
+
 const ALPHABETS = {
-  standard: { chars: STANDARD, table: lookupTable(STANDARD), padded: true },
-  urlSafe: { chars: URL_SAFE, table: lookupTable(URL_SAFE), padded: false },
+  standard: { codes: codesOf(STANDARD), table: lookupTable(STANDARD), padded: true },
+  urlSafe: { codes: codesOf(URL_SAFE), table: lookupTable(URL_SAFE), padded: false },
 };
+
+const PAD = 61; // "="
+
+/**
+ * Writes the base64 codes of bytes[from, to) into `out` from `at`; the range is whole
+ * groups of three bytes unless it ends the input. Gives the position after the codes.
+ */
+function encodeRange(
+  bytes: ArrayLike<number>,
+  from: number,
+  to: number,
+  alphabet: Base64Alphabet,
+  out: Uint8Array,
+  at: number,
+): number {
+  const { codes, padded } = ALPHABETS[alphabet];
+  const rest = (to - from) % 3;
+  const full = to - rest;
+  let o = at;
+  for (let i = from; i < full; i += 3) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out[o] = codes[n >> 18];
+    out[o + 1] = codes[(n >> 12) & 63];
+    out[o + 2] = codes[(n >> 6) & 63];
+    out[o + 3] = codes[n & 63];
+    o += 4;
+  }
+  if (rest !== 0) {
+    const n = (bytes[full] << 16) | (rest === 2 ? bytes[full + 1] << 8 : 0);
+    out[o++] = codes[n >> 18];
+    out[o++] = codes[(n >> 12) & 63];
+    if (rest === 2) out[o++] = codes[(n >> 6) & 63];
+    if (padded) out[o++] = PAD;
+    if (padded && rest === 1) out[o++] = PAD;
+  }
+  return o;
+}
+
+function encodedLength(length: number, alphabet: Base64Alphabet): number {
+  const rest = length % 3;
+  return ((length - rest) / 3) * 4 + (rest === 0 ? 0 : ALPHABETS[alphabet].padded ? 4 : rest + 1);
+}
+
+// The text is made a run at a time from the codes, in one small buffer: archives of tens
+// of megabytes pass through here, and joining characters as strings costs many times
+// more. A longer run would make an argument list longer than every engine takes.
+const RUN_BYTES = 6144;
 
 /** Standard base64 is padded with "="; the URL-safe form used in file names is not. */
 export function encodeBase64(bytes: ArrayLike<number>, alphabet: Base64Alphabet = 'standard'): string {
-  const { chars, padded } = ALPHABETS[alphabet];
-  const parts: string[] = [];
-  let chunk = '';
-  const full = bytes.length - (bytes.length % 3);
-  for (let i = 0; i < full; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    chunk += chars[n >> 18] + chars[(n >> 12) & 63] + chars[(n >> 6) & 63] + chars[n & 63];
-    if (chunk.length >= 8192) {
-      parts.push(chunk);
-      chunk = '';
-    }
+  const run = new Uint8Array(encodedLength(RUN_BYTES, alphabet));
+  const runs: string[] = [];
+  for (let from = 0; from < bytes.length || runs.length === 0; from += RUN_BYTES) {
+    const length = encodeRange(bytes, from, Math.min(from + RUN_BYTES, bytes.length), alphabet, run, 0);
+    runs.push(String.fromCharCode.apply(null, run.subarray(0, length) as unknown as number[]));
   }
-  const rest = bytes.length - full;
-  if (rest === 1) {
-    const n = bytes[full] << 16;
-    chunk += chars[n >> 18] + chars[(n >> 12) & 63] + (padded ? '==' : '');
-  } else if (rest === 2) {
-    const n = (bytes[full] << 16) | (bytes[full + 1] << 8);
-    chunk += chars[n >> 18] + chars[(n >> 12) & 63] + chars[(n >> 6) & 63] + (padded ? '=' : '');
-  }
-  parts.push(chunk);
-  return parts.join('');
+  return runs.join('');
+}
+
+const NO_BYTES = new Uint8Array(0);
+
+/**
+ * The standard base64 text of the bytes as the ASCII codes of its characters, between
+ * the bytes `before` and `after`: a staged archive is written as bytes, never held as
+ * a string of tens of megabytes.
+ */
+export function base64Codes(
+  bytes: ArrayLike<number>,
+  before: Uint8Array = NO_BYTES,
+  after: Uint8Array = NO_BYTES,
+): Uint8Array {
+  const out = new Uint8Array(before.length + encodedLength(bytes.length, 'standard') + after.length);
+  out.set(before);
+  out.set(after, encodeRange(bytes, 0, bytes.length, 'standard', out, before.length));
+  return out;
 }
 
 /**

@@ -34,6 +34,34 @@ describe('keyedQueue', () => {
   });
 });
 
+describe('keyedQueue over several keys', () => {
+  const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it('waits for earlier operations on any of its keys, and later ones on them wait for it', async () => {
+    const inTurn = keyedQueue();
+    const order: string[] = [];
+    const step = (name: string, ms: number) => async () => {
+      await later(ms);
+      order.push(name);
+    };
+    await Promise.all([
+      inTurn('a', step('a first', 20)),
+      inTurn('b', step('b first', 5)),
+      inTurn(['a', 'b'], step('both', 0)),
+      inTurn('b', step('b after', 0)),
+      inTurn('c', step('c alone', 10)),
+    ]);
+    expect(order).toEqual(['b first', 'c alone', 'a first', 'both', 'b after']);
+  });
+
+  it('lets the keys go again once it is done, failed or not', async () => {
+    const inTurn = keyedQueue();
+    await expect(inTurn(['a', 'b'], () => Promise.reject(new Error('refused')))).rejects.toThrow('refused');
+    await expect(inTurn('b', async () => 'went on')).resolves.toBe('went on');
+    await expect(inTurn([], async () => 'no keys')).resolves.toBe('no keys');
+  });
+});
+
 describe('kvStore', () => {
   it('keeps the newest of many writes started without waiting', async () => {
     await Promise.all(Array.from({ length: 20 }, (_, i) => kvStore.set('key', String(i))));
@@ -46,5 +74,25 @@ describe('kvStore', () => {
     expect(await kvStore.multiGet(['b', 'missing', 'a'])).toEqual(['2', null, '1']);
     expect(await kvStore.multiGet([])).toEqual([]);
     expect((await kvStore.keys()).sort()).toEqual(['a', 'b']);
+  });
+
+  it('writes many entries in one call, in turn with single writes to the same keys', async () => {
+    const entries = Array.from({ length: 600 }, (_, i) => [`k${i}`, `batch ${i}`] as const);
+    const progress: number[] = [];
+    const writes = [
+      kvStore.set('k1', 'before'),
+      kvStore.multiSet(entries, (done) => progress.push(done)),
+      kvStore.set('k599', 'after'),
+    ];
+    await Promise.all(writes);
+    expect(await kvStore.multiGet(['k0', 'k1', 'k300', 'k599'])).toEqual([
+      'batch 0',
+      'batch 1',
+      'batch 300',
+      'after',
+    ]);
+    expect(progress.at(-1)).toBe(600);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    await expect(kvStore.multiSet([])).resolves.toBeUndefined();
   });
 });

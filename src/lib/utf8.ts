@@ -45,3 +45,24 @@ export function decodeUtf8(bytes: Uint8Array): string {
   }
   return text;
 }
+
+/** How many bytes `encodeUtf8` would give, without making them. */
+export function utf8Length(text: string): number {
+  let length = text.length;
+  // Runs of ASCII are one byte a unit and are skipped by the regular expression engine;
+  // a surrogate pair never straddles two runs, as both its halves lie outside ASCII.
+  const wide = /[^\x00-\x7f]+/g;
+  for (let match = wide.exec(text); match !== null; match = wide.exec(text)) {
+    const run = match[0];
+    for (let i = 0; i < run.length; i++) {
+      const code = run.charCodeAt(i);
+      const next = run.charCodeAt(i + 1);
+      if (code >= 0xd800 && code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+        // A pair: two code units, four bytes.
+        length += 2;
+        i++;
+      } else length += code < 0x800 ? 1 : 2;
+    }
+  }
+  return length;
+}

@@ -25,6 +25,7 @@ export const files = {
   },
   readText: (path) => new File(path).text(),
   writeText: (path, text) => new File(path).write(text),
+  writeBytes: (path, bytes) => new File(path).write(bytes),
   move: (from, to) => new File(from).move(new File(to), { overwrite: true }),
   delete: async (path) => new File(path).delete(),
 } satisfies DocumentFiles;

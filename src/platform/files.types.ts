@@ -21,6 +21,8 @@ export interface DocumentFiles {
   info(path: string): Promise<EntryInfo>;
   readText(path: string): Promise<string>;
   writeText(path: string, text: string): Promise<void>;
+  /** Writes text given as its UTF-8 bytes, for texts too large to hold as strings. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Replaces `to` with `from` in one step. */
   move(from: string, to: string): Promise<void>;
   delete(path: string): Promise<void>;

@@ -1,3 +1,4 @@
+import { strFromU8 } from 'fflate';
 import { createStore, del, get, keys, set } from 'idb-keyval';
 
 import type { DocumentFiles } from './files.types';
@@ -34,6 +35,8 @@ export const files = {
     return text;
   },
   writeText: (path, text) => set(nameOf(path), text, store()),
+  // Every document is kept as text here.
+  writeBytes: (path, bytes) => set(nameOf(path), strFromU8(bytes), store()),
   move: async (from, to) => {
     const text = await files.readText(from);
     await set(nameOf(to), text, store());

@@ -10,5 +10,20 @@ export const kvStore = {
   get: async (key) => window.localStorage.getItem(key),
   set: (key, value) => writesInTurn(key, async () => window.localStorage.setItem(key, value)),
   keys: async () => Object.keys(window.localStorage),
-  multiGet: async (keys) => keys.map((key) => window.localStorage.getItem(key)),
+  multiGet: async (keys, onProgress?) => {
+    const values = keys.map((key) => window.localStorage.getItem(key));
+    onProgress?.(values.length);
+    return values;
+  },
+  // A full store fails part-way (the browser's quota); every entry before it is kept.
+  multiSet: (entries, onProgress?) =>
+    writesInTurn(
+      entries.map(([key]) => key),
+      async () => {
+        entries.forEach(([key, value], index) => {
+          window.localStorage.setItem(key, value);
+          onProgress?.(index + 1);
+        });
+      },
+    ),
 } satisfies KeyValueStore;

@@ -25,7 +25,8 @@ export const speech = {
   isSpeaking: () => Speech.isSpeakingAsync(),
   voices: async () => {
     const voices = await withTimeout(Speech.getAvailableVoicesAsync(), VOICES_TIMEOUT, []);
-    return voices.map((voice): SynthesizerVoice => ({
+    // A synthesizer without voices may answer with no list at all.
+    return (Array.isArray(voices) ? voices : []).map((voice): SynthesizerVoice => ({
       identifier: voice.identifier,
       name: voice.name,
       language: voice.language,

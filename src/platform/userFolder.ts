@@ -12,8 +12,8 @@ export const userFolder = {
       return null;
     }
     return {
-      writeFile: async (name, mimeType, bytes) => {
-        await directory.createFile(name, mimeType).write(bytes);
+      writeFile: async (name, mimeType, content) => {
+        await directory.createFile(name, mimeType).write(content);
       },
     };
   },

@@ -14,14 +14,15 @@ interface DirectoryHandle {
 
 type DirectoryPicker = (options?: { mode?: 'readwrite' }) => Promise<DirectoryHandle>;
 
-function blobOf(bytes: Uint8Array, mimeType: string): Blob {
-  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType });
+// A Blob writes text as UTF-8.
+function blobOf(content: Uint8Array | string, mimeType: string): Blob {
+  return new Blob([content as Uint8Array<ArrayBuffer> | string], { type: mimeType });
 }
 
 // Browsers without a directory picker save through their normal download instead.
 const downloadFolder: PickedFolder = {
-  writeFile: async (name, mimeType, bytes) => {
-    const url = URL.createObjectURL(blobOf(bytes, mimeType));
+  writeFile: async (name, mimeType, content) => {
+    const url = URL.createObjectURL(blobOf(content, mimeType));
     try {
       const link = document.createElement('a');
       link.href = url;
@@ -48,10 +49,10 @@ export const userFolder = {
       return null;
     }
     return {
-      writeFile: async (name, mimeType, bytes) => {
+      writeFile: async (name, mimeType, content) => {
         const handle = await directory.getFileHandle(name, { create: true });
         const writable = await handle.createWritable();
-        await writable.write(blobOf(bytes, mimeType));
+        await writable.write(blobOf(content, mimeType));
         await writable.close();
       },
     };

@@ -94,6 +94,19 @@ export async function applyIndexLocation(text: string): Promise<LocationChange> 
   return outcome;
 }
 
+/**
+ * Puts a location written back from a backup in use at once, and downloads its index
+ * anew (a failure shows on the Search tab with "Retry"). A backup is outside input: a
+ * text the field would refuse is not used.
+ */
+export function adoptIndexLocation(text: string): boolean {
+  const read = readIndexLocation(text);
+  if (!read.ok) return false;
+  indexLocationStore.getState().setLocation(read.documentUrl === repositoryIndexUrl ? null : read.location);
+  void repositoryStore.getState().fetchData();
+  return true;
+}
+
 /** Goes back to the build's own index and downloads it anew. */
 export function resetIndexLocation(): Promise<void> {
   indexLocationStore.getState().setLocation(null);

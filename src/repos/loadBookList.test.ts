@@ -3,6 +3,7 @@ import type { Repository } from '@/selectors/types';
 import { runPastTimeout } from '@/test-utils/timeouts';
 
 import { buildRepositoryIndex, startSampleLibrary } from '../../sample-library';
+import { BOOKS } from '../../sample-library/catalogue';
 import { bookListStore } from './bookListStore';
 import { loadBookList, loadNextPage } from './loadBookList';
 
@@ -81,7 +82,7 @@ describe('a list read a page at a time', () => {
     await Promise.all([first, loadNextPage()]);
     await loadNextPage();
     expect(state().content.data).toHaveLength(60);
-    expect(state().content.data?.[59].bookId).toBe('gen-51');
+    expect(state().content.data?.[59].bookId).toBe(`gen-${60 - BOOKS.length}`);
     expect(state().paging).toEqual({ page: 3, state: 'more' });
     expect(pagePaths()).toEqual(['page=1', 'page=2', 'page=3'].map((page) => `/moonlit/latest.html?${page}`));
   });
@@ -99,7 +100,7 @@ describe('a list read a page at a time', () => {
     const repo = paged(`same-${Date.now()}`, '/latest.html?ignored=[page]');
     await loadBookList({ repo, cached: false });
     await loadNextPage();
-    expect(state().content.data).toHaveLength(9);
+    expect(state().content.data).toHaveLength(BOOKS.length);
     expect(state().paging).toEqual({ page: 2, state: 'end' });
   });
 

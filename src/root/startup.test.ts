@@ -1,11 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import * as voices from '@/chapters/voicesStore';
+import { voicesStore } from '@/chapters/voicesStore';
+import { VOICE_TABLE } from '@/chapters/voices';
 import * as downloadUtils from '@/downloads/utils';
 import { allDownloadsStore, saveFile } from '@/downloads/utils';
 import * as trackers from '@/favorites/tracker';
 import { chapterTrackerStore, createChapter, createNovel, noveFavoriteStore } from '@/favorites/tracker';
 import { files } from '@/platform/files';
 import { kvStore } from '@/platform/kvStore';
+import { speech } from '@/platform/speech';
 import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
 import * as userpref from '@/userpref/userpref';
@@ -29,9 +33,15 @@ beforeEach(async () => {
   allDownloadsStore.getState().downloads.clear();
   chapterTrackerStore.getState().content.clear();
   noveFavoriteStore.getState().content.clear();
+  voicesStore.setState({ content: VOICE_TABLE });
 });
 
-test('start-up restores downloads, chapter trackers and favourites into the process-wide registries', async () => {
+test('start-up restores downloads, chapter trackers and favourites into the process-wide registries, and narrows the voices', async () => {
+  jest
+    .spyOn(speech, 'voices')
+    .mockResolvedValue([
+      { identifier: 'en-us-x-iol-local', name: 'en-us-x-iol-local', language: 'en-US', quality: 'Default' },
+    ]);
   await saveFile(chapterUrl, { id: '1', chapterContent: '<p>one</p>' });
   await kvStore.set('trackerv1-3-abc-1', JSON.stringify(createChapter(repo, book, '1')));
   await kvStore.set('favoritev1-3-abc', JSON.stringify(createNovel(repo, book)));
@@ -46,6 +56,7 @@ test('start-up restores downloads, chapter trackers and favourites into the proc
   });
   expect([...chapterTrackerStore.getState().content.keys()]).toEqual(['trackerv1-3-abc-1']);
   expect([...noveFavoriteStore.getState().content.keys()]).toEqual(['favoritev1-3-abc']);
+  expect(voicesStore.getState().content.map((voice) => voice.speaker)).toEqual(['Mary', 'Davis']);
 });
 
 test('a failing key-value store and file system do not stop start-up', async () => {
@@ -60,7 +71,7 @@ test('a failing key-value store and file system do not stop start-up', async () 
   expect(chapterTrackerStore.getState().content.size).toBe(0);
 });
 
-test('runStartup starts the four steps in order without waiting, and a failing step stops none', async () => {
+test('runStartup starts the five steps in order without waiting, and a failing step stops none', async () => {
   const started: string[] = [];
   const never = () => new Promise<never>(() => undefined);
   jest.spyOn(userpref, 'getUserPreference').mockImplementation(() => {
@@ -80,10 +91,15 @@ test('runStartup starts the four steps in order without waiting, and a failing s
     return never();
   });
 
+  jest.spyOn(voices, 'setUpVoices').mockImplementation(() => {
+    started.push('voices');
+    return never();
+  });
+
   runStartup();
   runStartup();
 
-  expect(started).toEqual(['preferences', 'downloads', 'trackers', 'favourites']);
+  expect(started).toEqual(['preferences', 'downloads', 'trackers', 'favourites', 'voices']);
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(log.error).toHaveBeenCalledWith(new Error('documents gone'));
   expect(log.error).toHaveBeenCalledWith(new Error('store gone'));

@@ -1,3 +1,4 @@
+import { setUpVoices, voicesStore } from '@/chapters/voicesStore';
 import { allDownloadsStore, setupDownloadStores } from '@/downloads/utils';
 import {
   chapterTrackerStore,
@@ -26,6 +27,7 @@ export function startupSteps(): StartupStep[] {
       const { content, setContent } = noveFavoriteStore.getState();
       return setupFavoriteStores(content, setContent);
     },
+    () => setUpVoices(voicesStore.getState().setContent),
   ];
 }
 

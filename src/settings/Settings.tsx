@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { BackupSection } from '@/backup/BackupSection';
 import { getUserPreference, userPrefStore } from '@/userpref/userpref';
 
 import { IndexLocationSection } from './IndexLocationSection';
@@ -25,6 +26,7 @@ export function Settings() {
         <>
           <ThemeSelectionAccordion userPref={userPref} setUserPref={setUserPref} />
           <IndexLocationSection />
+          <BackupSection />
         </>
       ) : null}
     </ScrollView>

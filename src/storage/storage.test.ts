@@ -4,7 +4,18 @@ import type { PageResponse } from '@/http/types';
 import { kvStore } from '@/platform/kvStore';
 import { log } from '@/platform/log';
 
-import { cacheValue, getAllKeys, getCachedValue, getData, httpGet, storeData } from './storage';
+import {
+  cacheValue,
+  getAllKeys,
+  getCachedValue,
+  getData,
+  getManyData,
+  getManyTexts,
+  httpGet,
+  parseStoredText,
+  storeData,
+  storeManyTexts,
+} from './storage';
 
 let server: http.Server;
 let base: string;
@@ -81,6 +92,49 @@ describe('storeData and getData', () => {
     expect(await getAllKeys()).toEqual([]);
     expect(log.error).toHaveBeenCalledTimes(4);
     expect(log.error).toHaveBeenLastCalledWith(failure);
+  });
+});
+
+describe('many texts at once', () => {
+  test('storeManyTexts stores each text under its key and tells how many', async () => {
+    const entries = [
+      ['a', '{"n":1}'],
+      ['b', '"text"'],
+    ] as const;
+    expect(await storeManyTexts(entries)).toBe(2);
+    expect(await getManyData(['a', 'b', 'absent'])).toEqual([{ n: 1 }, 'text', null]);
+  });
+
+  test('storeManyTexts tells how many landed before the store refused, and logs the failure', async () => {
+    const failure = new Error('database or disk is full');
+    jest.spyOn(kvStore, 'multiSet').mockImplementation(async (_entries, onProgress) => {
+      onProgress?.(2);
+      throw failure;
+    });
+    expect(
+      await storeManyTexts([
+        ['a', '1'],
+        ['b', '2'],
+        ['c', '3'],
+      ]),
+    ).toBe(2);
+    expect(log.error).toHaveBeenCalledWith(failure);
+  });
+
+  test('getManyTexts gives the texts as stored and fails with the store, where getManyData reads each key alone', async () => {
+    await storeData('a', { n: 1 });
+    await kvStore.set('raw', 'not json');
+    expect(await getManyTexts(['a', 'raw', 'absent'])).toEqual(['{"n":1}', 'not json', null]);
+    expect([parseStoredText('{"n":1}'), parseStoredText('not json'), parseStoredText(null)]).toEqual([
+      { n: 1 },
+      null,
+      null,
+    ]);
+
+    const failure = new Error('disk gone');
+    jest.spyOn(kvStore, 'multiGet').mockRejectedValue(failure);
+    await expect(getManyTexts(['a'])).rejects.toThrow(failure);
+    expect(await getManyData(['a'])).toEqual([{ n: 1 }]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { fetchPage } from '@/http/fetchPage';
 import type { PageResponse } from '@/http/types';
 import { kvStore } from '@/platform/kvStore';
+import type { BatchProgress } from '@/platform/kvStore.types';
 import { log } from '@/platform/log';
 
 export const FETCH_CONTENT_ERROR = 'Failed to fetch content';
@@ -26,7 +27,8 @@ export async function getData<T = unknown>(key: string): Promise<T | null> {
   }
 }
 
-function parseStored<T>(text: string | null | undefined): T | null {
+/** A stored text read as `getData` reads it: null when absent or not JSON (which is logged). */
+export function parseStoredText<T>(text: string | null | undefined): T | null {
   if (text === null || text === undefined) return null;
   try {
     return JSON.parse(text) as T;
@@ -49,7 +51,41 @@ export async function getManyData<T = unknown>(keys: readonly string[]): Promise
     log.error(error);
     return Promise.all(keys.map((key) => getData<T>(key)));
   }
-  return keys.map((_, index) => parseStored<T>(texts[index]));
+  return keys.map((_, index) => parseStoredText<T>(texts[index]));
+}
+
+/**
+ * The stored texts of many keys in one batched read, for callers that copy records as
+ * they are stored or would overwrite what they could not read: a store that fails
+ * fails the call, instead of reading as keys with no value.
+ */
+export function getManyTexts(
+  keys: readonly string[],
+  onProgress?: BatchProgress,
+): Promise<(string | null)[]> {
+  return kvStore.multiGet(keys, onProgress);
+}
+
+/**
+ * Many JSON texts, each under its key, in one batched write, in order. Gives how many
+ * were stored: all of them, or, when the store fails part-way, the ones before the
+ * failure (which is logged). Each entry is stored whole or not at all.
+ */
+export async function storeManyTexts(
+  entries: readonly (readonly [string, string])[],
+  onProgress?: BatchProgress,
+): Promise<number> {
+  let stored = 0;
+  try {
+    await kvStore.multiSet(entries, (done) => {
+      stored = done;
+      onProgress?.(done);
+    });
+    return entries.length;
+  } catch (error) {
+    log.error(error);
+    return stored;
+  }
 }
 
 export async function getAllKeys(): Promise<string[]> {

@@ -25,11 +25,14 @@ export const { renderWithPaper, waitFor, act } = {
     return {
       getByText: (text) => rntl.screen.getByText(text),
       queryByText: (text) => rntl.screen.queryByText(text),
+      queryAllByText: (text) => rntl.screen.queryAllByText(text),
       getByRole: (role, name) => rntl.screen.getByRole(role, named(name)),
       queryByRole: (role, name) => rntl.screen.queryByRole(role, named(name)),
       queryAllByRole: (role, name) => rntl.screen.queryAllByRole(role, named(name)),
       getByLabel: (label) => rntl.screen.getByLabelText(label, { includeHiddenElements: true }),
       press: (target) => rntl.fireEvent.press(host(target)),
+      adjust: (target, direction) =>
+        rntl.fireEvent(host(target), 'accessibilityAction', { nativeEvent: { actionName: direction } }),
       layout: (testID, size) =>
         rntl.fireEvent(rntl.screen.getByTestId(testID), 'layout', {
           nativeEvent: { layout: { x: 0, y: 0, ...size } },

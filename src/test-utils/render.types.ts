@@ -13,12 +13,15 @@ export type TextMatch = string | RegExp;
 export interface Rendered {
   getByText(text: TextMatch): Drawn;
   queryByText(text: TextMatch): Drawn | null;
+  queryAllByText(text: TextMatch): Drawn[];
   getByRole(role: string, name?: TextMatch): Drawn;
   queryByRole(role: string, name?: TextMatch): Drawn | null;
   queryAllByRole(role: string, name?: TextMatch): Drawn[];
   /** By label alone, including elements a modal view hides from a screen reader (its backdrop). */
   getByLabel(label: TextMatch): Drawn;
   press(target: Drawn): Promise<void>;
+  /** Moves an adjustable control (a slider's thumb) one step up or down, as an assistive action or arrow key would. */
+  adjust(target: Drawn, direction: 'increment' | 'decrement'): Promise<void>;
   /**
    * Reports a size for the element with `testID`, for views that stay inert until measured.
    * The DOM test environment lays nothing out and enforces no pointer-events, so there it does nothing.

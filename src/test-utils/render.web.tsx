@@ -113,6 +113,7 @@ export const { renderWithPaper, waitFor, act } = {
     const rendered: Rendered = {
       getByText: (text) => required(rendered.queryByText(text), describe('text', text)),
       queryByText: (text) => single(textMatches(text), describe('text', text)),
+      queryAllByText: (text) => textMatches(text),
       getByRole: (role, name) => required(rendered.queryByRole(role, name), describe(role, name)),
       queryByRole: (role, name) => single(roleMatches(role, name), describe(role, name)),
       queryAllByRole: (role, name) => roleMatches(role, name),
@@ -129,6 +130,13 @@ export const { renderWithPaper, waitFor, act } = {
       press: (target) =>
         actAsync(() => {
           element(target).dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+        }),
+      adjust: (target, direction) =>
+        actAsync(() => {
+          const key = direction === 'increment' ? 'ArrowRight' : 'ArrowLeft';
+          element(target).dispatchEvent(
+            new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }),
+          );
         }),
       layout: async () => undefined,
       isSelected: (target) => element(target).getAttribute('aria-selected') === 'true',

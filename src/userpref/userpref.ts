@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { isRecord } from '@/lib/isRecord';
 import { getData, storeData } from '@/storage/storage';
 
-import { EditorPreferences, TTSConfig, ThemeOptions, UserPreference } from './types';
+import { ThemeOptions, type EditorPreferences, type TTSConfig, type UserPreference } from './types';
 
 export const USER_PREFERENCE_KEY = 'userPreference';
 
@@ -22,13 +22,16 @@ export const defaultTTSConfig: TTSConfig = {
   volume: 0.8,
 };
 
-/**
- * Sub-records are taken whole, as stored; only a value that is not a record at all
- * (a stored text, a list, a number) falls back to the defaults, since no screen
- * could read a field out of it.
- */
 export async function getUserPreference(): Promise<UserPreference> {
-  const stored = await getData<unknown>(USER_PREFERENCE_KEY);
+  return readUserPreference(await getData<unknown>(USER_PREFERENCE_KEY));
+}
+
+/**
+ * A complete record from a stored value. Sub-records are taken whole, as stored; only
+ * a value that is not a record at all (a stored text, a list, a number) falls back to
+ * the defaults, since no screen could read a field out of it.
+ */
+export function readUserPreference(stored: unknown): UserPreference {
   const record = isRecord(stored) ? stored : {};
   return {
     theme: typeof record.theme === 'string' ? record.theme : ThemeOptions.System,

@@ -17,6 +17,7 @@ export const files = {
     return text;
   },
   writeText: async (path, text) => void written.set(path, text),
+  writeBytes: async (path, bytes) => void written.set(path, new TextDecoder().decode(bytes)),
   move: async (from, to) => {
     const text = written.get(from);
     if (text === undefined) throw new Error(`No file ${from}`);

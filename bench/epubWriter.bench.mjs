@@ -1,0 +1,94 @@
+// Node only: an export of 1,000 chapters of 20 KB. The EPUB writer against the bare
+// work (each chapter parsed and serialised, zipSync, base64; target 1.5×), against a
+// bare zipSync of the chapters alone (reported), and against the npm package
+// epub-gen-memory on the same chapters (target: faster); then the peak memory of the
+// app's saveAsEpub (archive, base64, the JSON record written as the staging file)
+// against the chapters' text, each figure from a process of its own (epubMemory.mjs).
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+import epubGenMemory from 'epub-gen-memory';
+import { strToU8, zipSync } from 'fflate';
+
+import { writeEpub } from '../src/epub/epub';
+import { draftPages } from '../src/epub/pages';
+import { base64Codes } from '../src/lib/base64';
+import { benchChapters } from './epubChapters.ts';
+import { bareWorkOf, metadataFor } from './epubWriter.pure.ts';
+import { measure, measureAsync, report } from './measure.mjs';
+
+const epub = epubGenMemory.default ?? epubGenMemory;
+
+const CHAPTERS = 1000;
+const chapters = benchChapters(CHAPTERS);
+const metadata = metadataFor(CHAPTERS);
+const textBytes = chapters.reduce((sum, chapter) => sum + chapter.chapterContent.length, 0);
+const megabytes = (bytes) => (bytes / 1e6).toFixed(1);
+const title = `${CHAPTERS} chapters of ${(textBytes / CHAPTERS / 1000).toFixed(0)} KB (${megabytes(textBytes)} MB of HTML)`;
+
+const writeBook = () => base64Codes(writeEpub(metadata, draftPages(chapters)));
+const ZIP_TIME = new Date(2000, 2, 24);
+
+const timed = measure(
+  {
+    'writeEpub + base64': writeBook,
+    'parse + serialise + zipSync + base64': bareWorkOf(chapters),
+    'zipSync of the chapters alone': {
+      setup: () =>
+        Object.fromEntries(
+          chapters.map(({ chapterContent }, i) => [`page${i}.xhtml`, strToU8(chapterContent)]),
+        ),
+      run: (files) => zipSync(files, { level: 0, mtime: ZIP_TIME }),
+    },
+  },
+  { rounds: 7, warmup: 2 },
+);
+const overBaseline = timed['writeEpub + base64'] / timed['parse + serialise + zipSync + base64'];
+const overZip = timed['writeEpub + base64'] / timed['zipSync of the chapters alone'];
+report(`EPUB writer: ${title}`, timed, [
+  {
+    label: 'writeEpub + base64 / parse + serialise + zipSync + base64',
+    value: overBaseline,
+    target: '<= 1.5',
+    pass: overBaseline <= 1.5,
+  },
+  // What the writer costs over storing the text alone; no target.
+  { label: 'writeEpub + base64 / zipSync alone', value: overZip, target: 'none', pass: true },
+]);
+
+// epub-gen-memory gives the archive's bytes, so the writer is timed without base64 here.
+const peerContent = chapters.map(({ name, chapterContent }) => ({ title: name, content: chapterContent }));
+const peer = await measureAsync(
+  {
+    writeEpub: async () => writeEpub(metadata, draftPages(chapters)),
+    'epub-gen-memory': () =>
+      epub({ title: metadata.title, author: metadata.author, verbose: false }, peerContent),
+  },
+  { rounds: 5, warmup: 1 },
+);
+const peerRatio = peer['epub-gen-memory'] / peer.writeEpub;
+report(`EPUB writer against epub-gen-memory: ${title}`, peer, [
+  { label: 'epub-gen-memory / writeEpub', value: peerRatio, target: '> 1', pass: peerRatio > 1 },
+]);
+
+function peakRise(which) {
+  const { status, stdout, stderr } = spawnSync(
+    process.execPath,
+    [...process.execArgv, fileURLToPath(new URL('epubMemory.mjs', import.meta.url)), which, String(CHAPTERS)],
+    { encoding: 'utf8' },
+  );
+  if (status !== 0) throw new Error(`The memory figure of ${which} failed: ${stderr}`);
+  return JSON.parse(stdout).rise;
+}
+
+const ours = peakRise('saveAsEpub');
+const theirs = peakRise('epub-gen-memory');
+const oursOverText = ours / textBytes;
+const pass = oursOverText <= 6;
+console.log(`\nPeak memory rise (resident, each in a fresh process): ${title}`);
+console.log(`  saveAsEpub (staged)         ${megabytes(ours).padStart(7)} MB`);
+console.log(`  epub-gen-memory (bytes)     ${megabytes(theirs).padStart(7)} MB`);
+console.log(
+  `  ${pass ? 'PASS' : 'FAIL'}  saveAsEpub rise / chapters' text: ${oursOverText.toFixed(2)} (goal <= 6)`,
+);
+if (!pass) process.exitCode = 1;

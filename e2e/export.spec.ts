@@ -1,0 +1,110 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+import { strFromU8, unzipSync } from 'fflate';
+
+import { expect, LIBRARY_URL, test } from './fixtures';
+
+import { buildRepositoryIndex } from '../sample-library';
+
+const moonlit = buildRepositoryIndex(LIBRARY_URL).repos.find((repo: { id: string }) => repo.id === 'moonlit');
+const SALT = {
+  title: 'Salt & Iron / Book One',
+  bookImage: `${LIBRARY_URL}/covers/salt-and-iron.png`,
+  bookLink: '/moonlit/novel/salt-and-iron.html',
+  bookId: 'salt-and-iron',
+};
+
+async function openBook(page: Page) {
+  // The directory picker cannot be driven by the test; without it the file is a download.
+  await page.addInitScript(() => delete (window as { showDirectoryPicker?: unknown }).showDirectoryPicker);
+  await page.goto(
+    `/contents?content=${encodeURIComponent(JSON.stringify(SALT))}&repo=${encodeURIComponent(JSON.stringify(moonlit))}`,
+  );
+  await expect(page.getByRole('button', { name: 'Download Chapter 1' })).toBeVisible();
+}
+
+async function openExportDialog(page: Page) {
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Export' }).click();
+  await expect(page.getByText('Export Chapters')).toBeVisible();
+}
+
+/** Moves the upper thumb down by `steps` chapters with the keyboard. */
+async function lowerLast(page: Page, steps: number) {
+  const thumb = page.getByRole('slider', { name: 'max' });
+  await thumb.focus();
+  for (let i = 0; i < steps; i++) await thumb.press('ArrowLeft');
+}
+
+function epubcheck(file: string): string {
+  try {
+    return execFileSync('java', ['-jar', '/usr/share/java/epubcheck.jar', file], { encoding: 'utf8' });
+  } catch (error) {
+    const { stdout, stderr } = error as { stdout?: string; stderr?: string };
+    throw new Error(`epubcheck refused ${file}:\n${stdout ?? ''}${stderr ?? ''}`);
+  }
+}
+
+test.describe('export', () => {
+  test('a chosen range becomes an EPUB that epubcheck accepts, and its fetched chapters are downloaded', async ({
+    page,
+  }) => {
+    await openBook(page);
+    await openExportDialog(page);
+    await expect(page.getByText('Chapter 1', { exact: true }).last()).toBeVisible();
+    const latest = Number(
+      (
+        await page
+          .getByText(/^Chapter \d+$/)
+          .last()
+          .textContent()
+      )?.replace('Chapter ', ''),
+    );
+    await lowerLast(page, latest - 2);
+    await expect(page.getByText('Chapter 2', { exact: true }).last()).toBeVisible();
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Export', exact: true }).click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toBe('Salt & Iron _ Book One.epub');
+    await expect(page.getByText('Exported as EPUB under Salt & Iron _ Book One.epub')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ok' })).toBeVisible();
+
+    const file = join(mkdtempSync(join(tmpdir(), 'export-')), saved.suggestedFilename());
+    await saved.saveAs(file);
+    const report = epubcheck(file);
+    expect(report).toMatch(/No errors or warnings detected/);
+    const entries = unzipSync(readFileSync(file));
+    expect(strFromU8(entries['OEBPS/nav.xhtml'])).toMatch(/Chapter 1[\s\S]*Chapter 2/);
+    expect(Object.keys(entries).filter((name) => /page\d+\.xhtml$/.test(name))).toHaveLength(2);
+
+    // The two chapters were fetched for the book and are kept as downloads.
+    await expect(page.getByRole('button', { name: 'Remove the download of Chapter 1' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Remove the download of Chapter 2' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Download Chapter 3' })).toBeVisible();
+  });
+
+  test('Cancel exports nothing and keeps the chosen range', async ({ page }) => {
+    await openBook(page);
+    await openExportDialog(page);
+    await lowerLast(page, 1);
+    const last = await page
+      .getByText(/^Chapter \d+$/)
+      .last()
+      .textContent();
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('Export Chapters')).toHaveCount(0);
+
+    await openExportDialog(page);
+    await expect(page.getByText(last ?? '', { exact: true }).last()).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    expect(downloads).toBe(0);
+    await expect(page.getByRole('button', { name: 'Download Chapter 1' })).toBeVisible();
+  });
+});

@@ -1,0 +1,123 @@
+import { FAVORITE_PREFIX, novelKey, TRACKER_PREFIX, trackerKey } from '@/favorites/keys';
+import { isChapterTracker, isNovelTracker } from '@/favorites/records';
+import type { ChapterTracker, NovelTracker } from '@/favorites/types';
+import { isRecord } from '@/lib/isRecord';
+import { isTime } from '@/lib/isTime';
+import { isBook } from '@/selectors/isBook';
+import { isChapter } from '@/selectors/isChapter';
+import { isRepository } from '@/selectors/isRepository';
+import type { UserPreference } from '@/userpref/types';
+
+import { BACKUP_FORMAT, BACKUP_VERSION } from './format';
+import { parseBackupFile } from './parseBackupFile';
+import type { BackupCheck, BackupFile } from './types';
+
+export const NOT_A_BACKUP = 'This file is not a Taleweave backup.';
+export const INCOMPLETE_BACKUP = 'This backup is incomplete or damaged: the file ends before its records do.';
+export const NEWER_BACKUP =
+  'This backup was made by a newer version of Taleweave. Update the app to restore it.';
+export const damagedRecord = (where: string) => `This backup holds a damaged record: ${where}.`;
+
+// A backup is outside input: every record is checked as strictly as this build writes
+// it, with the key it must be stored under, before anything is changed. A single bad
+// record refuses the whole file, so a restore never merges half of what was asked.
+
+/** A favourite as the app writes it, under its own key. */
+export function isBackupFavorite(key: string, value: unknown): value is NovelTracker {
+  return (
+    isNovelTracker(value) &&
+    isRepository(value.repo) &&
+    isBook(value.novel) &&
+    key.startsWith(FAVORITE_PREFIX) &&
+    key === novelKey(value.repo.id, value.novel.bookId)
+  );
+}
+
+/** A chapter tracker as the app writes it, under its own key. */
+export function isBackupTracker(key: string, value: unknown): value is ChapterTracker {
+  return (
+    isChapterTracker(value) &&
+    isRepository(value.repo) &&
+    isBook(value.novel) &&
+    key.startsWith(TRACKER_PREFIX) &&
+    key === trackerKey(value.repo.id, value.novel.bookId, value.chapterId)
+  );
+}
+
+const FIELD_TYPES: Record<'editorPreferences' | 'ttsConfig', Record<string, string>> = {
+  editorPreferences: {
+    fontSize: 'number',
+    fontFamily: 'string',
+    letterSpacing: 'number',
+    textAlign: 'string',
+    hasChapterNumber: 'boolean',
+  },
+  ttsConfig: { rate: 'number', voice: 'string', pitch: 'number', volume: 'number' },
+};
+
+/** A preference record whose known fields, where present, have their types. */
+export function isBackupPreference(value: unknown): value is UserPreference {
+  if (!isRecord(value) || typeof value.theme !== 'string') return false;
+  return (['editorPreferences', 'ttsConfig'] as const).every((part) => {
+    const record = value[part];
+    return (
+      isRecord(record) &&
+      Object.entries(FIELD_TYPES[part]).every(
+        ([field, type]) => record[field] === undefined || typeof record[field] === type,
+      )
+    );
+  });
+}
+
+export const isIndexLocation = (value: unknown): value is string =>
+  typeof value === 'string' && value.trim() !== '';
+
+/** The first entry of the member that is not a record of its kind, named for the message. */
+function firstBad(member: unknown, name: string, sound: (key: string, value: unknown) => boolean) {
+  if (!isRecord(member)) return name;
+  for (const key of Object.keys(member)) {
+    if (!sound(key, member[key])) return `${name} › ${key.length > 80 ? `${key.slice(0, 77)}…` : key}`;
+  }
+  return null;
+}
+
+const isChapterEntry = (key: string, value: unknown) => key !== '' && isChapter(value);
+
+// The writer puts the format first, so a file that starts so and does not parse was cut off.
+const STARTS_AS_BACKUP = new RegExp(`^\\s*\\{\\s*"format"\\s*:\\s*"${BACKUP_FORMAT}"`);
+
+/** Reads a backup file's text and checks all of it. */
+export function checkBackup(text: string): BackupCheck {
+  const file = parseBackupFile(text);
+  if (!file) return { ok: false, error: STARTS_AS_BACKUP.test(text) ? INCOMPLETE_BACKUP : NOT_A_BACKUP };
+  const parsed = file.value;
+  if (!isRecord(parsed) || parsed.format !== BACKUP_FORMAT) return { ok: false, error: NOT_A_BACKUP };
+  const { version, createdAt, preferences, indexLocation, favorites, trackers, chapters } = parsed;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1)
+    return { ok: false, error: NOT_A_BACKUP };
+  if (version > BACKUP_VERSION) return { ok: false, error: NEWER_BACKUP };
+
+  const bad =
+    (isTime(createdAt) ? null : 'its date') ??
+    (preferences === undefined || isBackupPreference(preferences) ? null : 'preferences') ??
+    (indexLocation === undefined || isIndexLocation(indexLocation) ? null : 'index location') ??
+    firstBad(favorites, 'favorites', isBackupFavorite) ??
+    firstBad(trackers, 'trackers', isBackupTracker) ??
+    (chapters === undefined ? null : firstBad(chapters, 'chapters', isChapterEntry));
+  if (bad !== null) return { ok: false, error: damagedRecord(bad) };
+
+  const backup = parsed as unknown as BackupFile;
+  return {
+    ok: true,
+    backup,
+    texts: file.texts,
+    contents: {
+      createdAt: backup.createdAt,
+      favorites: Object.keys(backup.favorites).length,
+      trackers: Object.keys(backup.trackers).length,
+      chapters: backup.chapters ? Object.keys(backup.chapters).length : 0,
+      preferences: backup.preferences !== undefined,
+      indexLocation: backup.indexLocation !== undefined,
+    },
+  };
+}

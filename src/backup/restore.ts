@@ -1,0 +1,210 @@
+import { INDEX_LOCATION_KEY } from '@/config/indexLocation';
+import { adoptIndexLocation } from '@/repoIndex/changeIndexLocation';
+import { documentNames, downloadFileName, writeFile } from '@/downloads/downloadFiles';
+import { allDownloadsStore, registerDownload } from '@/downloads/utils';
+import { readChapterTracker, readNovelTracker } from '@/favorites/records';
+import {
+  chapterTrackerStore,
+  createChapterTrackerStore,
+  createNovelTrackerStore,
+  noveFavoriteStore,
+} from '@/favorites/tracker';
+import type { ChapterTracker, NovelTracker } from '@/favorites/types';
+import { errorMessage } from '@/lib/errorMessage';
+import { updateRecords } from '@/lib/registry';
+import { documentPicker } from '@/platform/documentPicker';
+import { log } from '@/platform/log';
+import type { Chapter } from '@/selectors/types';
+import { getManyTexts, parseStoredText, storeManyTexts } from '@/storage/storage';
+import { readUserPreference, userPrefStore } from '@/userpref/userpref';
+
+import { checkBackup } from './checkBackup';
+import { BACKUP_KINDS, MAX_BACKUP_BYTES } from './format';
+import {
+  chapterIsNewer,
+  countsWritten,
+  favoriteIsNewer,
+  mergeRecords,
+  trackerIsNewer,
+  type MergeWrite,
+} from './merge';
+import { notRead, tooLarge } from './messages';
+import type { CheckedBackup, MergeCounts, OnBackupProgress, RestoreReport } from './types';
+
+export type OpenedBackup =
+  | { kind: 'cancelled' }
+  | { kind: 'invalid'; message: string }
+  | ({ kind: 'ready'; name: string } & CheckedBackup);
+
+/** Lets the user pick a backup file and reads and checks all of it; nothing is changed. */
+export async function openBackup(onChecking?: () => void): Promise<OpenedBackup> {
+  try {
+    const picked = await documentPicker.pick(BACKUP_KINDS);
+    if (!picked) return { kind: 'cancelled' };
+    if (picked.size !== null && picked.size > MAX_BACKUP_BYTES)
+      return { kind: 'invalid', message: tooLarge(picked.size) };
+    onChecking?.();
+    const text = await picked.readText();
+    if (text.length > MAX_BACKUP_BYTES) return { kind: 'invalid', message: tooLarge(text.length) };
+    const check = checkBackup(text);
+    if (!check.ok) return { kind: 'invalid', message: check.error };
+    const { backup, contents, texts } = check;
+    return { kind: 'ready', name: picked.name, backup, contents, texts };
+  } catch (error) {
+    log.error(error);
+    return { kind: 'invalid', message: notRead(errorMessage(error)) };
+  }
+}
+
+export interface RestoreOptions {
+  /** Take the preferences (and the index location) from the backup. */
+  preferences: boolean;
+}
+
+const NOTHING: MergeCounts = { added: 0, replaced: 0, kept: 0 };
+const STORE_REFUSED = "The library's storage refused a write.";
+const STORE_UNREADABLE = "The library's records could not be read.";
+const FILES_UNREADABLE = "The library's downloaded chapters could not be listed.";
+const FILE_REFUSED = 'A downloaded chapter could not be written.';
+
+const entriesOf = <T>(writes: MergeWrite<T>[]) => writes.map(({ key, record }) => [key, record] as const);
+
+/** Gives the registries the records that landed, in the stores screens already hold. */
+function publishRecords(favorites: MergeWrite<NovelTracker>[], trackers: MergeWrite<ChapterTracker>[]) {
+  const books = noveFavoriteStore.getState();
+  updateRecords(books.content, books.setContent, entriesOf(favorites), createNovelTrackerStore);
+  const chapters = chapterTrackerStore.getState();
+  updateRecords(chapters.content, chapters.setContent, entriesOf(trackers), createChapterTrackerStore);
+}
+
+/** Writes the chapter files the library lacks, each whole, one at a time. */
+async function restoreChapters(
+  chapters: Record<string, Chapter>,
+  onProgress?: OnBackupProgress,
+): Promise<{ counts: MergeCounts; stopped?: string }> {
+  const entries = Object.entries(chapters);
+  let present: Set<string>;
+  try {
+    present = new Set(await documentNames());
+  } catch (error) {
+    log.error(error);
+    return { counts: NOTHING, stopped: FILES_UNREADABLE };
+  }
+  const merged = mergeRecords(
+    entries,
+    entries.map(([key]) => (present.has(downloadFileName(key)) ? key : null)),
+    chapterIsNewer,
+  );
+  const { downloads, setDownloads } = allDownloadsStore.getState();
+  let written = 0;
+  for (const { key, record } of merged.writes) {
+    try {
+      await writeFile(key, record);
+    } catch (error) {
+      log.error(error);
+      return { counts: countsWritten(merged, written), stopped: FILE_REFUSED };
+    }
+    registerDownload({ key, downloads, setDownloads }, record);
+    onProgress?.({ phase: 'chapters', done: ++written, total: merged.writes.length });
+  }
+  return { counts: merged.counts };
+}
+
+/**
+ * The library's record under a key, beside the backup's: none, the backup's own when
+ * the stored text is the same (one record, so a tie), else as the screens read it.
+ */
+function ownRecord<T>(
+  stored: string | null,
+  fromBackup: T,
+  text: string,
+  read: (value: unknown) => T | null,
+) {
+  if (stored === null) return null;
+  return stored === text ? fromBackup : read(parseStoredText(stored));
+}
+
+/**
+ * Merges a checked backup into the library: one batched read of the library's records
+ * under the backup's keys, one batched write of those the backup wins, then the
+ * chapter files. The registries get each landed record in place, so screens showing
+ * it change at once. A write refused part-way stops the restore; every record before
+ * it is merged whole and none after it is touched.
+ */
+export async function restoreBackup(
+  { backup, texts: fileTexts }: Pick<CheckedBackup, 'backup' | 'texts'>,
+  options: RestoreOptions,
+  onProgress?: OnBackupProgress,
+): Promise<RestoreReport> {
+  const favorites = Object.entries(backup.favorites);
+  const trackers = Object.entries(backup.trackers);
+  const keys = [...favorites, ...trackers].map(([key]) => key);
+  const report: RestoreReport = {
+    favorites: NOTHING,
+    trackers: NOTHING,
+    chapters: NOTHING,
+    preferences: false,
+  };
+
+  let own: (string | null)[];
+  try {
+    own = await getManyTexts(keys, (done) => onProgress?.({ phase: 'reading', done, total: keys.length }));
+  } catch (error) {
+    log.error(error);
+    return { ...report, stopped: STORE_UNREADABLE };
+  }
+  // Each record of the backup as the text it is stored as, taken from the file where it
+  // can be: compared with the library's, then written.
+  const textIn = (member: string) => {
+    const own = fileTexts?.get(member);
+    return ([key, record]: readonly [string, object]) => own?.get(key) ?? JSON.stringify(record);
+  };
+  const texts = [...favorites.map(textIn('favorites')), ...trackers.map(textIn('trackers'))];
+  const favoriteMerge = mergeRecords(
+    favorites,
+    favorites.map(([, record], index) => ownRecord(own[index], record, texts[index], readNovelTracker)),
+    favoriteIsNewer,
+  );
+  const offset = favorites.length;
+  const trackerMerge = mergeRecords(
+    trackers,
+    trackers.map(([, record], index) =>
+      ownRecord(own[offset + index], record, texts[offset + index], readChapterTracker),
+    ),
+    trackerIsNewer,
+  );
+
+  const textOf = new Map(keys.map((key, index) => [key, texts[index]]));
+  const writes: [string, string][] = [...favoriteMerge.writes, ...trackerMerge.writes].map(({ key }) => [
+    key,
+    textOf.get(key)!,
+  ]);
+  const withLocation = options.preferences && backup.indexLocation !== undefined;
+  if (withLocation) writes.push([INDEX_LOCATION_KEY, JSON.stringify(backup.indexLocation)]);
+  const stored = await storeManyTexts(writes, (done) =>
+    onProgress?.({ phase: 'writing', done, total: writes.length }),
+  );
+
+  const favoritesStored = Math.min(stored, favoriteMerge.writes.length);
+  const trackersStored = Math.min(stored - favoritesStored, trackerMerge.writes.length);
+  publishRecords(
+    favoriteMerge.writes.slice(0, favoritesStored),
+    trackerMerge.writes.slice(0, trackersStored),
+  );
+  report.favorites = countsWritten(favoriteMerge, favoritesStored);
+  report.trackers = countsWritten(trackerMerge, trackersStored);
+  if (stored < writes.length) return { ...report, stopped: STORE_REFUSED };
+  if (withLocation) adoptIndexLocation(backup.indexLocation!);
+
+  if (backup.chapters) {
+    const chapters = await restoreChapters(backup.chapters, onProgress);
+    report.chapters = chapters.counts;
+    if (chapters.stopped) return { ...report, stopped: chapters.stopped };
+  }
+
+  if (options.preferences && backup.preferences) {
+    userPrefStore.getState().setUserPref(readUserPreference(backup.preferences));
+    report.preferences = true;
+  } else if (withLocation) report.preferences = true;
+  return report;
+}

@@ -1,0 +1,130 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FAB, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppBar } from '@/components/AppBar';
+import { errorPlaceholder } from '@/components/placeholders';
+import { useDownload } from '@/downloads/utils';
+import type { LoadState } from '@/lib/types';
+import type { ChapterProps } from '@/selectors/types';
+import { userPrefStore } from '@/userpref/userpref';
+
+import { ChapterBottomBar } from './ChapterBottomBar';
+import { chapterHtml, chapterKeyOf, loadChapter } from './chapterLoad';
+import { buildChapterActionMenu } from './chapterMenu';
+import { RenderPagedContent } from './RenderPagedContent';
+import { updateTTS } from './speechActions';
+import { isSpeechOrPause, ttsStore } from './tts';
+import { nextFontSize } from './typography';
+import { useBackLeavesFocus } from './useBackLeavesFocus';
+
+const NO_CHAPTER_RULE: LoadState = { error: 'This repository has no chapter rule' };
+
+function updateFontSize(delta: number) {
+  const { userPref, setUserPref } = userPrefStore.getState();
+  if (!userPref) return;
+  const editorPreferences = userPref.editorPreferences;
+  setUserPref({
+    ...userPref,
+    editorPreferences: { ...editorPreferences, fontSize: nextFontSize(editorPreferences?.fontSize, delta) },
+  });
+}
+
+/** The small pause or play button left in focus mode while reading aloud. */
+function FocusSpeechButton() {
+  const state = ttsStore((store) => store.tts.state);
+  if (!isSpeechOrPause(state)) return null;
+  const speaking = state === 'speak';
+  return (
+    <FAB
+      size="small"
+      icon={state === 'pause' ? 'play' : 'pause'}
+      style={styles.fab}
+      onPress={() => void updateTTS(speaking ? 'pause' : 'speak')}
+      accessibilityLabel={speaking ? 'Pause' : 'Play'}
+    />
+  );
+}
+
+/**
+ * The chapter screen: the chapter from its download store, fetched (and kept as a
+ * download) when the store has none, framed by the app bar and the bottom bar, or in
+ * focus mode by nothing but a touch target in the middle that brings them back.
+ */
+export function ChapterLayout({ props }: { props: ChapterProps }) {
+  const theme = useTheme();
+  const [focused, setFocused] = useState(Boolean(props.focusedMode));
+  const key = useMemo(() => chapterKeyOf(props), [props]);
+  const stored = useDownload(key ?? '');
+  const load = key === null ? NO_CHAPTER_RULE : stored;
+  const html = chapterHtml(load);
+  const ready = html !== null && !load.isLoading;
+  const userPref = userPrefStore((state) => state.userPref);
+  const setUserPref = userPrefStore((state) => state.setUserPref);
+
+  useEffect(() => {
+    loadChapter(props, true);
+  }, [props]);
+  useBackLeavesFocus(focused, setFocused);
+
+  let body;
+  if (load.isLoading) body = <Loading />;
+  else if (load.error !== undefined)
+    body = errorPlaceholder({ onRetry: key === null ? undefined : () => loadChapter(props, false) });
+  else if (html !== null) body = <RenderPagedContent {...props} data={html} focusedMode={focused} />;
+  else body = <Loading />;
+
+  return (
+    <SafeAreaView
+      edges={focused ? ['left', 'right', 'bottom'] : ['top', 'left', 'right', 'bottom']}
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+    >
+      {focused ? (
+        <StatusBar hidden />
+      ) : (
+        <AppBar
+          title={`Chapter ${props.id}`}
+          actions={
+            ready && userPref ? buildChapterActionMenu(setFocused, userPref, props, setUserPref) : undefined
+          }
+        />
+      )}
+      <View style={styles.fill}>{body}</View>
+      {ready ? (
+        <Pressable
+          style={styles.focusTarget}
+          onPress={() => setFocused((on) => !on)}
+          accessibilityRole="button"
+          accessibilityLabel={focused ? 'Leave focus mode' : 'Enter focus mode'}
+        />
+      ) : null}
+      {focused ? (
+        <FocusSpeechButton />
+      ) : (
+        <ChapterBottomBar onFocusMode={() => setFocused(true)} onFontSize={updateFontSize} />
+      )}
+    </SafeAreaView>
+  );
+}
+
+function Loading() {
+  return <ActivityIndicator size="large" animating style={styles.loading} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { marginTop: 80, padding: 16 },
+  focusTarget: {
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    marginTop: -50,
+    marginLeft: -50,
+    width: 110,
+    height: 110,
+    borderRadius: 25,
+    backgroundColor: 'transparent',
+  },
+  fab: { position: 'absolute', right: 16, bottom: 16, margin: 0 },
+});

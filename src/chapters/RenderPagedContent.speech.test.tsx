@@ -1,0 +1,195 @@
+import { router } from 'expo-router';
+
+import { allDownloadsStore } from '@/downloads/utils';
+import { chapterTrackerStore } from '@/favorites/tracker';
+import { log } from '@/platform/log';
+import type { Book, ChapterProps, Repository } from '@/selectors/types';
+import type { TTSState } from '@/speech/types';
+import { act, renderWithPaper } from '@/test-utils/render';
+import type { ScriptedSynthesizer } from '@/test-utils/scriptedSynthesizer';
+import { defaultEditorPreferences, defaultTTSConfig, userPrefStore } from '@/userpref/userpref';
+
+import { chapterKeyOf } from './chapterLoad';
+import { chapterTracker } from './chapterProgress';
+import { RenderPagedContent, type PagedContentProps } from './RenderPagedContent';
+import { updateTTS } from './speechActions';
+import { htmlToIdSentences, toQueue, ttsStore } from './tts';
+
+jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+jest.mock('@/platform/speech', () =>
+  jest
+    .requireActual<typeof import('@/test-utils/scriptedSpeech')>('@/test-utils/scriptedSpeech')
+    .scriptedSpeechModule(),
+);
+jest.mock('./chapterLoad', () => ({
+  ...jest.requireActual<typeof import('./chapterLoad')>('./chapterLoad'),
+  loadChapter: jest.fn(),
+}));
+
+const { synthesizer } = jest.requireMock<{ synthesizer: ScriptedSynthesizer }>('@/platform/speech');
+const { loadChapter } = jest.requireMock<{ loadChapter: jest.Mock }>('./chapterLoad');
+
+const repo: Repository = {
+  id: 'r',
+  idName: 'r',
+  name: 'R',
+  repoUrl: 'http://127.0.0.1:1',
+  chapterSelector: { path: '/[bookId]/[chapterId]' },
+};
+const book: Book = { title: 'Small', bookId: 'small', latestChapter: 5 };
+const HTML = '<p>One two. Three four.</p><p>Five six. Seven eight.</p><p>Nine ten.</p>';
+
+function chapter(fields: Partial<PagedContentProps> = {}): PagedContentProps {
+  return { id: '2', repo, content: book, enableNextPrev: true, data: HTML, focusedMode: false, ...fields };
+}
+
+const spokenTexts = () => synthesizer.utterances.filter((u) => u.outcome !== 'queued').map((u) => u.text);
+const replaced = () =>
+  jest.mocked(router.replace).mock.calls.map(([route]) => {
+    const { params } = route as unknown as { params: { props: string } };
+    return JSON.parse(params.props) as ChapterProps;
+  });
+
+/** Lets the scripted synthesizer speak for `ms`. */
+const speakFor = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  jest.mocked(router.replace).mockClear();
+  loadChapter.mockClear();
+  userPrefStore.setState({
+    userPref: { theme: 'light', editorPreferences: defaultEditorPreferences, ttsConfig: defaultTTSConfig },
+  });
+  chapterTrackerStore.getState().content.clear();
+  allDownloadsStore.getState().downloads.clear();
+  // Whatever the test before left speaking ends first.
+  await synthesizer.stop();
+  synthesizer.utterances.length = 0;
+  ttsStore.setState({ tts: { state: 'unknown', sentences: [], ttsQueue: [], index: 0 } });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** The record the chapter before leaves when it moves on: speaking, past its last leaf. */
+function finishedChapter(): TTSState {
+  const { sentences } = htmlToIdSentences('<p>Old one. Old two.</p>');
+  const ttsQueue = toQueue(sentences);
+  return {
+    state: 'speak',
+    sentences,
+    ttsQueue,
+    index: ttsQueue.length,
+    currentSentence: ttsQueue[ttsQueue.length - 1].id,
+  };
+}
+
+describe('reading aloud through the end of a chapter', () => {
+  test('opened speaking, it speaks from its first leaf to its last, is marked read and opens the next, speaking', async () => {
+    ttsStore.setState({ tts: finishedChapter() });
+    await renderWithPaper(
+      <RenderPagedContent {...chapter({ speachState: 'speak', continueReading: true })} />,
+    );
+    // The record the chapter before left starts no scroll and no move of its own.
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(log.info).not.toHaveBeenCalledWith('Scrolling to index', expect.anything(), expect.anything());
+    expect(log.info).not.toHaveBeenCalledWith('Last sentence reached');
+
+    await speakFor(1_100);
+    expect(synthesizer.spoken()).toEqual([
+      'One two.',
+      ' Three four.',
+      'Five six.',
+      ' Seven eight.',
+      'Nine ten.',
+    ]);
+    expect(loadChapter).toHaveBeenCalledTimes(1);
+    expect(loadChapter.mock.calls[0][0]).toMatchObject({ id: '3' });
+    expect(replaced()).toEqual([
+      expect.objectContaining({ id: '3', speachState: 'speak', continueReading: true, fromPrevious: false }),
+    ]);
+    // The HTML is this chapter's, not the next one's: it is not passed on.
+    expect(replaced()[0]).not.toHaveProperty('data');
+    expect(chapterTracker({ repo, content: book, id: '2' }).getState().content).toMatchObject({
+      chapterProgress: 1,
+      status: 'read',
+    });
+  });
+
+  test.each([
+    ['a pause', () => updateTTS('pause')],
+    ['a stop', () => updateTTS('stop')],
+    [
+      'a tap on another sentence',
+      () => ttsStore.getState().setCurrentSentence(ttsStore.getState().tts.ttsQueue[0].id),
+    ],
+  ])('%s during the last sentence does not move on', async (_, interrupt) => {
+    await renderWithPaper(<RenderPagedContent {...chapter()} />);
+    await act(() => updateTTS('speak'));
+    // Four leaves of two words and the start of the fifth.
+    await speakFor(4 * 205 + 50);
+    expect(ttsStore.getState().tts.currentSentence).toBe(ttsStore.getState().tts.ttsQueue[4].id);
+    await act(interrupt);
+    await speakFor(5_000);
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(chapterTracker({ repo, content: book, id: '2' }).getState().content.status).not.toBe('read');
+  });
+
+  test('once the view is closed, the end of its chapter opens nothing', async () => {
+    const screen = await renderWithPaper(<RenderPagedContent {...chapter()} />);
+    await act(() => updateTTS('speak'));
+    await speakFor(300);
+    await screen.unmount();
+    await speakFor(5_000);
+    // Speech is not tied to the screen: the chapter is read to its end.
+    expect(spokenTexts()).toHaveLength(5);
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+
+  test("the book's latest chapter is marked read and speech ends there", async () => {
+    await renderWithPaper(<RenderPagedContent {...chapter({ id: '5' })} />);
+    await act(() => updateTTS('speak'));
+    await speakFor(5_000);
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(loadChapter).not.toHaveBeenCalled();
+    expect(ttsStore.getState().tts.state).toBe('stop');
+    expect(chapterTracker({ repo, content: book, id: '5' }).getState().content.status).toBe('read');
+  });
+
+  test('a chapter of more leaves fetches the next one only for its last five', async () => {
+    const long = Array.from({ length: 12 }, (_, n) => `<p>Leaf ${n}.</p>`).join('');
+    await renderWithPaper(<RenderPagedContent {...chapter({ data: long })} />);
+    await act(() => updateTTS('speak'));
+    await speakFor(6 * 205 + 50);
+    expect(ttsStore.getState().tts.index).toBe(6);
+    expect(loadChapter).not.toHaveBeenCalled();
+    await speakFor(205);
+    expect(loadChapter).toHaveBeenCalledTimes(1);
+    await speakFor(5_000);
+    expect(loadChapter).toHaveBeenCalledTimes(1);
+    expect(replaced()).toHaveLength(1);
+  });
+});
+
+describe('opening a chapter while another is read aloud', () => {
+  test('without speech: the other chapter stops, and nothing of it is highlighted or moves on', async () => {
+    await renderWithPaper(
+      <RenderPagedContent {...chapter({ id: '1', data: '<p>Old one. Old two. Old three.</p>' })} />,
+    );
+    await act(() => updateTTS('speak'));
+    await speakFor(250);
+    expect(synthesizer.utterances.filter((u) => u.outcome === 'speaking')).toHaveLength(1);
+
+    await renderWithPaper(<RenderPagedContent {...chapter({ continueReading: true })} />);
+    await speakFor(5_000);
+    expect(synthesizer.spoken()).toEqual(['Old one.']);
+    expect(ttsStore.getState().tts).toMatchObject({ state: 'unknown', index: 0 });
+    expect(router.replace).not.toHaveBeenCalled();
+  });
+});
+
+test('a chapter key needs a chapter rule', () => {
+  expect(chapterKeyOf({ repo: { ...repo, chapterSelector: undefined }, content: book, id: '1' })).toBeNull();
+});

@@ -1,0 +1,255 @@
+import { MD3LightTheme } from 'react-native-paper';
+
+import { log } from '@/platform/log';
+import type { SpeechState } from '@/speech/types';
+import { act, renderWithPaper } from '@/test-utils/render';
+import type { Rendered } from '@/test-utils/render.types';
+import type { ScriptedSynthesizer } from '@/test-utils/scriptedSynthesizer';
+import type { TTSConfig } from '@/userpref/types';
+import { defaultEditorPreferences, defaultTTSConfig, userPrefStore } from '@/userpref/userpref';
+
+import { chapterKey } from '@/chapters/common';
+import { allDownloadsStore, registerDownload } from '@/downloads/utils';
+
+import { ChapterBottomBar } from './ChapterBottomBar';
+import { ChapterLayout } from './ChapterLayout';
+import { SliderControl } from './SliderControl';
+import { updateTTS } from './speechActions';
+import { htmlToIdSentences, setTTS, toQueue, ttsStore } from './tts';
+import { TTSControls } from './TTSControls';
+import { SYSTEM_VOICE, VOICE_TABLE } from './voices';
+import { voicesStore } from './voicesStore';
+
+jest.mock('@/platform/speech', () =>
+  jest
+    .requireActual<typeof import('@/test-utils/scriptedSpeech')>('@/test-utils/scriptedSpeech')
+    .scriptedSpeechModule(),
+);
+
+const { synthesizer } = jest.requireMock<{ synthesizer: ScriptedSynthesizer }>('@/platform/speech');
+
+const config = () => userPrefStore.getState().userPref!.ttsConfig;
+const tick = (ms = 1000) => act(() => void jest.advanceTimersByTime(ms));
+const started = () => synthesizer.utterances.filter((u) => u.startedAt !== undefined);
+
+/** A chapter of three leaves as the speech record, in `state`; "speak" starts the engine. */
+async function chapterIn(
+  state: SpeechState,
+  ttsConfig: Partial<TTSConfig> = {},
+  html = '<p>First words here. Second words here. Third words here.</p>',
+) {
+  userPrefStore.setState({
+    userPref: {
+      theme: 'light',
+      editorPreferences: defaultEditorPreferences,
+      ttsConfig: { ...defaultTTSConfig, ...ttsConfig },
+    },
+  });
+  const { sentences } = htmlToIdSentences(html);
+  const record = { state, sentences, ttsQueue: toQueue(sentences), index: 0, ttsConfig: config() };
+  await act(() => {
+    if (state === 'speak') void setTTS({ tts: record, setTTS: ttsStore.getState().setTTS });
+    else ttsStore.getState().setTTS(record);
+  });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  voicesStore.setState({ content: VOICE_TABLE });
+  await synthesizer.stop();
+  synthesizer.utterances.length = 0;
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('TTSControls', () => {
+  test.each<[SpeechState, boolean]>([
+    ['unknown', false],
+    ['stop', false],
+    ['speak', true],
+    ['pause', true],
+  ])('in state %s the panel is shown: %p', async (state, shown) => {
+    await chapterIn(state);
+    const screen = await renderWithPaper(<TTSControls />);
+    expect(screen.queryByText('Rate') !== null).toBe(shown);
+    expect(screen.queryByRole('button', 'Stop') !== null).toBe(shown);
+  });
+
+  test('the sliders show their values times ten; pause and play swap; stop ends speech', async () => {
+    await chapterIn('speak', { rate: 1, volume: 0.8, pitch: 1.5 });
+    const screen = await renderWithPaper(<TTSControls />);
+    expect(['Rate', 'Volume', 'Pitch'].map((label) => screen.getByLabel(`${label} value`))).toBeTruthy();
+    expect(screen.getByText('15')).toBeTruthy();
+    expect(screen.getByText('8')).toBeTruthy();
+
+    await screen.press(screen.getByRole('button', 'Pause'));
+    expect(ttsStore.getState().tts.state).toBe('pause');
+    await screen.press(screen.getByRole('button', 'Play'));
+    expect(ttsStore.getState().tts.state).toBe('speak');
+    await screen.press(screen.getByRole('button', 'Stop'));
+    await tick();
+    expect(ttsStore.getState().tts.state).toBe('stop');
+    expect(screen.queryByText('Rate')).toBeNull();
+    expect(synthesizer.utterances.some((u) => u.outcome === 'speaking')).toBe(false);
+  });
+
+  test('plus while speaking stores the rate and restarts the current sentence with it', async () => {
+    await chapterIn('speak');
+    const screen = await renderWithPaper(<TTSControls />);
+    await tick(250);
+    expect(started().map((u) => u.text)).toEqual(['First words here.']);
+    await screen.press(screen.getByRole('button', 'Raise Rate'));
+    await tick(100);
+    expect(config().rate).toBe(1.1);
+    const again = started().at(-1)!;
+    expect(again).toMatchObject({
+      text: 'First words here.',
+      options: expect.objectContaining({ rate: 1.1 }),
+    });
+  });
+
+  test('a change while paused resumes speech with it', async () => {
+    await chapterIn('pause', { volume: 0.5 });
+    const screen = await renderWithPaper(<TTSControls />);
+    await screen.press(screen.getByRole('button', 'Lower Volume'));
+    await tick(100);
+    expect(ttsStore.getState().tts.state).toBe('speak');
+    expect(started().at(-1)?.options.volume).toBe(0.4);
+  });
+
+  test('minus and plus stop at the ends of the range', async () => {
+    await chapterIn('pause', { rate: 0.1, pitch: 2 });
+    const screen = await renderWithPaper(<TTSControls />);
+    await screen.press(screen.getByRole('button', 'Lower Rate'));
+    await screen.press(screen.getByRole('button', 'Raise Pitch'));
+    expect(config()).toMatchObject({ rate: 0.1, pitch: 2 });
+  });
+});
+
+describe('SliderControl', () => {
+  test('the reset button shows while the value differs from its default, and sets exactly the default', async () => {
+    const onValueChange = jest.fn();
+    const draw = (value: number) => (
+      <SliderControl
+        label="Rate"
+        value={value}
+        onValueChange={onValueChange}
+        min={0.1}
+        max={2}
+        step={0.1}
+        colors={MD3LightTheme.colors}
+        defaultValue={1}
+      />
+    );
+    const screen = await renderWithPaper(draw(1.2));
+    expect(screen.getByText('12')).toBeTruthy();
+    await screen.press(screen.getByRole('button', 'Reset Rate'));
+    expect(onValueChange).toHaveBeenLastCalledWith(1);
+    await screen.rerender(draw(1));
+    expect(screen.getByText('10')).toBeTruthy();
+    expect(screen.queryByRole('button', 'Reset Rate')).toBeNull();
+    await screen.press(screen.getByRole('button', 'Raise Rate'));
+    expect(onValueChange).toHaveBeenLastCalledWith(1.1);
+  });
+});
+
+describe('the voice dropdown', () => {
+  async function open(screen: Rendered, label: string) {
+    await screen.press(screen.getByRole('button', label));
+    await tick();
+  }
+
+  test('with the built-in table and the default setting it shows Patricia and selects nothing', async () => {
+    await chapterIn('pause');
+    const screen = await renderWithPaper(<TTSControls />);
+    await open(screen, 'Voice: Patricia');
+    const entries = screen.queryAllByRole('menuitem');
+    expect(entries).toHaveLength(17);
+    expect(entries.filter((entry) => screen.isSelected(entry))).toHaveLength(0);
+  });
+
+  test('choosing a voice while speaking stores it and restarts the current sentence with it', async () => {
+    voicesStore.setState({ content: [SYSTEM_VOICE, VOICE_TABLE[2], VOICE_TABLE[16]] });
+    await chapterIn('speak', {}, `<p>${'Some words here. '.repeat(20)}</p>`);
+    const screen = await renderWithPaper(<TTSControls />);
+    await tick(250);
+    await open(screen, 'Voice: Mary');
+    expect(screen.isSelected(screen.getByRole('menuitem', 'Mary'))).toBe(true);
+    const { tts } = ttsStore.getState();
+    const current = tts.ttsQueue[tts.index].text;
+    await screen.press(screen.getByRole('menuitem', 'Linda'));
+    await tick(100);
+    expect(config().voice).toBe('en-us-x-sfg-local');
+    expect(started().at(-1)).toMatchObject({
+      text: current,
+      options: expect.objectContaining({ voice: 'en-us-x-sfg-local' }),
+    });
+    expect(screen.getByRole('button', 'Voice: Linda')).toBeTruthy();
+  });
+});
+
+describe('the read-aloud button of the bottom bar', () => {
+  test('starts speech when idle, stops it while speaking, resumes it when paused', async () => {
+    await chapterIn('unknown');
+    const screen = await renderWithPaper(<ChapterBottomBar onFocusMode={jest.fn()} onFontSize={jest.fn()} />);
+    await screen.press(screen.getByRole('button', 'Read aloud'));
+    await tick(250);
+    expect(ttsStore.getState().tts.state).toBe('speak');
+    await screen.press(screen.getByRole('button', 'Stop reading aloud'));
+    await tick();
+    expect(ttsStore.getState().tts.state).toBe('stop');
+
+    await screen.press(screen.getByRole('button', 'Read aloud'));
+    await tick(250);
+    await screen.press(screen.getByRole('button', 'Pause'));
+    await tick();
+    expect(ttsStore.getState().tts.state).toBe('pause');
+    await screen.press(screen.getByRole('button', 'Read aloud'));
+    expect(ttsStore.getState().tts.state).toBe('speak');
+  });
+});
+
+describe('focus mode while reading aloud', () => {
+  test('only the small pause and play button is left, and it pauses and resumes', async () => {
+    const repo = {
+      id: 'r',
+      idName: 'r',
+      name: 'R',
+      repoUrl: 'http://127.0.0.1:1',
+      chapterSelector: { path: '/[bookId]/[chapterId]' },
+    };
+    const content = { title: 'Focus', bookId: 'focus', latestChapter: 3 };
+    const { downloads, setDownloads } = allDownloadsStore.getState();
+    registerDownload(
+      { key: chapterKey(repo, content, '2'), downloads, setDownloads },
+      {
+        id: '2',
+        chapterContent: `<p>${'Some words here. '.repeat(20)}</p>`,
+      },
+    );
+    await chapterIn('unknown');
+    const screen = await renderWithPaper(
+      <ChapterLayout props={{ id: '2', repo, content, enableNextPrev: true, focusedMode: false }} />,
+    );
+    await screen.press(screen.getByRole('button', 'Read aloud'));
+    await tick(250);
+    await screen.press(screen.getByRole('button', 'Focus Mode'));
+    expect(screen.queryByText('Rate')).toBeNull();
+    expect(screen.queryByRole('button', 'Stop')).toBeNull();
+
+    await screen.press(screen.getByRole('button', 'Pause'));
+    await tick();
+    expect(ttsStore.getState().tts.state).toBe('pause');
+    await screen.press(screen.getByRole('button', 'Play'));
+    await tick(100);
+    expect(ttsStore.getState().tts.state).toBe('speak');
+    await act(() => updateTTS('stop'));
+    await tick();
+    expect(screen.queryByRole('button', 'Pause')).toBeNull();
+    // The hidden status bar is released on the fake clock it was set on.
+    await screen.unmount();
+  });
+});

@@ -1,0 +1,51 @@
+import {
+  allDownloadsStore,
+  startDownload,
+  // A plain get-or-create despite its name; here it runs in actions, not while drawing.
+  useDownloadStore as getOrCreateDownloadStore,
+} from '@/downloads/utils';
+import { isRecord } from '@/lib/isRecord';
+import type { LoadState } from '@/lib/types';
+import { log } from '@/platform/log';
+import type { ChapterProps } from '@/selectors/types';
+
+import { chapterKey, fetchChapter } from './common';
+
+/** The chapter's key, or null for a repository without a chapter rule. */
+export function chapterKeyOf({
+  repo,
+  content,
+  id,
+}: Pick<ChapterProps, 'repo' | 'content' | 'id'>): string | null {
+  try {
+    return chapterKey(repo, content, id);
+  } catch {
+    return null;
+  }
+}
+
+/** The chapter HTML a download record holds, or null when it holds no readable chapter. */
+export function chapterHtml(state: LoadState): string | null {
+  const { data } = state;
+  return isRecord(data) && typeof data.chapterContent === 'string' ? data.chapterContent : null;
+}
+
+/**
+ * Loads the chapter into its download store, which the fetch also writes as a file.
+ * With `reuse`, a chapter the store holds is kept, and so is a fetch already running
+ * (a download pressed on its card, the chapter fetched ahead while the one before is
+ * read aloud); a record that holds no readable chapter is fetched again.
+ */
+export function loadChapter(props: Pick<ChapterProps, 'repo' | 'content' | 'id'>, reuse: boolean): void {
+  const key = chapterKeyOf(props);
+  if (key === null) {
+    log.error(`The repository ${props.repo.id} has no chapter rule`);
+    return;
+  }
+  const { downloads, setDownloads } = allDownloadsStore.getState();
+  const store = getOrCreateDownloadStore({ key, downloads, setDownloads });
+  const { content, setLoading, setContent } = store.getState();
+  if (reuse && (chapterHtml(content) !== null || content.isLoading)) return;
+  const { repo, content: book, id } = props;
+  startDownload({ fetcher: () => fetchChapter(repo, book, id), setLoading, setContent });
+}

@@ -1,0 +1,42 @@
+import type { MenuAction } from '@/components/types';
+import type { ChapterProps } from '@/selectors/types';
+import type { UserPreference } from '@/userpref/types';
+
+import { offersNextChapter, offersPreviousChapter, passedOn } from './chapterNavigation';
+import { navigateToNextChapter } from './navigateToNextChapter';
+
+/** The chapter screen's overflow menu for the current preferences and route record. */
+export function buildChapterActionMenu(
+  setFocusedMode: (focused: boolean) => void,
+  userPref: UserPreference,
+  props: ChapterProps,
+  setUserPref: (userPref: UserPreference) => void,
+): MenuAction[] {
+  const hasChapterNumber = Boolean(userPref.editorPreferences?.hasChapterNumber);
+  const setChapterNumber = (value: boolean) =>
+    setUserPref({
+      ...userPref,
+      editorPreferences: { ...userPref.editorPreferences, hasChapterNumber: value },
+    });
+  const actions: MenuAction[] = [
+    { title: 'Focus Mode', leadingIcon: 'crop-free', onPress: () => setFocusedMode(true) },
+    hasChapterNumber
+      ? { title: 'Disable Title', leadingIcon: 'cancel', onPress: () => setChapterNumber(false) }
+      : { title: 'Enable Title', leadingIcon: 'format-title', onPress: () => setChapterNumber(true) },
+  ];
+  if (offersPreviousChapter(props)) {
+    actions.push({
+      title: 'Previous Chapter',
+      leadingIcon: 'arrow-left',
+      onPress: () => navigateToNextChapter(passedOn(props), -1),
+    });
+  }
+  if (offersNextChapter(props)) {
+    actions.push({
+      title: 'Next Chapter',
+      leadingIcon: 'arrow-right',
+      onPress: () => navigateToNextChapter(passedOn(props), 1),
+    });
+  }
+  return actions;
+}

@@ -1,0 +1,16 @@
+import { chapterTrackerStore, getOrCreateTrackerStore, recordProgress } from '@/favorites/tracker';
+import type { ChapterTrackerStore } from '@/favorites/types';
+import type { ChapterProps } from '@/selectors/types';
+
+type ChapterRef = Pick<ChapterProps, 'repo' | 'content' | 'id'>;
+
+/** The chapter's reading record in the registry every screen shares. */
+export function chapterTracker({ repo, content, id }: ChapterRef): ChapterTrackerStore {
+  const { content: allTrackers, setContent: setAllTrackers } = chapterTrackerStore.getState();
+  return getOrCreateTrackerStore({ repo, content, chapterId: id, allTrackers, setAllTrackers });
+}
+
+/** Records how far the chapter has been read; 1 or more marks it read. */
+export function updateChapterProgress(chapter: ChapterRef, fraction: number): void {
+  recordProgress(chapterTracker(chapter), fraction);
+}

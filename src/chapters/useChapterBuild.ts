@@ -1,0 +1,72 @@
+import { useEffect, useMemo } from 'react';
+
+import type { Sentence } from '@/sentences/types';
+import type { SpeechState, TTSState } from '@/speech/types';
+import { userPrefStore } from '@/userpref/userpref';
+
+import { splitContentIntoPages, withChapterNumber } from './chapterText';
+import { groupsOfLeaves } from './SentenceRow';
+import { htmlToIdSentences, isSpeechOrPause, setTTS, toQueue, ttsStore } from './tts';
+
+/** A chapter as the view shows it: its sentences, the speech queue it owns, its page count. */
+export interface BuiltChapter {
+  sentences: Sentence[];
+  /** The speech record holding this queue is the chapter's own. */
+  queue: Sentence[];
+  pageCount: number;
+  groupOfLeaf: ReadonlyMap<string, string>;
+}
+
+/** Whether the speech record is the one this chapter put into the store. */
+export function isOwnRecord(tts: TTSState, chapter: BuiltChapter | null): chapter is BuiltChapter {
+  return chapter !== null && tts.ttsQueue === chapter.queue;
+}
+
+function buildChapter(html: string, id: string, hasChapterNumber: boolean): BuiltChapter {
+  const { sentences, html: joined } = htmlToIdSentences(withChapterNumber(html, id, hasChapterNumber));
+  return {
+    sentences,
+    queue: toQueue(sentences),
+    pageCount: splitContentIntoPages(joined).length,
+    groupOfLeaf: groupsOfLeaves(sentences),
+  };
+}
+
+/**
+ * Builds the chapter's sentences when it is first shown and whenever its HTML or the
+ * chapter-number line changes, and makes them the speech record, speaking from the
+ * first leaf when the chapter was opened speaking.
+ */
+export function useChapterBuild(
+  html: string,
+  id: string,
+  speachState: SpeechState | undefined,
+): BuiltChapter {
+  const hasChapterNumber = userPrefStore((state) =>
+    Boolean(state.userPref?.editorPreferences?.hasChapterNumber),
+  );
+  const chapter = useMemo(() => buildChapter(html, id, hasChapterNumber), [html, id, hasChapterNumber]);
+
+  useEffect(() => {
+    const { tts: previous, setTTS: publish } = ttsStore.getState();
+    // Replacing a record that is read aloud (another chapter opened from its card or the
+    // menu, or this one rebuilt) would leave the synthesizer talking over a record that
+    // no longer follows it, with no control left to stop it: it stops. A chapter opened
+    // speaking takes the synthesizer over itself.
+    if (isSpeechOrPause(previous.state) && speachState !== 'speak') {
+      void setTTS({ tts: { ...previous, state: 'stop' }, setTTS: publish });
+    }
+    const record: TTSState = {
+      state: speachState ?? 'unknown',
+      sentences: chapter.sentences,
+      ttsQueue: chapter.queue,
+      index: 0,
+      currentSentence: undefined,
+      ttsConfig: userPrefStore.getState().userPref?.ttsConfig,
+    };
+    publish(record);
+    if (record.state === 'speak') void setTTS({ tts: record, setTTS: publish });
+  }, [chapter, speachState]);
+
+  return chapter;
+}

@@ -1,0 +1,107 @@
+import { strFromU8, strToU8 } from 'fflate';
+
+import { resolveUrl } from '@/lib/resolveUrl';
+
+import { cleanupChapterHtml } from './cleanup';
+import type { ImageResource } from './images';
+import { pageDocument } from './templates';
+import { chapterToXhtml, SLOT_MARK, type ImageSlot } from './xhtml';
+import { escapeXmlText } from './xml';
+
+export interface EpubChapter {
+  name?: string;
+  chapterContent?: string;
+  /** Where the chapter was read from: relative picture addresses are resolved against it. */
+  baseUrl?: string;
+}
+
+/**
+ * A chapter's finished page, its pictures still to be filled in. It is kept as the
+ * UTF-8 bytes the archive stores, so that a long export holds each chapter once, in
+ * its smallest form, and a page without pictures goes into the archive as it is.
+ */
+export interface DraftPage {
+  name: string;
+  /** The page's title and its table-of-contents entry, as character data: the name, or "Page n". */
+  label: string;
+  bytes: Uint8Array;
+  /** Where the chapter's own content lies within `bytes`. */
+  content: readonly [number, number];
+  /** `src` is an http(s) or data URL, or empty when the address leads nowhere the app can fetch. */
+  images: ImageSlot[];
+}
+
+export type ImageMap = ReadonlyMap<string, ImageResource>;
+
+function absoluteSource(src: string, baseUrl: string | undefined): string {
+  if (/^data:/i.test(src)) return src;
+  const resolved = resolveUrl(src, baseUrl ?? '');
+  return resolved && /^https?:\/\//i.test(resolved) ? resolved : '';
+}
+
+function joined(parts: readonly Uint8Array[]): Uint8Array {
+  const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
+}
+
+/** A page around XHTML content, and where that content lies in it. */
+function pageBytes(
+  label: string,
+  heading: string,
+  content: Uint8Array,
+): Pick<DraftPage, 'bytes' | 'content'> {
+  const [before, after] = pageDocument(label, heading).map((text) => strToU8(text));
+  return {
+    bytes: joined([before, content, after]),
+    content: [before.length, before.length + content.length],
+  };
+}
+
+/** Cleans and parses every chapter into its page. The pictures they show are listed by `imageSources`. */
+export function draftPages(chapters: readonly EpubChapter[]): DraftPage[] {
+  return chapters.map(({ name = '', chapterContent, baseUrl }, i) => {
+    const { xhtml, images } = chapterToXhtml(cleanupChapterHtml(chapterContent ?? ''));
+    for (const image of images) image.src = absoluteSource(image.src, baseUrl);
+    // A page title and a link need text: a chapter without a name is labelled by its place.
+    const label = escapeXmlText(name.trim()) || `Page ${i + 1}`;
+    return { name, label, images, ...pageBytes(label, escapeXmlText(name), strToU8(xhtml)) };
+  });
+}
+
+/** Every picture address the pages show, once each, in order of first appearance. */
+export function imageSources(pages: readonly DraftPage[]): string[] {
+  const sources = new Set<string>();
+  for (const page of pages) for (const { src } of page.images) if (src) sources.add(src);
+  return [...sources];
+}
+
+const SLOT = new RegExp(`${SLOT_MARK}(\\d+)${SLOT_MARK}`, 'g');
+
+type Embed = (slot: ImageSlot, resource: ImageResource) => string;
+
+/**
+ * The chapter's XHTML content with each picture written by `embed`, or as its
+ * alternative text where `images` has no picture for its address.
+ */
+export function pageContent(page: DraftPage, images: ImageMap, embed: Embed): string {
+  const content = strFromU8(page.bytes.subarray(page.content[0], page.content[1]));
+  if (page.images.length === 0) return content;
+  return content.replace(SLOT, (_, n: string) => {
+    const slot = page.images[Number(n)];
+    const resource = slot.src ? images.get(slot.src) : undefined;
+    return resource ? embed(slot, resource) : escapeXmlText(slot.alt);
+  });
+}
+
+/** The page as the archive stores it, its pictures filled in. */
+export function finishedPage(page: DraftPage, images: ImageMap, embed: Embed): Uint8Array {
+  if (page.images.length === 0) return page.bytes;
+  const [start, end] = page.content;
+  const content = strToU8(pageContent(page, images, embed));
+  return joined([page.bytes.subarray(0, start), content, page.bytes.subarray(end)]);
+}

@@ -1,0 +1,151 @@
+import { cleanupChapterHtml } from './cleanup';
+import { chapterToXhtml, SLOT_MARK } from './xhtml';
+
+const xhtml = (html: string) => chapterToXhtml(cleanupChapterHtml(html)).xhtml;
+const slot = (n: number) => `${SLOT_MARK}${n}${SLOT_MARK}`;
+
+describe('chapterToXhtml', () => {
+  describe('drops what a book must not carry', () => {
+    test.each([
+      ['scripts', '<p>a<script>steal()</script>b</p>', '<p>ab</p>'],
+      ['styles', '<style>p { display: none }</style><p>a</p>', '<p>a</p>'],
+      ['frames', '<iframe src="https://ads.invalid/"></iframe><p>a</p>', '<p>a</p>'],
+      [
+        'forms and their fields',
+        '<form action="/vote"><label>Season <input name=s></label><button>Go</button></form>x',
+        'x',
+      ],
+      [
+        'event handlers, styles, ids and classes',
+        '<p onclick="x()" style="color:red" id="a" class="b">a</p>',
+        '<p>a</p>',
+      ],
+      [
+        'links into the site, keeping their text',
+        '<p><a href="/next" onclick="x()">Next</a></p>',
+        '<p>Next</p>',
+      ],
+      [
+        'a whole page around the chapter',
+        '<html><head><title>T</title></head><body><p>a</p></body></html>',
+        '<p>a</p>',
+      ],
+      ['comments and declarations', '<!-- ad --><!DOCTYPE html><?php x ?><p>a</p>', '<p>a</p>'],
+      [
+        'embedded media and vector markup',
+        '<svg><circle/></svg><video>v</video><math><mi>x</mi></math>a',
+        'a',
+      ],
+    ])('%s', (_, html, expected) => {
+      expect(xhtml(html)).toBe(expected);
+    });
+  });
+
+  describe('writes well-formed XML', () => {
+    test.each([
+      ['misnested tags', '<b>a<i>b</b>c</i>', '<b>a<i>b</i></b>c'],
+      ['unclosed paragraphs', '<p>one<p>two', '<p>one</p><p>two</p>'],
+      ['upper-case tags', '<P><EM>a</EM><BR></P>', '<p><em>a</em><br/></p>'],
+      ['entities and a stray ampersand', '&copy; &amp; & &lt;3 &nbsp;', '© &amp; &amp; &lt;3 \u00a0'],
+      ['a "<" that starts no tag', 'fell <3 points>', 'fell &lt;3 points&gt;'],
+      ['characters XML cannot hold', 'a\u0000b\u0001c\ud800d\ufffe\u0085e', 'abcde'],
+      ['emoji and CJK as they are', '満月 🌕📚', '満月 🌕📚'],
+      [
+        'quotes in a kept attribute',
+        '<abbr title="a &quot;b&quot; &amp; <c>">x</abbr>',
+        '<abbr title="a &quot;b&quot; &amp; &lt;c&gt;">x</abbr>',
+      ],
+      ['an img that closed itself before the clean-up', '<img src="a.png" alt="a"/>b', `${slot(0)}b`],
+    ])('%s', (_, html, expected) => {
+      expect(xhtml(html)).toBe(expected);
+    });
+
+    test('a page nested thousands deep is written without running out of stack', () => {
+      const page = chapterToXhtml('<blockquote><div>'.repeat(4000) + 'deep').xhtml;
+      expect(page).toBe(`${'<blockquote><div>'.repeat(4000)}deep${'</div></blockquote>'.repeat(4000)}`);
+    });
+  });
+
+  describe('puts each element where it may stand', () => {
+    test.each([
+      [
+        'blocks inside text formatting lose the formatting',
+        '<span><div>one</div><div>two</div></span>',
+        '<div>one</div><div>two</div>',
+      ],
+      [
+        'blocks inside a paragraph become lines',
+        '<p><span>a<div>b</div>c</span></p>',
+        '<p><span>ab<br/>c</span></p>',
+      ],
+      ['a heading inside a heading', '<h2><div><h3>x</h3></div></h2>', '<h2>x</h2>'],
+      [
+        'obsolete elements',
+        '<center>c</center><font face=x>f</font><strike>s</strike><tt>t</tt>',
+        '<div>c</div>f<s>s</s><code>t</code>',
+      ],
+      [
+        'stray text in a list gets an item',
+        '<ul>a<li>b</li><ul><li>c</li></ul></ul>',
+        '<ul><li>a</li><li>b</li><li><ul><li>c</li></ul></li></ul>',
+      ],
+      ['an item outside a list', '<li>a</li>', '<div>a</div>'],
+      [
+        'list numbering kept, bad values not',
+        '<ol start="3" type="A" reversed><li>a</ol><ol start="x" type="z"><li>b</ol>',
+        '<ol start="3" reversed="reversed" type="A"><li>a</li></ol><ol><li>b</li></ol>',
+      ],
+      [
+        'a table gets its caption first and one body of rows',
+        '<table>note<tr><th><h4>Day</h4><th>Time</tr><tbody><tr><td colspan=2 rowspan=x>Mon</table>',
+        '<table><tbody><tr><td>note</td></tr><tr><th>Day</th><th>Time</th></tr><tr><td colspan="2">Mon</td></tr></tbody></table>',
+      ],
+      [
+        'a caption after the rows',
+        '<table><tr><td>a</td></tr><caption>c</caption></table>',
+        '<table><caption>c</caption><tbody><tr><td>a</td></tr></tbody></table>',
+      ],
+      ['a table with nothing in it', '<table> </table>x', 'x'],
+      ['a cell outside a table', '<td>a</td>', '<div>a</div>'],
+      ['a definition list that starts with a description', '<dl><dd>d</dd></dl>', '<div><div>d</div></div>'],
+      ['a definition list as it should be', '<dl><dt>t<dd>d</dl>', '<dl><dt>t</dt><dd>d</dd></dl>'],
+      [
+        'a figure keeps one caption, first or last',
+        '<figure><figcaption>a</figcaption>x<figcaption>b</figcaption></figure>',
+        '<figure><figcaption>a</figcaption>x<div>b</div></figure>',
+      ],
+      [
+        'ruby with its reading',
+        '<ruby>蛍<rp>(</rp><rt>ほたる</rt><rp>)</rp></ruby>',
+        '<ruby>蛍<rt>ほたる</rt></ruby>',
+      ],
+      ['ruby without a reading, and a reading without ruby', '<ruby>x</ruby><rt>y</rt>', 'x(y)'],
+      [
+        'bidirectional override only with a direction',
+        '<bdo dir="RTL">a</bdo><bdo>b</bdo>',
+        '<bdo dir="rtl">a</bdo>b',
+      ],
+      // The parser ends the paragraph at the rule, and makes the stray end tag an empty one.
+      ['a rule inside a paragraph', '<p>a<hr>b</p>', '<p>a</p><hr/>b<p></p>'],
+    ])('%s', (_, html, expected) => {
+      expect(xhtml(html)).toBe(expected);
+    });
+  });
+
+  describe('pictures', () => {
+    test('become numbered slots with their alternative text and kept sizes', () => {
+      const { xhtml: page, images } = chapterToXhtml(
+        cleanupChapterHtml('<IMG SRC=plate.png WIDTH=120 height="5%" ALT="A &amp; B"> and <img src="b.png">'),
+      );
+      expect(page).toBe(`${slot(0)} and ${slot(1)}`);
+      expect(images).toEqual([
+        { src: 'plate.png', alt: 'A & B', attributes: ' width="120"' },
+        { src: 'b.png', alt: '', attributes: '' },
+      ]);
+    });
+
+    test('without a source, only the alternative text stays', () => {
+      expect(chapterToXhtml('<img alt="a <dot>">').xhtml).toBe('a &lt;dot&gt;');
+    });
+  });
+});

@@ -1,0 +1,197 @@
+import { isTag, isText, type AnyNode, type Element } from 'domhandler';
+
+import { parseHtml } from '@/selectors/parseHtml';
+
+import { isBlockKind, kindOf, nameOf } from './elementKinds';
+import {
+  attributes,
+  isWrap,
+  meaningful,
+  planDefinitions,
+  planFigure,
+  planList,
+  planRuby,
+  planTable,
+  wrapIn,
+  type Context,
+  type Item,
+  type Wrap,
+} from './placement';
+import { escapeXmlText } from './xml';
+
+/*
+ * Scraped chapter HTML turned into XHTML that an e-reader's validator accepts: the
+ * page is parsed with the app's HTML parser and written back element by element.
+ * Only elements and attributes of a small allow-list are written, so no script,
+ * style, frame, form, event handler or link into the site survives, and each
+ * element is placed where the content model lets it stand — a paragraph inside a
+ * span is unwrapped, stray text in a table or list gets a cell or an item of its
+ * own, a caption that is not the figure's first or last part becomes a plain block.
+ * Pictures are left as numbered slots for the writer to fill with an embedded image
+ * or its alternative text.
+ */
+
+/** The elements holding a block somewhere inside them, found in one pass over the page. */
+function elementsHoldingBlocks(roots: readonly AnyNode[]): Set<Element> {
+  const order: Element[] = [];
+  const pending: AnyNode[] = [...roots].reverse();
+  while (pending.length > 0) {
+    const node = pending.pop() as AnyNode;
+    if (!isTag(node) || kindOf(node) === 'drop') continue;
+    order.push(node);
+    for (let i = node.children.length - 1; i >= 0; i--) pending.push(node.children[i]);
+  }
+  const holding = new Set<Element>();
+  // Children come after their parent in document order, so walking back sees them first.
+  for (let i = order.length - 1; i >= 0; i--) {
+    const element = order[i];
+    for (const child of element.children) {
+      if (!isTag(child)) continue;
+      const kind = kindOf(child);
+      if (kind !== 'drop' && (isBlockKind(kind) || holding.has(child))) {
+        holding.add(element);
+        break;
+      }
+    }
+  }
+  return holding;
+}
+
+/** Something other than white space and comments follows the node among its siblings. */
+function followedByContent(node: AnyNode): boolean {
+  for (let next = node.next; next; next = next.next) {
+    if (meaningful([next]).length > 0) return true;
+  }
+  return false;
+}
+
+export interface ImageSlot {
+  src: string;
+  alt: string;
+  /** The attributes the picture keeps when it is embedded (width, height, title), as markup. */
+  attributes: string;
+}
+
+/** Marks where a picture stands; the cleaned text holds no other U+0000. */
+export const SLOT_MARK = '\u0000';
+
+/**
+ * What an element becomes in the given context: markup to write, a wrap whose
+ * items follow, or nothing.
+ */
+function plan(
+  element: Element,
+  context: Context,
+  holdsBlocks: Set<Element>,
+  addImage: (slot: ImageSlot) => number,
+): string | Wrap | null {
+  const kind = kindOf(element);
+  const name = nameOf(element);
+  // A block cannot stand in text: its content stays, set off by a line break.
+  if (context === 'phrasing' && isBlockKind(kind)) {
+    if (kind === 'hr') return null;
+    const close = followedByContent(element) ? '<br/>' : '';
+    return { open: '', close, context: 'phrasing', items: element.children };
+  }
+  switch (kind) {
+    case 'drop':
+      return null;
+    case 'unwrap':
+      return { open: '', close: '', context, items: element.children };
+    case 'void':
+      return `<${name}/>`;
+    case 'img': {
+      const src = (element.attribs.src ?? '').trim();
+      const alt = element.attribs.alt ?? '';
+      if (!src) return escapeXmlText(alt);
+      const index = addImage({ src, alt, attributes: attributes(element, ['width', 'height', 'title']) });
+      return `${SLOT_MARK}${index}${SLOT_MARK}`;
+    }
+    case 'hr':
+      return '<hr/>';
+    case 'phrasing':
+    case 'bdo':
+    case 'ruby':
+    case 'rt': {
+      // Text formatting around blocks is given up so that the blocks keep their place.
+      if (context === 'flow' && holdsBlocks.has(element)) {
+        return { open: '', close: '', context: 'flow', items: element.children };
+      }
+      if (kind === 'ruby') return planRuby(element);
+      if (kind === 'rt') return { open: '(', close: ')', context: 'phrasing', items: element.children };
+      if (kind === 'bdo') {
+        const dir = (element.attribs.dir ?? '').trim().toLowerCase();
+        if (dir !== 'ltr' && dir !== 'rtl')
+          return { open: '', close: '', context: 'phrasing', items: element.children };
+        const open = `<bdo dir="${dir}"${attributes(element, ['title'])}>`;
+        return { open, close: '</bdo>', context: 'phrasing', items: element.children };
+      }
+      return wrapIn(name, element, 'phrasing');
+    }
+    case 'flowBlock':
+      return wrapIn(name, element, 'flow');
+    case 'textBlock':
+      return wrapIn(name, element, 'phrasing');
+    case 'list':
+      return planList(element);
+    case 'dl':
+      return planDefinitions(element);
+    case 'table':
+      return planTable(element);
+    case 'figure':
+      return planFigure(element);
+    // Out of place (an item outside a list, a cell outside a table): a plain block.
+    case 'li':
+    case 'defTerm':
+    case 'defDescription':
+    case 'tablePart':
+    case 'figcaption':
+      return wrapIn('div', element, 'flow');
+  }
+}
+
+interface Frame {
+  items: readonly Item[];
+  index: number;
+  context: Context;
+  close: string;
+}
+
+export interface CleanChapter {
+  /** The chapter as XHTML content of a block, with numbered picture slots. */
+  xhtml: string;
+  images: ImageSlot[];
+}
+
+/** Parses the cleaned-up chapter HTML and writes it back as XHTML block content. */
+export function chapterToXhtml(html: string): CleanChapter {
+  const roots = parseHtml(html).children;
+  const holdsBlocks = elementsHoldingBlocks(roots);
+  const images: ImageSlot[] = [];
+  const addImage = (slot: ImageSlot) => images.push(slot) - 1;
+  const out: string[] = [];
+  // An explicit stack: pages nest thousands of elements deep, past what recursion allows on a phone.
+  const stack: Frame[] = [{ items: roots, index: 0, context: 'flow', close: '' }];
+  while (stack.length > 0) {
+    const frame = stack[stack.length - 1];
+    if (frame.index >= frame.items.length) {
+      out.push(frame.close);
+      stack.pop();
+      continue;
+    }
+    const item = frame.items[frame.index++];
+    let next: string | Wrap | null;
+    if (isWrap(item)) next = item;
+    else if (isText(item)) next = escapeXmlText(item.data);
+    else if (isTag(item)) next = plan(item, frame.context, holdsBlocks, addImage);
+    else next = null;
+    if (next === null) continue;
+    if (typeof next === 'string') {
+      out.push(next);
+      continue;
+    }
+    out.push(next.open);
+    stack.push({ items: next.items, index: 0, context: next.context, close: next.close });
+  }
+  return { xhtml: out.join(''), images };
+}

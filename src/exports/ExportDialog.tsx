@@ -1,0 +1,113 @@
+import { RangeSlider } from '@react-native-assets/slider';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, List, Portal, RadioButton, Text, useTheme } from 'react-native-paper';
+
+import { print } from '@/platform/print';
+
+import type { ChapterRange, ExportFormat } from './types';
+
+const FORMATS: { label: string; value: ExportFormat }[] = [
+  { label: 'EPUB', value: 'epub' },
+  { label: 'PDF', value: 'pdf' },
+];
+
+/** PDF only where the platform can make one: a choice that did nothing would be worse than none. */
+const OFFERED_FORMATS = FORMATS.filter(({ value }) => value !== 'pdf' || print.canMakePdf);
+
+/** The greatest chapter the dialog offers: a book without a usable latest chapter offers chapter 1. */
+export function exportableChapters(maxChapters?: number | null): number {
+  return typeof maxChapters === 'number' && Number.isFinite(maxChapters) && maxChapters >= 1
+    ? Math.floor(maxChapters)
+    : 1;
+}
+
+interface Props {
+  maxChapters?: number | null;
+  visible?: boolean;
+  onDismiss?: () => void;
+  onExport?: (range: ChapterRange, format: ExportFormat) => void;
+}
+
+/**
+ * Chooses a range of chapters and a format. The range starts as the whole book, taken
+ * when the dialog is created, and lives as long as it does; closing is the owner's
+ * (it clears `visible` in `onDismiss`).
+ */
+export function ExportDialog({ maxChapters, visible = false, onDismiss, onExport }: Props) {
+  const theme = useTheme();
+  const max = exportableChapters(maxChapters);
+  const [range, setRange] = useState<ChapterRange>(() => [1, max]);
+  const [format, setFormat] = useState<ExportFormat>('epub');
+  // A book that has since lost chapters still gets a range within it.
+  const first = Math.min(range[0], max);
+  const last = Math.min(range[1], max);
+
+  const dismiss = () => onDismiss?.();
+  const startExport = () => {
+    onExport?.([first, last], format);
+    dismiss();
+  };
+
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={dismiss}>
+        <Dialog.Title>Export Chapters</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">Select chapters to export:</Text>
+          <RangeSlider
+            style={styles.slider}
+            range={[first, last]}
+            minimumValue={1}
+            maximumValue={max}
+            step={1}
+            minimumRange={0}
+            crossingAllowed={false}
+            enabled={max > 1}
+            thumbSize={20}
+            thumbTintColor={theme.colors.primary}
+            inboundColor={theme.colors.primary}
+            outboundColor={theme.colors.surfaceVariant}
+            onValueChange={([low, high]) => setRange([Math.round(low), Math.round(high)])}
+          />
+          <View style={styles.labels}>
+            <Text variant="labelLarge">Chapter {first}</Text>
+            <Text variant="labelLarge">Chapter {last}</Text>
+          </View>
+          <Text variant="bodyMedium">Select format:</Text>
+          <RadioButton.Group
+            value={format}
+            onValueChange={(value) => setFormat(value === 'pdf' ? 'pdf' : 'epub')}
+          >
+            {OFFERED_FORMATS.map(({ label, value }) => (
+              <List.Item
+                key={value}
+                title={label}
+                onPress={() => setFormat(value)}
+                style={styles.format}
+                right={() => (
+                  <RadioButton.Android
+                    value={value}
+                    accessibilityLabel={label}
+                    // The browser build reads no accessibility state; the ARIA twin reaches it too.
+                    aria-checked={format === value}
+                  />
+                )}
+              />
+            ))}
+          </RadioButton.Group>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={dismiss}>Cancel</Button>
+          <Button onPress={startExport}>Export</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  slider: { height: 48, marginTop: 8 },
+  labels: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 16 },
+  format: { paddingVertical: 0 },
+});

@@ -1,0 +1,171 @@
+// Every book the app writes must pass the EPUB standard's own validator with no error
+// and no warning. Exports of the sample library's books, over all three sites (the
+// misprinted almanac is its broken markup, lost plate and blank page), and the
+// writer's output for markup no site sends on purpose. Runs in CI, which installs
+// epubcheck; on a machine without it the test says so loudly and is skipped.
+import { execFile, spawnSync } from 'child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
+
+import { fetchContentChapters } from '@/contents/details';
+import { writeEpub } from '@/epub/epub';
+import { exportIdentifier } from '@/epub/identifier';
+import { imageFromDataUrl, type ImageResource } from '@/epub/images';
+import { draftPages } from '@/epub/pages';
+import { pLimitLit } from '@/lib/pLimitLit';
+import { log } from '@/platform/log';
+import { userFolder } from '@/platform/userFolder';
+import type { Book, Repository } from '@/selectors/types';
+import { randomMarkup } from '@/test-utils/randomMarkup';
+import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
+
+import { BOOKS } from '../../sample-library/catalogue';
+import { runExport } from './exportUtils';
+import type { ChapterRange } from './types';
+
+const EPUBCHECK = '/usr/share/java/epubcheck.jar';
+const JVM_OPTIONS = ['-XX:TieredStopAtLevel=1', '-XX:+UseSerialGC', '-XX:CICompilerCount=1'];
+const installed = existsSync(EPUBCHECK) && spawnSync('java', ['-version']).status === 0;
+
+jest.setTimeout(300_000);
+
+let folder: string;
+let library: SampleLibrary;
+let repos: Record<string, Repository>;
+const written = new Map<string, Uint8Array>();
+
+beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'taleweave-epubcheck-'));
+  ({ library, repos } = await startIndexedLibrary());
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+});
+afterAll(async () => {
+  await library.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+beforeEach(() => {
+  jest.restoreAllMocks();
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  jest.spyOn(userFolder, 'pick').mockResolvedValue({
+    writeFile: async (name, _, content) =>
+      void written.set(name, typeof content === 'string' ? Buffer.from(content) : content),
+  });
+});
+
+interface Verdict {
+  file: string;
+  report: string;
+}
+
+// Two at a time, each on few threads: the other test files run alongside.
+const checks = pLimitLit(2);
+
+/** epubcheck's report on the archive, which says "No errors or warnings detected." when it is valid. */
+function epubcheck(name: string, archive: Uint8Array): Promise<Verdict> {
+  const file = join(folder, name.replace(/[^\w.-]+/g, '_'));
+  writeFileSync(file, archive);
+  return checks(
+    () =>
+      new Promise((resolve) =>
+        execFile(
+          'java',
+          [...JVM_OPTIONS, '-jar', EPUBCHECK, file],
+          { maxBuffer: 16 * 1024 * 1024 },
+          (_, stdout, stderr) => resolve({ file: name, report: `${stdout}${stderr}` }),
+        ),
+      ),
+  );
+}
+
+function expectValid({ file, report }: Verdict): void {
+  expect({ file, valid: /No errors or warnings detected\./.test(report), report }).toMatchObject({
+    file,
+    valid: true,
+  });
+}
+
+/** Book, range: everything of the books that hold the hard cases, and the almanac around its lost chapter. */
+const EXPORTS: [string, ChapterRange][] = [
+  ['salt-and-iron', [1, 3]],
+  ['tsuki-no-niwa', [1, 3]],
+  ['lighthouse-keepers-daughter', [1, 4]],
+  ['misprinted-almanac', [1, 2]],
+  ['misprinted-almanac', [4, 5]],
+];
+
+/** The book as a site's list gives it: inkwell names books by number. */
+function listedBook(site: string, slug: string): Book {
+  const { title, sid } = (BOOKS as { slug: string; sid: number; title: string }[]).find(
+    (book) => book.slug === slug,
+  )!;
+  return { title, bookId: site === 'inkwell' ? String(sid) : slug };
+}
+
+(installed ? describe : describe.skip)('exports pass epubcheck with no errors and no warnings', () => {
+  test('the sample library, on all three sites', async () => {
+    const verdicts: Promise<Verdict>[] = [];
+    for (const site of ['moonlit', 'lantern', 'inkwell']) {
+      const repo = repos[site];
+      for (const [slug, range] of EXPORTS) {
+        const book = await fetchContentChapters(repo, listedBook(site, slug), false);
+        written.clear();
+        const result = await runExport({
+          range,
+          format: 'epub',
+          repo,
+          book,
+          downloads: new Map(),
+          setDownloads: () => undefined,
+        });
+        expect(result).toMatchObject({ kind: 'saved' });
+        const [name, archive] = [...written][0];
+        verdicts.push(epubcheck(`${site}-${range.join('-')}-${name}`, archive));
+      }
+    }
+    (await Promise.all(verdicts)).forEach(expectValid);
+  });
+
+  test('markup no site sends on purpose', async () => {
+    const dot = imageFromDataUrl(
+      'data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==',
+    ) as ImageResource;
+    const images = new Map([['https://novels.test/b/plate.png', dot]]);
+    const hostile = [
+      '<html><head><title>A whole page</title><script>x()</script></head><body onload="x()"><p>Body</body></html>',
+      'a\u0000b\u0001c\ud800d\ufffe &#0; &#x1; &#xD800; &#xFFFF; &bogus; & &amp',
+      '<div>'.repeat(5000) + 'deep' + '</span>'.repeat(10),
+      '<p><table><tr><td><p>cell<li>item<dt>term<caption>late caption</table>',
+      '<img src="plate.png" alt="relative, loads"><img src="https://elsewhere.invalid/x.png" alt="does not load"><img alt="no source"><img src="javascript:alert(1)">',
+      '<svg><script>x()</script><circle r="1"/></svg><math><mi>x</mi></math><video src="v.mp4">fallback</video>',
+      '<a href="#fn1" id="ref1">1</a><a href="#fn1" id="ref1">again</a><p id="fn1">Footnote.</p>',
+      '',
+    ];
+    const chapters = [...hostile, ...randomMarkup(20240, 150)].map((chapterContent, i) => ({
+      name: i % 7 === 3 ? '' : `Chapter ${i + 1} <&> "quoted"`,
+      chapterContent,
+      baseUrl: 'https://novels.test/b/chapter-1.html',
+    }));
+    const archive = writeEpub(
+      {
+        title: 'Salt & Iron / Book One <draft>',
+        author: 'R. & T. <Calloway>',
+        identifier: exportIdentifier('r', 'b', 1, 2),
+      },
+      draftPages(chapters),
+      images,
+    );
+    expectValid(await epubcheck('hostile.epub', archive));
+  });
+});
+
+if (!installed) {
+  test('epubcheck is installed', () => {
+    const message = `epubcheck is not installed (${EPUBCHECK} with java): the exported books were NOT validated. Install it with "apt-get install epubcheck".`;
+    // CI installs it, so there its absence is a failure, never a silent skip.
+    if (process.env.CI) throw new Error(message);
+    console.warn(`\n\n!!! ${message}\n`);
+  });
+}

@@ -1,0 +1,302 @@
+import { strFromU8, unzipSync } from 'fflate';
+
+import { chapterKey, fetchChapter } from '@/chapters/common';
+import { fetchContentChapters } from '@/contents/details';
+import type { SnackbarState } from '@/contents/types';
+import type { DownloadMap } from '@/downloads/types';
+import * as downloads from '@/downloads/utils';
+import { createStore, readFile, saveFile, useDownloadStore } from '@/downloads/utils';
+import { exportIdentifier } from '@/epub/identifier';
+import { log } from '@/platform/log';
+import { print } from '@/platform/print';
+import { userFolder } from '@/platform/userFolder';
+import type { Book, Repository } from '@/selectors/types';
+import { waitFor } from '@/test-utils/render';
+import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
+
+import { BOOKS } from '../../sample-library/catalogue';
+import { exportChapters, gatherChapters, runExport } from './exportUtils';
+import type { ChapterRange, ExportFormat } from './types';
+
+let library: SampleLibrary;
+let repos: Record<string, Repository>;
+let moonlit: Repository;
+const SLUGS = ['salt-and-iron', 'lighthouse-keepers-daughter', 'misprinted-almanac'];
+const books: Record<string, Book> = {};
+
+beforeAll(async () => {
+  ({ library, repos } = await startIndexedLibrary());
+  moonlit = repos.moonlit;
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  for (const slug of SLUGS) {
+    const { title } = (BOOKS as { slug: string; title: string }[]).find((book) => book.slug === slug)!;
+    books[slug] = await fetchContentChapters(moonlit, { title, bookId: slug }, false);
+  }
+});
+// Fetched chapters are written without waiting; a read of each key waits for its write.
+afterEach(() =>
+  Promise.all(
+    SLUGS.flatMap((slug) =>
+      [1, 2, 3, 4, 5].map((n) => readFile(chapterKey(moonlit, books[slug], String(n)))),
+    ),
+  ),
+);
+afterAll(() => library.close());
+
+interface Written {
+  name: string;
+  mimeType: string;
+  bytes: Uint8Array;
+}
+let written: Written[];
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  library.clearRequests();
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  written = [];
+  jest.spyOn(userFolder, 'pick').mockResolvedValue({
+    writeFile: async (name, mimeType, content) =>
+      void written.push({
+        name,
+        mimeType,
+        bytes: typeof content === 'string' ? Buffer.from(content) : content,
+      }),
+  });
+});
+
+const chapterRequests = () =>
+  library.requests
+    .map((request: { path: string }) => request.path)
+    .filter((path: string) => path.includes('/chapter-'));
+
+function exportRequest(
+  slug: string,
+  range: ChapterRange,
+  downloads: DownloadMap = new Map(),
+  format: ExportFormat = 'epub',
+) {
+  return { range, format, repo: moonlit, book: books[slug], downloads, setDownloads: jest.fn() };
+}
+
+/** Runs an export the way the book page starts it, and gives every state its snackbar was set to. */
+async function exportThroughSnackbar(request: ReturnType<typeof exportRequest>): Promise<SnackbarState[]> {
+  const states: SnackbarState[] = [];
+  const { range, format, repo, book, downloads, setDownloads } = request;
+  exportChapters(range, format, repo, book, downloads, setDownloads, (state) => states.push(state));
+  await waitFor(() => expect(states[states.length - 1]?.action).toBeDefined());
+  return states;
+}
+
+const messages = (states: SnackbarState[]) => states.map((state) => state.message);
+
+describe('gathering the chapters', () => {
+  test('in ascending order, downloaded ones from their files, fetched ones registered in the stores cards hold', async () => {
+    const book = books['lighthouse-keepers-daughter'];
+    const key = (n: number) => chapterKey(moonlit, book, String(n));
+    const downloads: DownloadMap = new Map();
+    const downloaded = await fetchChapter(moonlit, book, '2');
+    await saveFile(key(2), downloaded);
+    downloads.set(key(2), createStore(downloaded));
+    // The card of chapter 3 is on screen, not downloaded.
+    const card = useDownloadStore({ key: key(3), downloads, setDownloads: () => undefined });
+    library.clearRequests();
+
+    const chapters = await gatherChapters(exportRequest('lighthouse-keepers-daughter', [1, 4], downloads));
+
+    expect(chapters.map((chapter) => chapter.id)).toEqual(['1', '2', '3', '4']);
+    expect(chapters[1].chapterContent).toBe(downloaded.chapterContent);
+    expect(chapterRequests()).toEqual(
+      [1, 3, 4].map((n) => `/moonlit/novel/lighthouse-keepers-daughter/chapter-${n}.html`),
+    );
+    expect(card.getState().content).toEqual({ noStarted: true, data: chapters[2] });
+    expect(downloads.get(key(3))).toBe(card);
+    expect(downloads.get(key(4))?.getState().content.data).toEqual(chapters[3]);
+  });
+
+  test('a downloaded chapter whose file holds no chapter text is fetched again', async () => {
+    const book = books['lighthouse-keepers-daughter'];
+    const downloads: DownloadMap = new Map();
+    for (const [n, stored] of [
+      [1, { id: '1', chapterContent: '' }],
+      [2, 'not a chapter'],
+    ] as const) {
+      await saveFile(chapterKey(moonlit, book, String(n)), stored);
+      downloads.set(chapterKey(moonlit, book, String(n)), createStore(stored));
+    }
+
+    const chapters = await gatherChapters(exportRequest('lighthouse-keepers-daughter', [1, 2], downloads));
+
+    expect(chapterRequests()).toHaveLength(2);
+    expect(chapters.every((chapter) => chapter.chapterContent.length > 100)).toBe(true);
+  });
+
+  test('reports how far it is after each chapter', async () => {
+    const progress: [number, number][] = [];
+    await gatherChapters({
+      ...exportRequest('lighthouse-keepers-daughter', [2, 4]),
+      onProgress: (done, total) => progress.push([done, total]),
+    });
+    expect(progress).toEqual([
+      [0, 3],
+      [1, 3],
+      [2, 3],
+      [3, 3],
+    ]);
+  });
+});
+
+describe('exportChapters', () => {
+  test('writes the EPUB into the folder under a name the folder takes, staged under the title', async () => {
+    const moved = jest.spyOn(downloads, 'moveToAlbum');
+    const states = await exportThroughSnackbar(exportRequest('salt-and-iron', [1, 3]));
+
+    expect(messages(states)).toEqual([
+      'Exporting 0 / 3',
+      'Exporting 1 / 3',
+      'Exporting 2 / 3',
+      'Exporting 3 / 3',
+      'Exported as EPUB under Salt & Iron _ Book One.epub',
+    ]);
+    expect(written.map(({ name, mimeType }) => [name, mimeType])).toEqual([
+      ['Salt & Iron _ Book One.epub', 'application/epub+zip'],
+    ]);
+    expect(moved).toHaveBeenCalledWith(
+      'Salt & Iron / Book One.epub',
+      'application/epub+zip',
+      'Salt & Iron _ Book One.epub',
+    );
+    // Once copied, the staged archive is deleted: every launch would read it into memory.
+    await waitFor(async () => expect(await readFile('Salt & Iron / Book One.epub')).toBeNull());
+
+    const entries = unzipSync(written[0].bytes);
+    expect(strFromU8(entries['OEBPS/content.opf'])).toContain(
+      `<dc:identifier id="book-id">${exportIdentifier('moonlit', 'salt-and-iron', 1, 3)}</dc:identifier>`,
+    );
+    expect(strFromU8(entries['OEBPS/page1.xhtml'])).toContain('<h1>Chapter 2</h1>');
+    expect(strFromU8(entries['OEBPS/page1.xhtml'])).toContain(
+      'The foundry&rsquo;s ledger'.replace('&rsquo;', '\u2019'),
+    );
+
+    const last = states[states.length - 1];
+    expect(last).toMatchObject({ visible: true, action: { label: 'Ok' } });
+  });
+
+  test('pictures that load are embedded, the lost one is told by its alternative text', async () => {
+    const result = await runExport(exportRequest('misprinted-almanac', [2, 2]));
+    expect(result).toMatchObject({ kind: 'saved' });
+
+    const entries = unzipSync(written[0].bytes);
+    const page = strFromU8(entries['OEBPS/page0.xhtml']);
+    expect(page).toContain('<img src="images/img0.png" alt="The almanac’s cover" width="120" height="180"/>');
+    expect(page).toContain('<figcaption>Plate II, which the printer lost.</figcaption>');
+    expect(page).toContain('Plate II: a map of the tides, lost at the printer’s');
+    expect(page).toContain('<img src="images/img1.gif" alt="a dot"/>');
+    expect(Object.keys(entries).filter((name) => name.startsWith('OEBPS/images/'))).toEqual([
+      'OEBPS/images/img0.png',
+      'OEBPS/images/img1.gif',
+    ]);
+    const requested = library.requests.map((request: { path: string }) => request.path);
+    expect(requested).toEqual(
+      expect.arrayContaining(['/covers/misprinted-almanac.png', '/plates/tides.png']),
+    );
+  });
+
+  test('"Ok" closes the snackbar', async () => {
+    const states: SnackbarState[] = [];
+    const request = exportRequest('salt-and-iron', [1, 1]);
+    const setSnackbar = (state: SnackbarState) => states.push(state);
+    exportChapters(
+      request.range,
+      'epub',
+      moonlit,
+      request.book,
+      request.downloads,
+      request.setDownloads,
+      setSnackbar,
+    );
+    await waitFor(() => expect(states[states.length - 1]?.action).toBeDefined());
+    states[states.length - 1].action?.onPress();
+    expect(states[states.length - 1]).toEqual({ visible: false });
+  });
+
+  test('a chapter that cannot be fetched ends the export with its number; the later ones are still registered', async () => {
+    const book = books['misprinted-almanac'];
+    const downloads: DownloadMap = new Map();
+
+    const states = await exportThroughSnackbar(exportRequest('misprinted-almanac', [1, 5], downloads));
+
+    expect(messages(states)).toEqual([
+      'Exporting 0 / 5',
+      'Exporting 1 / 5',
+      'Exporting 2 / 5',
+      'Export failed: chapter 3 could not be fetched',
+    ]);
+    expect(userFolder.pick).not.toHaveBeenCalled();
+    await waitFor(() => expect(downloads.has(chapterKey(moonlit, book, '5'))).toBe(true));
+    expect([...downloads.keys()]).toEqual([1, 2, 4, 5].map((n) => chapterKey(moonlit, book, String(n))));
+    // Nothing is said after the failure, though chapters 4 and 5 were fetched after it.
+    expect(messages(states)).toHaveLength(4);
+  });
+
+  test('a refused folder is told as a cancelled export, and nothing is left staged', async () => {
+    jest.spyOn(userFolder, 'pick').mockResolvedValue(null);
+    const states = await exportThroughSnackbar(exportRequest('salt-and-iron', [2, 2]));
+    expect(messages(states).pop()).toBe('Export cancelled');
+    await waitFor(async () => expect(await readFile('Salt & Iron / Book One.epub')).toBeNull());
+  });
+
+  test('a folder that will not take the file is told as a failure, never as a success', async () => {
+    jest
+      .spyOn(userFolder, 'pick')
+      .mockResolvedValue({ writeFile: () => Promise.reject(new Error('Disk full')) });
+    const states = await exportThroughSnackbar(exportRequest('salt-and-iron', [2, 2]));
+    expect(messages(states).pop()).toBe(
+      'Export failed: Salt & Iron _ Book One.epub could not be written into the folder',
+    );
+    expect(messages(states).some((message) => message?.startsWith('Exported'))).toBe(false);
+  });
+
+  test.each([
+    [[0, 2], 'chapters 0 to 2'],
+    [[3, 2], 'chapters 3 to 2'],
+    [[1.5, 2], 'chapters 1.5 to 2'],
+  ] as const)('refuses the range %j', async (range, named) => {
+    const result = await runExport(exportRequest('salt-and-iron', range));
+    expect(result).toEqual({ kind: 'failed', message: `${named} are not a range of chapters` });
+    expect(chapterRequests()).toEqual([]);
+  });
+});
+
+describe('exporting a PDF', () => {
+  test('hands the chapters to the printer as one HTML document with the pictures inside, and moves the PDF into the folder', async () => {
+    const pdf = Uint8Array.from([0x25, 0x50, 0x44, 0x46, 0x2d, 0x31, 0x2e, 0x37]);
+    const printed = jest.spyOn(print, 'htmlToPdf').mockResolvedValue(pdf);
+
+    const states = await exportThroughSnackbar(exportRequest('misprinted-almanac', [1, 2], new Map(), 'pdf'));
+
+    expect(messages(states).pop()).toBe('Exported as PDF under The Misprinted Almanac.pdf');
+    expect(written).toEqual([
+      { name: 'The Misprinted Almanac.pdf', mimeType: 'application/pdf', bytes: pdf },
+    ]);
+    const html = printed.mock.calls[0][0];
+    expect(html).toContain('<h1>The Misprinted Almanac</h1><p>Fairweather &amp; Sons</p>');
+    expect(html.indexOf('<h1>Chapter 1</h1>')).toBeLessThan(html.indexOf('<h1>Chapter 2</h1>'));
+    expect(html).toMatch(
+      /<img src="data:image\/png;base64,[A-Za-z0-9+/=]+" alt="The almanac’s cover" width="120" height="180"\/>/,
+    );
+    expect(html).toContain('<img src="data:image/gif;base64,');
+    expect(html).toContain('Plate II: a map of the tides, lost at the printer’s');
+    expect(html).not.toMatch(/(src|href)="https?:/);
+    expect(html).not.toMatch(/<script|<iframe|<form|onclick/i);
+  });
+
+  test('a printer that fails is told', async () => {
+    jest.spyOn(print, 'htmlToPdf').mockRejectedValue(new Error('PDF files cannot be made here'));
+    const result = await runExport(exportRequest('salt-and-iron', [1, 1], new Map(), 'pdf'));
+    expect(result).toEqual({ kind: 'failed', message: 'PDF files cannot be made here' });
+    expect(written).toEqual([]);
+  });
+});

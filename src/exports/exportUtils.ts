@@ -1,0 +1,158 @@
+import { chapterKey, fetchChapter } from '@/chapters/common';
+import type { SnackbarState } from '@/contents/types';
+import type { DownloadMap, SetDownloads } from '@/downloads/types';
+import { deleteFile, moveToAlbum, PERMISSION_DENIED, readFile, registerDownload } from '@/downloads/utils';
+import { exportIdentifier } from '@/epub/identifier';
+import { errorMessage } from '@/lib/errorMessage';
+import { isRecord } from '@/lib/isRecord';
+import { pLimitLit } from '@/lib/pLimitLit';
+import { log } from '@/platform/log';
+import type { Book, Chapter, Repository } from '@/selectors/types';
+
+import { EPUB_MIME_TYPE, saveAsEpub } from './epubUtil';
+import { folderFileName } from './folderName';
+import { PDF_MIME_TYPE, saveAsPdf } from './pdfUtil';
+import type { ChapterRange, ExportFormat, ExportResult, SetSnackbar } from './types';
+
+export interface ExportRequest {
+  range: ChapterRange;
+  format: ExportFormat;
+  repo: Repository;
+  book: Book;
+  downloads: DownloadMap;
+  setDownloads: SetDownloads;
+  /** Called as each chapter has been gathered, with the number done and the number in all. */
+  onProgress?: (done: number, total: number) => void;
+}
+
+/** The chapter as its download file holds it, if the file holds one with text. */
+function storedChapter(value: unknown, id: string, repo: Repository, book: Book): Chapter | null {
+  if (!isRecord(value) || typeof value.chapterContent !== 'string' || value.chapterContent === '')
+    return null;
+  const name = typeof value.name === 'string' && value.name !== '' ? value.name : `Chapter ${id}`;
+  return { id, chapterContent: value.chapterContent, repo, content: book, name };
+}
+
+async function gatherChapter(number: number, request: ExportRequest): Promise<Chapter> {
+  const { repo, book, downloads, setDownloads } = request;
+  const id = String(number);
+  const key = chapterKey(repo, book, id);
+  if (downloads.has(key)) {
+    const stored = storedChapter(await readFile(key), id, repo, book);
+    if (stored) return stored;
+  }
+  log.info(`Downloading ${key}`);
+  const chapter = await fetchChapter(repo, book, id);
+  // Registered in the store a card already holds, so the card shows it downloaded.
+  if (chapter.chapterContent !== '') registerDownload({ key, downloads, setDownloads }, chapter);
+  return chapter;
+}
+
+/**
+ * The range's chapters in order, from their download files where they are
+ * downloaded and from the site otherwise, one at a time. The first chapter that
+ * cannot be fetched fails the whole at once; the chapters after it are still
+ * fetched, written and registered.
+ */
+export function gatherChapters(request: ExportRequest): Promise<Chapter[]> {
+  const [first, last] = request.range;
+  const total = last - first + 1;
+  const limit = pLimitLit(1);
+  let done = 0;
+  // Once a chapter has failed the export has ended: the chapters still being fetched report nothing.
+  let failed = false;
+  request.onProgress?.(done, total);
+  const tasks: Promise<Chapter>[] = [];
+  for (let number = first; number <= last; number++) {
+    tasks.push(
+      limit(async () => {
+        try {
+          const chapter = await gatherChapter(number, request);
+          done += 1;
+          if (!failed) request.onProgress?.(done, total);
+          return chapter;
+        } catch (error) {
+          failed = true;
+          log.error(error);
+          throw new Error(`chapter ${number} could not be fetched`);
+        }
+      }),
+    );
+  }
+  return Promise.all(tasks);
+}
+
+function rangeProblem([first, last]: ChapterRange): string | null {
+  if (!Number.isInteger(first) || !Number.isInteger(last) || first < 1 || last < first) {
+    return `chapters ${first} to ${last} are not a range of chapters`;
+  }
+  return null;
+}
+
+/** Gathers the range, writes it in the format and has the user pick a folder for it. */
+export async function runExport(request: ExportRequest): Promise<ExportResult> {
+  const { range, format, repo, book } = request;
+  log.info('Export ->', range, format);
+  const problem = rangeProblem(range);
+  if (problem) return { kind: 'failed', message: problem };
+  let content: Chapter[];
+  try {
+    content = await gatherChapters(request);
+  } catch (error) {
+    return { kind: 'failed', message: errorMessage(error) };
+  }
+  const title = book.title ?? '';
+  const author = book.author ?? '';
+  let staged: string | undefined;
+  try {
+    let name: string;
+    if (format === 'pdf') {
+      staged = await saveAsPdf({ title, author, content });
+      name = await moveToAlbum(staged, PDF_MIME_TYPE, folderFileName(title, '.pdf'));
+    } else {
+      const identifier = exportIdentifier(repo.id, book.bookId ?? '', range[0], range[1]);
+      staged = await saveAsEpub({ title, author, content, identifier });
+      name = await moveToAlbum(staged, EPUB_MIME_TYPE, folderFileName(title, '.epub'));
+    }
+    return { kind: 'saved', format, name };
+  } catch (error) {
+    if (error instanceof Error && error.message === PERMISSION_DENIED) return { kind: 'cancelled' };
+    log.error(error);
+    return { kind: 'failed', message: errorMessage(error) };
+  } finally {
+    // Every launch reads the documents directory into memory, so an archive left there
+    // would cost its size at each start for good; another export stages it anew.
+    if (staged !== undefined) void deleteFile(staged);
+  }
+}
+
+/** What the book page's snackbar says of an ended export; "Ok" closes it. */
+export function resultSnackbar(result: ExportResult, setSnackbar: SetSnackbar): SnackbarState {
+  const message =
+    result.kind === 'saved'
+      ? `Exported as ${result.format === 'pdf' ? 'PDF' : 'EPUB'} under ${result.name}`
+      : result.kind === 'cancelled'
+        ? 'Export cancelled'
+        : `Export failed: ${result.message}`;
+  return { visible: true, message, action: { label: 'Ok', onPress: () => setSnackbar({ visible: false }) } };
+}
+
+/**
+ * Exports the chapter range of the book in the background and tells the book page's
+ * snackbar how far it is ("Exporting 12 / 80") and how it ended.
+ */
+export function exportChapters(
+  range: ChapterRange,
+  format: ExportFormat,
+  repo: Repository,
+  book: Book,
+  downloads: DownloadMap,
+  setDownloads: SetDownloads,
+  setSnackbar: SetSnackbar,
+): void {
+  const onProgress = (done: number, total: number) =>
+    setSnackbar({ visible: true, message: `Exporting ${done} / ${total}` });
+  void runExport({ range, format, repo, book, downloads, setDownloads, onProgress }).then((result) =>
+    setSnackbar(resultSnackbar(result, setSnackbar)),
+  );
+}

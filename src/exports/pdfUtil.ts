@@ -1,0 +1,16 @@
+import { stageArchive } from '@/downloads/utils';
+import { printHtml } from '@/epub/printHtml';
+import { print } from '@/platform/print';
+
+import { preparePages, type BookExport } from './preparePages';
+
+export const PDF_MIME_TYPE = 'application/pdf';
+
+/** The chapters as a PDF made by the platform's printer, staged as the title followed by ".pdf". */
+export async function saveAsPdf({ title, author, content }: BookExport): Promise<string> {
+  const { pages, images } = await preparePages(content);
+  const pdf = await print.htmlToPdf(printHtml({ title, author }, pages, images));
+  const name = `${title}.pdf`;
+  await stageArchive(name, pdf);
+  return name;
+}

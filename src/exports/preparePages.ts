@@ -1,0 +1,33 @@
+import { chapterKey } from '@/chapters/common';
+import { draftPages, imageSources, type DraftPage, type EpubChapter, type ImageMap } from '@/epub/pages';
+import type { Chapter } from '@/selectors/types';
+
+import { fetchImages } from './fetchImages';
+
+export interface BookExport {
+  title: string;
+  author?: string;
+  /** The chapters in reading order. */
+  content: readonly Chapter[];
+}
+
+function chapterUrl(chapter: Chapter): string | undefined {
+  try {
+    return chapterKey(chapter.repo, chapter.content, chapter.id);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The chapters cleaned, with the pictures they show fetched (relative to each chapter's page). */
+export async function preparePages(
+  content: readonly Chapter[],
+): Promise<{ pages: DraftPage[]; images: ImageMap }> {
+  const chapters: EpubChapter[] = content.map((chapter) => ({
+    name: chapter.name,
+    chapterContent: chapter.chapterContent,
+    baseUrl: chapterUrl(chapter),
+  }));
+  const pages = draftPages(chapters);
+  return { pages, images: await fetchImages(imageSources(pages)) };
+}

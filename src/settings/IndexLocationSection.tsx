@@ -13,13 +13,14 @@ export function IndexLocationSection() {
   const theme = useTheme();
   const location = indexLocationStore((state) => state.location);
   const [expanded, setExpanded] = useState(true);
-  const [typed, setTyped] = useState('');
+  // Usually read already: the Search tab's first download waits for it.
+  const [typed, setTyped] = useState(() => indexLocationStore.getState().location ?? repositoryIndexLocation);
   const [checking, setChecking] = useState(false);
   const [note, setNote] = useState<Note>(null);
   const edited = useRef(false);
   const inUse = location ?? repositoryIndexLocation;
 
-  // The field starts from the location in use, once the kept one has been read.
+  // The field shows the location in use, once the kept one has been read.
   useEffect(() => {
     let shown = true;
     void indexLocationRestored().then(() => {

@@ -1,62 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, List, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { repositoryIndexLocation } from '@/config/buildSettings';
-import { applyIndexLocation, resetIndexLocation } from '@/repoIndex/changeIndexLocation';
-import { indexLocationRestored, indexLocationStore } from '@/repoIndex/indexLocationStore';
+import { indexLocationStore } from '@/repoIndex/indexLocationStore';
 
-type Note = { kind: 'error' | 'done'; text: string } | null;
+import { useIndexLocationForm } from './useIndexLocationForm';
 
 /** Settings' "Repository index": where the index is read from, and a field to read it from elsewhere. */
 export function IndexLocationSection() {
   const theme = useTheme();
   const location = indexLocationStore((state) => state.location);
   const [expanded, setExpanded] = useState(true);
-  // Usually read already: the Search tab's first download waits for it.
-  const [typed, setTyped] = useState(() => indexLocationStore.getState().location ?? repositoryIndexLocation);
-  const [checking, setChecking] = useState(false);
-  const [note, setNote] = useState<Note>(null);
-  const edited = useRef(false);
-  const inUse = location ?? repositoryIndexLocation;
-
-  // The field shows the location in use, once the kept one has been read.
-  useEffect(() => {
-    let shown = true;
-    void indexLocationRestored().then(() => {
-      if (shown && !edited.current)
-        setTyped(indexLocationStore.getState().location ?? repositoryIndexLocation);
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
-
-  const edit = (text: string) => {
-    edited.current = true;
-    setTyped(text);
-  };
-
-  const use = async () => {
-    if (checking) return;
-    setChecking(true);
-    setNote(null);
-    const outcome = await applyIndexLocation(typed);
-    setChecking(false);
-    if (outcome.ok) {
-      setNote({ kind: 'done', text: outcome.message });
-      setTyped(indexLocationStore.getState().location ?? repositoryIndexLocation);
-    } else {
-      setNote({ kind: 'error', text: outcome.error });
-    }
-  };
-
-  const reset = () => {
-    void resetIndexLocation();
-    edited.current = false;
-    setTyped(repositoryIndexLocation);
-    setNote({ kind: 'done', text: 'Back to the index the app came with.' });
-  };
+  const { typed, edit, checking, note, use, reset } = useIndexLocationForm();
 
   return (
     <List.Section>
@@ -68,7 +24,7 @@ export function IndexLocationSection() {
         onPress={() => setExpanded(!expanded)}
       >
         <List.Item
-          title={inUse}
+          title={location ?? repositoryIndexLocation}
           titleNumberOfLines={3}
           description={location === null ? 'In use: the default' : 'In use: set by you'}
           left={(props) => <List.Icon {...props} icon="web" />}

@@ -10,6 +10,7 @@ const {
   buildMoreIndex,
   buildHostileIndex,
   buildMixedIndex,
+  buildManyIndex,
 } = require('./repositories');
 const { readingLibrary } = require('./readingLibrary');
 const { parseFaults } = require('./faults');
@@ -81,6 +82,10 @@ ${items}
 function route({ path, query, base, empty }) {
   if (path === '/') return homePage(base);
   if (path === '/library.json') return responses.json(libraryDescription());
+  if (path === '/many/repository.json') {
+    const count = Math.max(0, Math.min(Number(query.get('count')) || 1000, 5000));
+    return responses.json(buildManyIndex(base, count));
+  }
   if (Object.hasOwn(INDEXES, path)) {
     return responses.list(responses.json(empty ? { repos: [] } : INDEXES[path](base)));
   }

@@ -238,6 +238,29 @@ function buildMixedIndex(base) {
   return { repos: [...buildHostileIndex(base).repos, moonlit(`${base}/moonlit`)] };
 }
 
+/** A rule with a class of its own added to every selector, so that no two repositories share one. */
+function marked(rule, n) {
+  if (Array.isArray(rule)) return rule.map((entry) => marked(entry, n));
+  if (!rule || typeof rule !== 'object') return rule;
+  return Object.fromEntries(
+    Object.entries(rule).map(([key, value]) => [
+      key,
+      key === 'selector' ? `${value}:not(.x${n})` : marked(value, n),
+    ]),
+  );
+}
+
+/** An index of `count` copies of the three repositories whose selectors all differ: what checking rules costs. */
+function buildManyIndex(base, count) {
+  const repos = [];
+  for (let n = 0; n < count; n++) {
+    const site = SITES[n % SITES.length];
+    const repo = marked(BUILDERS[site](`${base}/${site}`), n);
+    repos.push({ ...repo, id: `${site}-${n}`, idName: `${repo.idName}-${n}`, name: `${repo.name} ${n}` });
+  }
+  return { repos };
+}
+
 module.exports = {
   SITES,
   FAULT_KINDS,
@@ -246,4 +269,5 @@ module.exports = {
   buildMoreIndex,
   buildHostileIndex,
   buildMixedIndex,
+  buildManyIndex,
 };

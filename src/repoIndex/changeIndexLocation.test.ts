@@ -83,6 +83,18 @@ describe('applyIndexLocation', () => {
     });
   });
 
+  test('an index of thousands of repositories is checked a few at a time, the screen drawing meanwhile', async () => {
+    let turns = 0;
+    const timer = setInterval(() => turns++, 0);
+    const outcome = await applyIndexLocation(`${library.url}/many/repository.json?count=3000`);
+    clearInterval(timer);
+    expect(outcome).toEqual({
+      ok: true,
+      message: `Now using 3000 repositories from ${library.url}/many/repository.json?count=3000.`,
+    });
+    expect(turns).toBeGreaterThan(10);
+  });
+
   describe('what is refused: nothing is requested for a location that is not one', () => {
     test.each([
       ['', 'Enter the address of a repository index.'],

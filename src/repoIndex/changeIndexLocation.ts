@@ -52,9 +52,33 @@ async function download(url: string): Promise<{ index: RepositoryIndex } | { err
   return { index: body as RepositoryIndex };
 }
 
+/**
+ * Entries whose rules are checked. Compiling a rule's selectors and expressions costs
+ * a few milliseconds on the phone, and a hostile index of 8 MB holds thousands of
+ * repositories of distinct rules; past this many only their shape is checked.
+ */
+const MOST_RULES_CHECKED = 200;
+const CHECKED_BETWEEN_FRAMES = 10;
+
+const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** What keeps each entry from being used, checked a few at a time so the screen keeps drawing. */
+async function problemsOf(entries: unknown[]): Promise<(string | null)[]> {
+  const problems: (string | null)[] = [];
+  for (const [index, entry] of entries.entries()) {
+    if (index >= MOST_RULES_CHECKED) {
+      problems.push(isRepository(entry) ? null : repositoryProblem(entry));
+      continue;
+    }
+    if (index > 0 && index % CHECKED_BETWEEN_FRAMES === 0) await nextTurn();
+    problems.push(repositoryProblem(entry));
+  }
+  return problems;
+}
+
 /** The check of an index's entries: what the Search tab would list, and what in it cannot be used. */
-function review(url: string, entries: unknown[]): LocationChange {
-  const problems = entries.map(repositoryProblem);
+async function review(url: string, entries: unknown[]): Promise<LocationChange> {
+  const problems = await problemsOf(entries);
   const usable = problems.filter((problem) => problem === null).length;
   const firstBad = problems.findIndex((problem) => problem !== null);
   const first = firstBad === -1 ? '' : `${entryName(entries[firstBad], firstBad)}: ${problems[firstBad]}`;
@@ -86,7 +110,7 @@ export async function applyIndexLocation(text: string): Promise<LocationChange> 
   if (!read.ok) return read;
   const downloaded = await download(read.documentUrl);
   if ('error' in downloaded) return { ok: false, error: downloaded.error };
-  const outcome = review(read.documentUrl, downloaded.index.repos ?? []);
+  const outcome = await review(read.documentUrl, downloaded.index.repos ?? []);
   if (!outcome.ok) return outcome;
   // The build's own index typed out is the default again, not a location of the user's.
   indexLocationStore.getState().setLocation(read.documentUrl === repositoryIndexUrl ? null : read.location);

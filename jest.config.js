@@ -3,6 +3,8 @@
 // Tests named `*.test.native.tsx` run for Android only (the router's test renderer is native).
 const esmPackages = [
   'htmlparser2',
+  'parse5',
+  'parse5-htmlparser2-tree-adapter',
   'css-select',
   'css-what',
   'domhandler',
@@ -32,9 +34,6 @@ const esmPackages = [
 ];
 
 const shared = {
-  // Many suites talk to a sample library over real HTTP while the others run beside them;
-  // on a loaded machine a sound test may take several seconds.
-  testTimeout: 30_000,
   transformIgnorePatterns: [`node_modules/(?!(?:.pnpm/)?(?:${esmPackages.join('|')}))`],
   // Anchored to the project: a checkout below a folder named "dist" or "e2e" still finds its tests.
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'],
@@ -47,6 +46,9 @@ const shared = {
 };
 
 module.exports = {
+  // Many suites talk to a sample library over real HTTP while the others run beside them;
+  // on a loaded machine a sound test may take several seconds.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,

@@ -13,7 +13,9 @@ import {
 } from './chapterPages';
 import { expect, LIBRARY_URL, test } from './fixtures';
 
-const chapterRow = (page: Page, n: number) => page.getByText(`Chapter ${n}`, { exact: true });
+// The card's title, not the chapter screen's heading, which stays a moment while the screen leaves.
+const chapterRow = (page: Page, n: number) =>
+  page.getByText(`Chapter ${n}`, { exact: true }).and(page.locator(':not([role="heading"])'));
 
 /** The opacity an element is drawn with: its own times that of every box around it. */
 function drawnOpacity(locator: Locator) {
@@ -54,7 +56,11 @@ test.describe('the chapter screen', () => {
     expect(expected).toBeLessThan(80);
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByText(`${expected}/100`, { exact: true })).toBeVisible();
+    // The last scroll event may come from a pixel or two before where the list settles.
+    const shown = page.getByText(/^\d+\/100$/);
+    await expect(shown).toBeVisible();
+    const recorded = Number((await shown.textContent())?.split('/')[0]);
+    expect(Math.abs(recorded - expected)).toBeLessThanOrEqual(1);
 
     await chapterRow(page, 1).click();
     await expect.poll(async () => Math.abs((await listScroll(page)).top - half.top)).toBeLessThan(3);

@@ -103,4 +103,55 @@ function searchBooks(text) {
   return BOOKS.filter((b) => b.title.toLowerCase().includes(needle));
 }
 
-module.exports = { BOOKS, ENDLESS_ROAD_CHAPTERS, findBySlug, findBySid, listBooks, searchBooks };
+/** Books to a page, for lists and searches asked for with `page`. */
+const PAGE_SIZE = 20;
+
+/** The `page` of a query: undefined when not asked for, null when it is not a page number (from 1). */
+function pageAskedFor(query) {
+  if (!query.has('page')) return undefined;
+  const text = query.get('page');
+  return /^[1-9]\d{0,5}$/.test(text) ? Number(text) : null;
+}
+
+/** The `index`-th book (from 0) of the catalogue followed by the generated books. */
+function bookAt(index) {
+  return index < BOOKS.length ? BOOKS[index] : generatedBook(index - BOOKS.length + 1);
+}
+
+/**
+ * The books a list answers. Without `page`: the catalogue, or `count` books when given.
+ * With `page`: that page of the catalogue followed by every generated book (or of the
+ * first `count` of them), PAGE_SIZE to a page, empty past the end; null for a `page`
+ * that is not a page number.
+ */
+function listFor(query, { count } = {}) {
+  const page = pageAskedFor(query);
+  if (page === undefined) return listBooks(count);
+  if (page === null) return null;
+  const total = Math.max(0, Math.min(count ?? Infinity, BOOKS.length + MAX_GENERATED));
+  const books = [];
+  for (let i = (page - 1) * PAGE_SIZE; i < Math.min(page * PAGE_SIZE, total); i++) books.push(bookAt(i));
+  return books;
+}
+
+/** The results of a search for `text`: all of them, or with `page` that page of them; null for a bad `page`. */
+function searchFor(text, query) {
+  const page = pageAskedFor(query);
+  const found = searchBooks(text);
+  if (page === undefined) return found;
+  if (page === null) return null;
+  return found.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+}
+
+module.exports = {
+  BOOKS,
+  ENDLESS_ROAD_CHAPTERS,
+  MAX_GENERATED,
+  PAGE_SIZE,
+  findBySlug,
+  findBySid,
+  listBooks,
+  searchBooks,
+  listFor,
+  searchFor,
+};

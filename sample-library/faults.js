@@ -4,7 +4,8 @@
 // "?delay=ms" on any URL.
 
 const MAX_DELAY_MS = 60000;
-const FAULT_PREFIX = /^\/fault\/(500|404|truncated|html|empty|drop|hang|stall|delay\/(\d+))(?=\/)/;
+const FAULT_PREFIX =
+  /^\/fault\/(500|404|truncated|html|empty|drop|hang|stall|redirect|garbage|delay\/(\d+))(?=\/)/;
 
 /** Splits "/fault/…/rest" into the faults asked for and the path they apply to. */
 function parseFaults(pathname, query) {

@@ -4,7 +4,14 @@
 // and repository pictures, and faults chosen by URL. See README.md.
 const { Buffer } = require('buffer');
 const http = require('http');
-const { buildRepositoryIndex, buildFaultyRepositoryIndex } = require('./repositories');
+const {
+  buildRepositoryIndex,
+  buildFaultyRepositoryIndex,
+  buildMoreIndex,
+  buildHostileIndex,
+  buildMixedIndex,
+  buildManyIndex,
+} = require('./repositories');
 const { readingLibrary } = require('./readingLibrary');
 const { parseFaults } = require('./faults');
 const { coverPicture, seedPicture } = require('./pictures');
@@ -15,7 +22,26 @@ const SITES = {
   moonlit: require('./sites/moonlit'),
   lantern: require('./sites/lantern'),
   inkwell: require('./sites/inkwell'),
+  driftwood: require('./sites/driftwood'),
 };
+
+/** The indexes served, by path. */
+const INDEXES = {
+  '/repository.json': buildRepositoryIndex,
+  '/faulty/repository.json': buildFaultyRepositoryIndex,
+  '/more/repository.json': buildMoreIndex,
+  '/hostile/repository.json': buildHostileIndex,
+  '/mixed/repository.json': buildMixedIndex,
+};
+
+/** A JSON document that is no repository index: what the library serves, for people and tools. */
+function libraryDescription() {
+  return { name: 'Sample library', indexes: Object.keys(INDEXES), sites: Object.keys(SITES) };
+}
+
+/** What the "garbage" fault sends: 10 MB of bytes that are neither JSON nor a page, in pieces of 64 KB. */
+const GARBAGE_PIECE = Buffer.from(Array.from({ length: 65536 }, (_, i) => (i * 7919 + 13) % 251));
+const GARBAGE_PIECES = 160;
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -44,7 +70,9 @@ function homePage(base) {
   return responses.html(`<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8"><title>Sample library</title></head>
 <body><h1>Sample library</h1>
-<p><a href="/repository.json">repository.json</a> &middot; <a href="/faulty/repository.json">faulty/repository.json</a> &middot; <a href="/__requests">request log</a></p>
+<p>${Object.keys(INDEXES)
+    .map((path) => `<a href="${path}">${path.slice(1)}</a>`)
+    .join(' &middot; ')} &middot; <a href="/__requests">request log</a></p>
 <ul>
 ${items}
 </ul></body></html>
@@ -53,11 +81,13 @@ ${items}
 
 function route({ path, query, base, empty }) {
   if (path === '/') return homePage(base);
-  if (path === '/repository.json') {
-    return responses.list(responses.json(empty ? { repos: [] } : buildRepositoryIndex(base)));
+  if (path === '/library.json') return responses.json(libraryDescription());
+  if (path === '/many/repository.json') {
+    const count = Math.max(0, Math.min(Number(query.get('count')) || 1000, 5000));
+    return responses.json(buildManyIndex(base, count));
   }
-  if (path === '/faulty/repository.json') {
-    return responses.list(responses.json(empty ? { repos: [] } : buildFaultyRepositoryIndex(base)));
+  if (Object.hasOwn(INDEXES, path)) {
+    return responses.list(responses.json(empty ? { repos: [] } : INDEXES[path](base)));
   }
   let match = /^\/covers\/([a-z0-9-]+)\.png$/.exec(path);
   if (match) return responses.png(coverPicture(match[1]));
@@ -101,6 +131,21 @@ function send(res, answer, cut) {
   // Promise the whole body and send half; then cut the connection, or hold it open for good.
   const half = body.subarray(0, Math.floor(body.length / 2));
   res.write(half, () => cut === 'truncated' && res.socket && res.socket.destroy());
+}
+
+/** A body of 10 MB without a Content-Length, so the client learns its size only by reading it. */
+function sendGarbage(res) {
+  res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+  let sent = 0;
+  const more = () => {
+    while (sent < GARBAGE_PIECES) {
+      sent++;
+      if (!res.write(GARBAGE_PIECE)) return res.once('drain', more);
+    }
+    res.end();
+  };
+  res.on('error', () => undefined);
+  more();
 }
 
 /** Faults that can be armed for the next request of a path (see `failNext`). */
@@ -165,6 +210,13 @@ function startSampleLibrary({ port = 0, host = '127.0.0.1' } = {}) {
         req.socket.destroy();
         return;
       }
+      // Sent back to itself, for as long as the client keeps following.
+      if (faults.kind === 'redirect') {
+        res.writeHead(302, { ...CORS_HEADERS, Location: req.url, 'Cache-Control': 'no-store' });
+        res.end();
+        return;
+      }
+      if (faults.kind === 'garbage') return sendGarbage(res);
       // Accepted, never answered: the connection stays open until the client or close() ends it.
       if (faults.kind === 'hang') return;
       let result;
@@ -224,5 +276,7 @@ module.exports = {
   buildChapterPage,
   buildRepositoryIndex,
   buildFaultyRepositoryIndex,
+  buildMoreIndex,
+  buildHostileIndex,
   readingLibrary,
 };

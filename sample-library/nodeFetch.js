@@ -2,7 +2,8 @@
 // A fetch for tests over Node's `http`: jest-expo replaces the global fetch
 // with a stub, and undici's fetch trips over jest's `performance`. It covers
 // what tests of the sample library need: GET, HEAD, POST and OPTIONS, headers,
-// an abort signal, and a body that fails when the connection is cut.
+// an abort signal, a body that fails when the connection is cut, and redirects
+// followed as fetch follows them (at most 20, or none with `redirect: 'manual'`).
 const { Buffer } = require('buffer');
 const http = require('http');
 
@@ -15,7 +16,11 @@ function headersOf(message) {
   };
 }
 
-function nodeFetch(url, { method = 'GET', headers = {}, body, signal } = {}) {
+const MAX_REDIRECTS = 20;
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+function nodeFetch(url, options = {}, redirects = 0) {
+  const { method = 'GET', headers = {}, body, signal, redirect = 'follow' } = options;
   return new Promise((resolve, reject) => {
     if (signal && signal.aborted) {
       reject(signal.reason);
@@ -26,6 +31,17 @@ function nodeFetch(url, { method = 'GET', headers = {}, body, signal } = {}) {
     if (signal) signal.addEventListener('abort', onAbort, { once: true });
     request.on('error', (error) => reject(new TypeError('fetch failed', { cause: error })));
     request.on('response', (message) => {
+      const location = message.headers.location;
+      if (redirect !== 'manual' && REDIRECTS.has(message.statusCode) && location) {
+        message.resume();
+        if (signal) signal.removeEventListener('abort', onAbort);
+        if (redirects >= MAX_REDIRECTS) {
+          reject(new TypeError('fetch failed', { cause: new Error('redirect count exceeded') }));
+          return;
+        }
+        resolve(nodeFetch(new URL(location, url).href, options, redirects + 1));
+        return;
+      }
       const bodyDone = new Promise((done, fail) => {
         const chunks = [];
         message.on('data', (chunk) => chunks.push(chunk));

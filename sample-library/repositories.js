@@ -56,7 +56,12 @@ function lantern(repoUrl) {
     idName: 'paper-lantern',
     name: 'Paper Lantern (API)',
     repoUrl,
-    listSelector: { path: '/api/novels?sort=updated', type: 'http', jsonPath: '$.data.html', ...novelTile },
+    listSelector: {
+      path: '/api/novels?sort=updated&page=[page]',
+      type: 'http',
+      jsonPath: '$.data.html',
+      ...novelTile,
+    },
     repoSearch: {
       path: '/api/search?keyword=[text]&limit=50',
       type: 'http',
@@ -116,6 +121,53 @@ function inkwell(repoUrl) {
   };
 }
 
+function driftwood(repoUrl) {
+  const bookRow = {
+    selector: 'table.books > tbody > tr.book',
+    title: { selector: 'td.name a' },
+    bookImage: { selector: 'td.cover img', attribute: 'src' },
+    bookLink: { selector: 'td.name a', attribute: 'href' },
+    bookId: { selector: 'td.name a', attribute: 'href', regex: 'id=([a-z0-9-]+)' },
+  };
+  return {
+    id: 'driftwood',
+    idName: 'driftwood-archive',
+    name: 'Driftwood Archive',
+    repoUrl,
+    // Its rules name the tree a browser builds from its sloppy pages.
+    parser: 'html5',
+    listSelector: { path: '/books.php', ...bookRow },
+    repoSearch: { path: '/books.php?q=[text]', ...bookRow },
+    homeSelector: {
+      path: '/book.php?id=[bookId]',
+      latestChapterSelector: { selector: 'dl.chapters dd:last-child a', regex: 'Chapter (\\d+)' },
+      summarySelector: { selector: 'div#summary', type: 'html' },
+      authorSelector: { selector: 'td.author a' },
+    },
+    chapterSelector: {
+      path: '/read.php?id=[bookId]&chapter=[chapterId]',
+      content: {
+        selector: 'table.page > tbody > tr > td.text',
+        type: 'html',
+        filters: [{ selector: 'noscript' }],
+      },
+    },
+  };
+}
+
+/** Moonlit Pages' whole list, the generated books included, read a page at a time. */
+function moonlitEveryBook(repoUrl) {
+  const repo = moonlit(repoUrl);
+  return {
+    ...repo,
+    id: 'moonlit-every-book',
+    idName: 'moonlit-every-book',
+    name: 'Moonlit Pages: every book',
+    listSelector: { ...repo.listSelector, path: '/latest.html?page=[page]' },
+    repoSearch: { ...repo.repoSearch, path: '/search?q=[text]&page=[page]' },
+  };
+}
+
 const BUILDERS = { moonlit, lantern, inkwell };
 
 /** The index for a server reached at `base` (e.g. "http://127.0.0.1:8787"). */
@@ -145,4 +197,77 @@ function buildFaultyRepositoryIndex(base) {
   return { repos: [...repos, ...faulty] };
 }
 
-module.exports = { SITES, FAULT_KINDS, buildRepositoryIndex, buildFaultyRepositoryIndex };
+/** A second index, of other repositories, for switching between indexes. */
+function buildMoreIndex(base) {
+  return { repos: [driftwood(`${base}/driftwood`), moonlitEveryBook(`${base}/moonlit`)] };
+}
+
+/**
+ * An index none of whose entries can be used: entries that are no repositories, and
+ * repositories whose rules are broken or could freeze a phone.
+ */
+function buildHostileIndex(base) {
+  const repo = moonlit(`${base}/moonlit`);
+  const hostile = (id, name, change) => ({ ...repo, id, idName: id, name, ...change(repo) });
+  return {
+    repos: [
+      null,
+      'moonlit',
+      { id: 'no-name', repoUrl: `${base}/moonlit` },
+      hostile('lookahead', 'Endless lookahead', (r) => ({
+        homeSelector: {
+          ...r.homeSelector,
+          latestChapterSelector: { selector: '.chapter-count', regex: '(\\d+\\s*)*(?= Chapters)' },
+        },
+      })),
+      hostile('bad-selector', 'Broken selector', (r) => ({
+        listSelector: { ...r.listSelector, selector: 'div.book-card[' },
+      })),
+      hostile('bad-regex', 'Broken expression', (r) => ({
+        listSelector: { ...r.listSelector, bookId: { ...r.listSelector.bookId, regex: '(unclosed' } },
+      })),
+      hostile('rule-not-a-rule', 'Rule of the wrong kind', () => ({
+        chapterSelector: 'div#chapter-content',
+      })),
+    ],
+  };
+}
+
+/** The hostile entries with one sound repository among them. */
+function buildMixedIndex(base) {
+  return { repos: [...buildHostileIndex(base).repos, moonlit(`${base}/moonlit`)] };
+}
+
+/** A rule with a class of its own added to every selector, so that no two repositories share one. */
+function marked(rule, n) {
+  if (Array.isArray(rule)) return rule.map((entry) => marked(entry, n));
+  if (!rule || typeof rule !== 'object') return rule;
+  return Object.fromEntries(
+    Object.entries(rule).map(([key, value]) => [
+      key,
+      key === 'selector' ? `${value}:not(.x${n})` : marked(value, n),
+    ]),
+  );
+}
+
+/** An index of `count` copies of the three repositories whose selectors all differ: what checking rules costs. */
+function buildManyIndex(base, count) {
+  const repos = [];
+  for (let n = 0; n < count; n++) {
+    const site = SITES[n % SITES.length];
+    const repo = marked(BUILDERS[site](`${base}/${site}`), n);
+    repos.push({ ...repo, id: `${site}-${n}`, idName: `${repo.idName}-${n}`, name: `${repo.name} ${n}` });
+  }
+  return { repos };
+}
+
+module.exports = {
+  SITES,
+  FAULT_KINDS,
+  buildRepositoryIndex,
+  buildFaultyRepositoryIndex,
+  buildMoreIndex,
+  buildHostileIndex,
+  buildMixedIndex,
+  buildManyIndex,
+};

@@ -11,7 +11,10 @@ const { textContent, removeElement, getChildren } = require('domutils');
 const render = require('dom-serializer').default;
 const { JSONPath } = require('jsonpath-plus');
 const { nodeFetch: fetch } = require('./nodeFetch');
+const { parse: parseHtml5 } = require('parse5');
+const { adapter } = require('parse5-htmlparser2-tree-adapter');
 const { startSampleLibrary, buildListPage } = require('./index');
+const { BOOKS, PAGE_SIZE } = require('./catalogue');
 
 // A small reader of the index's rules, just enough to prove that every rule
 // finds its values on the pages served: the fixture is only useful if it does.
@@ -41,13 +44,18 @@ async function getText(path) {
   return response.text();
 }
 
-async function scrapeList(repo, rule, text = '') {
-  const response = await fetch(repo.repoUrl + fill(rule.path, { text: encodeURIComponent(text) }));
-  const page =
+/** Pages as the repository asks for them to be parsed. */
+function parserOf(repo) {
+  return repo.parser === 'html5' ? (html) => parseHtml5(html, { treeAdapter: adapter }) : parseDocument;
+}
+
+async function scrapeList(repo, rule, text = '', page = 1) {
+  const response = await fetch(repo.repoUrl + fill(rule.path, { text: encodeURIComponent(text), page }));
+  const html =
     rule.type === 'http'
       ? JSONPath({ path: rule.jsonPath, json: await response.json() })[0]
       : await response.text();
-  return selectAll(rule.selector, parseDocument(page)).map((element) => ({
+  return selectAll(rule.selector, parserOf(repo)(html)).map((element) => ({
     title: readValue(element, rule.title),
     bookImage: readValue(element, rule.bookImage),
     bookLink: readValue(element, rule.bookLink),
@@ -58,7 +66,7 @@ async function scrapeList(repo, rule, text = '') {
 async function scrapeDetails(repo, book) {
   const rule = repo.homeSelector;
   const response = await fetch(repo.repoUrl + fill(rule.path, { bookId: book.bookId }));
-  const document = parseDocument(await response.text());
+  const document = parserOf(repo)(await response.text());
   const latest = /^[+-]?\d+/.exec(readValue(document, rule.latestChapterSelector).trim());
   return {
     latestChapter: latest ? Number(latest[0]) : undefined,
@@ -70,11 +78,16 @@ async function scrapeDetails(repo, book) {
 async function scrapeChapter(repo, book, chapterId) {
   const rule = repo.chapterSelector;
   const response = await fetch(repo.repoUrl + fill(rule.path, { bookId: book.bookId, chapterId }));
-  return { status: response.status, content: readValue(parseDocument(await response.text()), rule.content) };
+  return {
+    status: response.status,
+    content: readValue(parserOf(repo)(await response.text()), rule.content),
+  };
 }
 
+let more;
+
 function repo(id) {
-  return index.repos.find((r) => r.id === id);
+  return [...index.repos, ...more.repos].find((r) => r.id === id);
 }
 
 async function bookTitled(repository, title) {
@@ -85,6 +98,7 @@ async function bookTitled(repository, title) {
 beforeAll(async () => {
   library = await startSampleLibrary();
   index = await (await fetch(`${library.url}/repository.json`)).json();
+  more = await (await fetch(`${library.url}/more/repository.json`)).json();
 });
 
 afterAll(() => library.close());
@@ -141,6 +155,20 @@ describe('repository index', () => {
     expect(other.repos[0].repoUrl).toBe(`http://localhost:${library.port}/moonlit`);
   });
 
+  test('a second index lists other repositories, one read as a browser reads it', () => {
+    expect(more.repos.map((r) => r.id)).toEqual(['driftwood', 'moonlit-every-book']);
+    expect(more.repos.filter((r) => index.repos.some((other) => other.id === r.id))).toEqual([]);
+    expect(repo('driftwood').parser).toBe('html5');
+  });
+
+  test('the hostile index holds nothing usable', async () => {
+    const hostile = await (await fetch(`${library.url}/hostile/repository.json`)).json();
+    expect(hostile.repos.length).toBeGreaterThan(3);
+    expect(
+      hostile.repos.filter((r) => r && typeof r === 'object' && typeof r.name !== 'string'),
+    ).toHaveLength(1);
+  });
+
   test('the faulty index adds a copy of each repository per fault', async () => {
     const faulty = await (await fetch(`${library.url}/faulty/repository.json`)).json();
     expect(faulty.repos.slice(0, index.repos.length)).toEqual(index.repos);
@@ -150,7 +178,7 @@ describe('repository index', () => {
   });
 });
 
-describe.each(['moonlit', 'lantern', 'inkwell'])('site %s', (id) => {
+describe.each(['moonlit', 'lantern', 'inkwell', 'driftwood'])('site %s', (id) => {
   test('list, details and chapter are read by its rules', async () => {
     const r = repo(id);
     const books = await scrapeList(r, r.listSelector);
@@ -213,6 +241,56 @@ test('one chapter holds a sentence longer than 4,000 characters', async () => {
   const { content } = await scrapeChapter(r, book, '2');
   const sentences = textContent(parseDocument(content)).split(/(?<=[.!?])\s+/);
   expect(Math.max(...sentences.map((s) => s.length))).toBeGreaterThan(4000);
+});
+
+describe('pages of books', () => {
+  const titlesOf = (books) => books.map((b) => b.title);
+  const generated = (from, to) =>
+    Array.from({ length: to - from + 1 }, (_, i) => expect.stringMatching(new RegExp(` ${from + i}$`)));
+
+  test.each(['moonlit', 'lantern', 'inkwell', 'driftwood'])(
+    '%s: pages of 20, the catalogue then the generated books',
+    async (id) => {
+      const r = repo(id);
+      const rule = { ...r.listSelector, path: r.listSelector.path.replace(/\?.*$/, '') };
+      const paged = { ...rule, path: `${rule.path}${id === 'inkwell' ? '?q=&' : '?'}page=[page]` };
+      const first = await scrapeList(r, paged, '', 1);
+      expect(titlesOf(first)).toEqual([
+        ...BOOKS.map((b) => b.title),
+        ...generated(1, PAGE_SIZE - BOOKS.length),
+      ]);
+      const third = await scrapeList(r, paged, '', 3);
+      expect(titlesOf(third)).toEqual(
+        generated(2 * PAGE_SIZE - BOOKS.length + 1, 3 * PAGE_SIZE - BOOKS.length),
+      );
+      expect(await scrapeList(r, paged, '', 1000)).toEqual([]);
+    },
+  );
+
+  test('lantern uses the placeholder, and its answer says which page it is', async () => {
+    expect(repo('lantern').listSelector.path).toContain('[page]');
+    const answer = await (await fetch(`${library.url}/lantern/api/novels?sort=updated&page=2`)).json();
+    expect(answer.data).toEqual(expect.objectContaining({ page: 2, total: BOOKS.length + 5000 }));
+  });
+
+  test.each([
+    ['/moonlit/latest.html?count=45&page=3', 5],
+    ['/moonlit/latest.html?count=45&page=4', 0],
+    ['/moonlit/search?q=the&page=1', BOOKS.filter((b) => /the/i.test(b.title)).length],
+    ['/moonlit/search?q=the&page=2', 0],
+  ])('%s holds %d books', async (path, count) => {
+    expect((await getText(path)).split('class="book-card"').length - 1).toBe(count);
+  });
+
+  test.each(['0', '-1', 'two', '1.5', ''])('a page of %j is not found', async (page) => {
+    expect((await fetch(`${library.url}/moonlit/latest.html?page=${page}`)).status).toBe(404);
+    expect((await fetch(`${library.url}/lantern/api/novels?page=${page}`)).status).toBe(400);
+  });
+
+  test.each([undefined, 3, 45, 500])('?count=%s answers as it did before pages came', async (count) => {
+    const path = count === undefined ? '/moonlit/latest.html' : `/moonlit/latest.html?count=${count}`;
+    expect(await getText(path)).toBe(buildListPage(count, library.url));
+  });
 });
 
 describe('faults', () => {
@@ -299,6 +377,21 @@ describe('faults', () => {
     expect(
       (await fetch(`${library.url}/__fail-next?path=${encodeURIComponent(path)}&kind=nope`)).status,
     ).toBe(400);
+  });
+
+  test('the redirect fault sends the client back to the same address, for good', async () => {
+    const path = '/fault/redirect/repository.json';
+    const response = await fetch(library.url + path, { redirect: 'manual' });
+    expect(response.status).toBe(302);
+    expect(response.headers.get('location')).toBe(path);
+  });
+
+  test('the garbage fault sends 10 MB that are not JSON, without saying how much', async () => {
+    const response = await fetch(`${library.url}/fault/garbage/repository.json`);
+    expect(response.headers.get('content-length')).toBeNull();
+    const body = Buffer.from(await response.arrayBuffer());
+    expect(body.length).toBe(10 * 1024 * 1024);
+    expect(() => JSON.parse(body.toString('utf8'))).toThrow();
   });
 
   test('faults combine: a delayed 500', async () => {

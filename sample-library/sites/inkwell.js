@@ -1,7 +1,7 @@
 'use strict';
 // "Ink.Well *Classic* Serials": an archive from another decade, all tables,
 // capital tags, unclosed paragraphs and numeric story ids.
-const { BOOKS, findBySid, searchBooks } = require('../catalogue');
+const { findBySid, listFor, searchFor } = require('../catalogue');
 const { escapeHtml, blockHtml, isParagraph } = require('../html');
 const { encodedHtml } = require('../legacyEncodings');
 const { html, list, notFound } = require('../responses');
@@ -141,8 +141,8 @@ ${chapterNav(book, n)}
 function handle({ path, query, base, empty }) {
   if (path === '/browse.php') {
     const text = query.get('q') || '';
-    const books = empty ? [] : text ? searchBooks(text) : BOOKS;
-    return list(html(browsePage(books, base, text)));
+    const books = empty ? [] : text ? searchFor(text, query) : listFor(query);
+    return books ? list(html(browsePage(books, base, text))) : notFound();
   }
   if (path === '/viewstory.php') {
     const book = findBySid(query.get('sid') || '');

@@ -1,7 +1,7 @@
 'use strict';
 // "Paper Lantern (API)": a single-page app whose lists come from a JSON API
 // carrying HTML fragments; book and chapter pages are server-rendered HTML.
-const { BOOKS, findBySlug, searchBooks } = require('../catalogue');
+const { BOOKS, MAX_GENERATED, findBySlug, listFor, searchFor } = require('../catalogue');
 const { escapeHtml, blockHtml, isParagraph } = require('../html');
 const { html, json, list, notFound } = require('../responses');
 
@@ -101,13 +101,16 @@ ${blocks.join('\n')}
 
 function handle({ path, query, base, empty }) {
   if (path === '/api/novels') {
-    const books = empty ? [] : BOOKS;
-    return list(
-      json({ code: 0, msg: 'ok', data: { page: 1, total: books.length, html: grid(books, base) } }),
-    );
+    const books = empty ? [] : listFor(query);
+    if (!books) return json({ code: 400, msg: 'bad page' }, 400);
+    const page = query.has('page') ? Number(query.get('page')) : 1;
+    // Paged, the list runs on through the generated books.
+    const total = empty ? 0 : query.has('page') ? BOOKS.length + MAX_GENERATED : BOOKS.length;
+    return list(json({ code: 0, msg: 'ok', data: { page, total, html: grid(books, base) } }));
   }
   if (path === '/api/search') {
-    const books = empty ? [] : searchBooks(query.get('keyword') || '');
+    const books = empty ? [] : searchFor(query.get('keyword') || '', query);
+    if (!books) return json({ ok: false, error: 'bad page' }, 400);
     return list(json({ ok: true, payload: { count: books.length, fragments: [grid(books, base)] } }));
   }
   let match = /^\/book\/([^/]+)$/.exec(path);

@@ -1,7 +1,7 @@
 'use strict';
 // "Moonlit Pages": a modern novel site with cards, badges, lazy scripts and
 // ads inside the chapter text.
-const { BOOKS, findBySlug, listBooks, searchBooks } = require('../catalogue');
+const { BOOKS, findBySlug, listBooks, listFor, searchFor } = require('../catalogue');
 const { escapeHtml, blockHtml, isParagraph } = require('../html');
 const { paragraphs } = require('../textgen');
 const { html, list, notFound } = require('../responses');
@@ -139,11 +139,13 @@ function handle({ path, query, base, empty }) {
   if (path === '/latest.html') {
     if (empty) return list(html(listPage([], base, 'Latest updates', false)));
     const count = query.has('count') ? Number(query.get('count')) || 0 : undefined;
-    return list(html(buildListPage(count, base)));
+    const books = listFor(query, { count });
+    return books ? list(html(listPage(books, base, 'Latest updates', count !== undefined))) : notFound();
   }
   if (path === '/search') {
     const text = query.get('q') || '';
-    return list(html(listPage(empty ? [] : searchBooks(text), base, `Search results for "${text}"`, false)));
+    const books = empty ? [] : searchFor(text, query);
+    return books ? list(html(listPage(books, base, `Search results for "${text}"`, false))) : notFound();
   }
   let match = /^\/novel\/([^/]+)\.html$/.exec(path);
   if (match) {

@@ -14,6 +14,8 @@ import { userFolder } from '@/platform/userFolder';
 import type { Chapter } from '@/selectors/types';
 import { clearDocuments } from '@/test-utils/documents';
 import { folderPicker } from '@/test-utils/folderPicker';
+import { indexLocationStore } from '@/repoIndex/indexLocationStore';
+import { repositoryStore } from '@/repoIndex/repositoryStore';
 import { userPrefStore } from '@/userpref/userpref';
 
 import { PREFERENCES, readingLibrary } from '../../sample-library/readingLibrary';
@@ -103,6 +105,9 @@ beforeEach(async () => {
   noveFavoriteStore.getState().content.clear();
   allDownloadsStore.getState().downloads.clear();
   userPrefStore.setState({ userPref: undefined });
+  // A restored location is put in use; its index is not downloaded here.
+  indexLocationStore.setState({ location: null });
+  repositoryStore.setState({ fetchData: async () => undefined });
   await seed({ ...library, [INDEX_LOCATION_KEY]: LOCATION });
   await saveFile(chapterKey, chapter);
   await saveFile('Salt & Iron.epub', 'UEsDBAoAAAAAA');
@@ -323,6 +328,7 @@ describe('restoring a backup', () => {
     await restoreBackup(checked, { preferences: false });
     expect(JSON.parse((await kvStore.get('userPreference'))!).theme).toBe('light');
     expect(await kvStore.get(INDEX_LOCATION_KEY)).toBe('"https://mine.example/"');
+    expect(indexLocationStore.getState().location).toBeNull();
 
     const report = await restoreBackup(checked, { preferences: true });
     expect(report.preferences).toBe(true);
@@ -330,6 +336,8 @@ describe('restoring a backup', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(JSON.parse((await kvStore.get('userPreference'))!)).toEqual(PREFERENCES);
     expect(await kvStore.get(INDEX_LOCATION_KEY)).toBe(JSON.stringify(LOCATION));
+    // In use at once: the Search tab downloads the index from there.
+    expect(indexLocationStore.getState().location).toBe(LOCATION);
   });
 });
 

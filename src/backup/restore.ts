@@ -1,4 +1,5 @@
 import { INDEX_LOCATION_KEY } from '@/config/indexLocation';
+import { adoptIndexLocation } from '@/repoIndex/changeIndexLocation';
 import { documentNames, downloadFileName, writeFile } from '@/downloads/downloadFiles';
 import { allDownloadsStore, registerDownload } from '@/downloads/utils';
 import { readChapterTracker, readNovelTracker } from '@/favorites/records';
@@ -193,6 +194,7 @@ export async function restoreBackup(
   report.favorites = countsWritten(favoriteMerge, favoritesStored);
   report.trackers = countsWritten(trackerMerge, trackersStored);
   if (stored < writes.length) return { ...report, stopped: STORE_REFUSED };
+  if (withLocation) adoptIndexLocation(backup.indexLocation!);
 
   if (backup.chapters) {
     const chapters = await restoreChapters(backup.chapters, onProgress);

@@ -1,5 +1,5 @@
 import { isRecord } from '@/lib/isRecord';
-import { parseRouteParam, type ParsedParam } from '@/routing/routeParams';
+import { parseCheckedParam, type ParsedParam } from '@/routing/routeParams';
 import { isBook } from '@/selectors/isBook';
 import { isRepository } from '@/selectors/isRepository';
 import type { ChapterProps, SpeachState } from '@/selectors/types';
@@ -22,9 +22,5 @@ function isChapterProps(value: unknown): value is ChapterProps {
 
 /** The chapter screen's `props` parameter, accepted only when every field it has is of its type. */
 export function parseChapterProps(text: string | string[] | undefined): ParsedParam<ChapterProps> {
-  const parsed = parseRouteParam<unknown>('props', text);
-  if (!parsed.ok) return parsed;
-  return isChapterProps(parsed.value)
-    ? { ok: true, value: parsed.value }
-    : { ok: false, error: 'The parameter "props" is not a chapter.' };
+  return parseCheckedParam('props', text, isChapterProps, 'a chapter');
 }

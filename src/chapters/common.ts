@@ -1,8 +1,8 @@
 import { saveFile } from '@/downloads/utils';
 import { fetchPage } from '@/http/fetchPage';
 import { log } from '@/platform/log';
-import { parseHtml } from '@/selectors/parseHtml';
-import { processData } from '@/selectors/processData';
+import { pageParser } from '@/selectors/parsePage';
+import { readValue } from '@/selectors/readValue';
 import type { Book, Chapter, Repository } from '@/selectors/types';
 import { buildUrl } from '@/selectors/url';
 
@@ -35,8 +35,8 @@ export async function fetchChapter(repo: Repository, book: Book, id: string): Pr
     const content = chapterRule(repo).content;
     if (!content) throw new Error(`The repository ${repo.id} has no chapter content rule`);
     const response = await fetchPage(key);
-    const document = parseHtml(await response.text());
-    const chapterContent = processData(document, content);
+    const document = pageParser(repo)(await response.text());
+    const chapterContent = readValue(document, content, 'chapter content rule', response);
     if (chapterContent === undefined) throw new Error(`The content rule of ${repo.id} found no text`);
     chapter = { id, chapterContent, repo, content: book, name: `Chapter ${id}` };
   } catch (error) {

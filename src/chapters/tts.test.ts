@@ -41,9 +41,10 @@ test('sentences take the phone’s random version-4 identifiers, drawn afresh fo
     list.flatMap((group) => [group.id, ...group.children!.map((l) => l.id)]);
   const first = ids(htmlToIdSentences(html).sentences);
   const second = ids(htmlToIdSentences(html).sentences);
-  expect(first).toHaveLength(7);
+  // One group of two leaves.
+  expect(first).toHaveLength(3);
   for (const id of [...first, ...second]) expect(id).toMatch(UUID_V4);
-  expect(new Set([...first, ...second]).size).toBe(14);
+  expect(new Set([...first, ...second]).size).toBe(6);
 });
 
 test.each<[SpeechState | undefined, boolean]>([

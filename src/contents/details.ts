@@ -1,7 +1,7 @@
 import { log } from '@/platform/log';
 import { isBook } from '@/selectors/isBook';
-import { parseHtml } from '@/selectors/parseHtml';
-import { processData } from '@/selectors/processData';
+import { pageParser } from '@/selectors/parsePage';
+import { readValue } from '@/selectors/readValue';
 import type { Book, Repository, Selector } from '@/selectors/types';
 import { buildUrl } from '@/selectors/url';
 import { httpGet } from '@/storage/storage';
@@ -34,15 +34,14 @@ export async function fetchContentChapters(repo: Repository, book: Book, cached?
       cached,
       onCache: usableDetails,
       onResponse: async (response) => {
-        const document = parseHtml(await response.text());
+        const document = pageParser(repo)(await response.text());
+        const read = (value: Selector | undefined, name: string) =>
+          readValue(document, required(value, name, repo), name, response);
         // In this order: the filters of one rule remove their elements before the next runs.
-        const latestText = processData(
-          document,
-          required(rule.latestChapterSelector, 'latest chapter rule', repo),
-        );
+        const latestText = read(rule.latestChapterSelector, 'latest chapter rule');
         if (latestText === undefined) throw new Error(`The latest chapter rule of ${repo.id} found no text`);
-        const summary = processData(document, required(rule.summarySelector, 'summary rule', repo));
-        const author = processData(document, required(rule.authorSelector, 'author rule', repo));
+        const summary = read(rule.summarySelector, 'summary rule');
+        const author = read(rule.authorSelector, 'author rule');
         return { ...book, latestChapter: readChapterNumber(latestText), summary, author };
       },
     });

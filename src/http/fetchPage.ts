@@ -1,4 +1,5 @@
 import { requestTimeoutMs } from '@/config/buildSettings';
+import { errorMessage } from '@/lib/errorMessage';
 import { http } from '@/platform/http';
 
 import { decodeHtml, decodeText } from './decodeBody';
@@ -30,7 +31,13 @@ async function readBody(url: string, init: RequestInit): Promise<PageResponse> {
     status: response.status,
     ok: response.ok,
     text: async () => decodeHtml(bytes, contentType),
-    json: async () => JSON.parse(decodeText(bytes, contentType)) as unknown,
+    json: async () => {
+      try {
+        return JSON.parse(decodeText(bytes, contentType)) as unknown;
+      } catch (error) {
+        throw new Error(`The answer of ${url} is not JSON (${errorMessage(error)})`);
+      }
+    },
   };
 }
 

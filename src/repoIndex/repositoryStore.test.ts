@@ -201,4 +201,73 @@ describe('repositoryStore', () => {
       ({ storage }) => storage.storeData('repository-storage', value),
     );
   });
+
+  describe("the user's location", () => {
+    const LOCATION_KEY = 'repository-index-location';
+
+    test('is read before the first download, which asks it', async () => {
+      await freshStart(
+        async (_app, start) => {
+          const store = await start();
+          await store.getState().fetchData();
+          expect(store.getState().repositories.data?.repos?.map((repo) => repo.id)).toEqual([
+            'driftwood',
+            'moonlit-every-book',
+          ]);
+          expect(library.requests.map((request: { path: string }) => request.path)).toEqual([
+            '/more/repository.json',
+          ]);
+        },
+        ({ storage }) => storage.storeData(LOCATION_KEY, `${library.url}/more`),
+      );
+    });
+
+    test('a slow read of it holds the first download back', async () => {
+      let release: () => void = () => undefined;
+      await freshStart(
+        async (_app, start) => {
+          const store = await start();
+          const download = store.getState().fetchData();
+          await settle();
+          expect(library.requests).toEqual([]);
+          release();
+          await download;
+          expect(library.requests.map((request: { path: string }) => request.path)).toEqual([
+            '/more/repository.json',
+          ]);
+        },
+        async ({ kvStore, storage }) => {
+          await storage.storeData(LOCATION_KEY, `${library.url}/more`);
+          const read = kvStore.get.bind(kvStore);
+          jest
+            .spyOn(kvStore, 'get')
+            .mockImplementation((key) =>
+              key === LOCATION_KEY
+                ? new Promise((resolve) => (release = () => resolve(read(key))))
+                : read(key),
+            );
+        },
+      );
+    });
+
+    test.each([
+      ['a number', 5],
+      ['an address of another scheme', 'ftp://example.org/index'],
+      ['text that is no address', 'novels'],
+      ['a record', { location: 'http://example.org' }],
+    ])('kept as %s is not used: the build’s index is', async (_name, value) => {
+      await freshStart(
+        async ({ log }, start) => {
+          jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+          const store = await start();
+          await store.getState().fetchData();
+          expect(library.requests.map((request: { path: string }) => request.path)).toEqual([
+            '/repository.json',
+          ]);
+          expect(log.warn).toHaveBeenCalledTimes(1);
+        },
+        ({ storage }) => storage.storeData(LOCATION_KEY, value),
+      );
+    });
+  });
 });

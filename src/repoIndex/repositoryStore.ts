@@ -1,7 +1,6 @@
 import { create } from 'zustand';
 import { persist, type PersistStorage } from 'zustand/middleware';
 
-import { repositoryIndexUrl } from '@/config/buildSettings';
 import { errorMessage } from '@/lib/errorMessage';
 import { isRecord } from '@/lib/isRecord';
 import type { LoadState } from '@/lib/types';
@@ -10,11 +9,15 @@ import { log } from '@/platform/log';
 import type { RepositoryIndex } from '@/selectors/types';
 import { getData, storeData } from '@/storage/storage';
 
+import { currentIndexUrl, indexLocationRestored } from './indexLocationStore';
+
 export const REPOSITORY_STORAGE_KEY = 'repository-storage';
 
 interface RepositoryState {
   repositories: LoadState<RepositoryIndex | null>;
   fetchData: () => Promise<void>;
+  /** Shows an index already downloaded and checked (one from a location the user just set). */
+  setIndex: (index: RepositoryIndex) => void;
 }
 
 type StoredState = Pick<RepositoryState, 'repositories'>;
@@ -48,17 +51,21 @@ export const repositoryStore = create<RepositoryState>()(
       repositories: { isLoading: true },
       fetchData: async () => {
         // Restoring is asynchronous; a download must not start before it has landed,
-        // or the restored state would overwrite the newer result.
-        await hydrated;
+        // or the restored state would overwrite the newer result. Nor before the
+        // user's location is read, or the first download would ask the wrong place.
+        await Promise.all([hydrated, indexLocationRestored()]);
+        const url = currentIndexUrl();
         set({ repositories: { isLoading: true } });
+        // The index of a location left since this download started is not shown.
         try {
-          const response = await fetchPage(repositoryIndexUrl);
+          const response = await fetchPage(url);
           const data = (await response.json()) as RepositoryIndex | null;
-          set({ repositories: { data } });
+          if (url === currentIndexUrl()) set({ repositories: { data } });
         } catch (error) {
-          set({ repositories: { error: errorMessage(error) } });
+          if (url === currentIndexUrl()) set({ repositories: { error: errorMessage(error) } });
         }
       },
+      setIndex: (data) => set({ repositories: { data } }),
     }),
     {
       name: REPOSITORY_STORAGE_KEY,

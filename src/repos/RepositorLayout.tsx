@@ -10,7 +10,8 @@ import type { Book, Repository } from '@/selectors/types';
 
 import { BookItem } from './BookItem';
 import { bookListStore } from './bookListStore';
-import { loadBookList } from './loadBookList';
+import { loadBookList, loadNextPage } from './loadBookList';
+import { PagingFooter } from './PagingFooter';
 
 const MemoBookItem = memo(BookItem);
 
@@ -23,6 +24,7 @@ const BOTTOM_SPACE = 120;
 export function RepositorLayout({ repo }: { repo: Repository }) {
   const theme = useTheme();
   const content = bookListStore((state) => state.content);
+  const paging = bookListStore((state) => state.paging);
   const [searchText, setSearchText] = useState('');
   const [searchShown, setSearchShown] = useState(false);
 
@@ -105,12 +107,15 @@ export function RepositorLayout({ repo }: { repo: Repository }) {
         errorPlaceholder({ onRetry: loadPlain })
       ) : (
         <FlatList
+          testID="book-list"
           data={books}
           renderItem={renderItem}
           keyExtractor={positionKey}
           getItemLayout={itemLayout}
           ListHeaderComponent={<View style={styles.top} />}
-          ListFooterComponent={<View style={styles.bottom} />}
+          ListFooterComponent={<PagingFooter paging={paging} onRetry={retryPage} space={BOTTOM_SPACE} />}
+          onEndReached={askNextPage}
+          onEndReachedThreshold={1}
           ListEmptyComponent={emptyPlaceholder('No content found')}
           contentContainerStyle={styles.grow}
           refreshControl={<RefreshControl refreshing={loading} onRefresh={loadPlain} />}
@@ -122,6 +127,15 @@ export function RepositorLayout({ repo }: { repo: Repository }) {
       )}
     </SafeAreaView>
   );
+}
+
+// Only a list with more to come asks: one that failed waits for "Retry", one that ended stays.
+function askNextPage() {
+  if (bookListStore.getState().paging?.state === 'more') void loadNextPage();
+}
+
+function retryPage() {
+  void loadNextPage();
 }
 
 function positionKey(_: Book, index: number): string {
@@ -138,5 +152,4 @@ const styles = StyleSheet.create({
   searchbar: { marginHorizontal: 16, marginBottom: 8 },
   grow: { flexGrow: 1 },
   top: { height: TOP_SPACE },
-  bottom: { height: BOTTOM_SPACE },
 });

@@ -6,7 +6,7 @@ import { getAllKeys, getData, storeData } from '@/storage/storage';
 import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
 import { runPastTimeout } from '@/test-utils/timeouts';
 
-import { BOOKS } from '../../sample-library/catalogue';
+import { BOOKS, listBooks, PAGE_SIZE } from '../../sample-library/catalogue';
 import { contentCacheKey, fetchContentList } from './contentList';
 
 type CatalogueBook = { slug: string; sid: number; title: string };
@@ -71,13 +71,14 @@ async function expectFailure(request: Parameters<typeof fetchContentList>[0]) {
 }
 
 describe('book lists', () => {
+  // Lantern's list is read a page at a time: its first page runs on into the generated books.
   test.each([
-    ['moonlit', '/moonlit/latest.html'],
-    ['lantern', '/lantern/api/novels?sort=updated'],
-    ['inkwell', '/inkwell/browse.php?q='],
-  ])('%s: every book of the page, in page order, with every value rule applied', async (id, path) => {
+    ['moonlit', '/moonlit/latest.html', catalogue],
+    ['lantern', '/lantern/api/novels?sort=updated&page=1', listBooks(PAGE_SIZE) as CatalogueBook[]],
+    ['inkwell', '/inkwell/browse.php?q=', catalogue],
+  ])('%s: every book of the page, in page order, with every value rule applied', async (id, path, shown) => {
     const books = await fetchContentList({ repo: repos[id] });
-    expect(books).toEqual(catalogue.map(expectedBook[id]));
+    expect(books).toEqual(shown.map(expectedBook[id]));
     expect(requested()).toEqual([path]);
   });
 
@@ -104,6 +105,38 @@ describe('book lists', () => {
     expect(log.error).toHaveBeenCalledWith(
       new Error(`${repo.repoUrl}/latest.html?count=5000 is larger than 8 MB`),
     );
+  });
+});
+
+describe('pages', () => {
+  test('the page asked for fills "[page]", and each page is cached on its own', async () => {
+    const third = await fetchContentList({ repo: repos.lantern, page: 3 });
+    expect(third.map((book) => book.bookId)).toEqual(
+      listBooks(3 * PAGE_SIZE)
+        .slice(2 * PAGE_SIZE)
+        .map((book: CatalogueBook) => book.slug),
+    );
+    await fetchContentList({ repo: repos.lantern, page: 1 });
+    expect(requested()).toEqual([
+      '/lantern/api/novels?sort=updated&page=3',
+      '/lantern/api/novels?sort=updated&page=1',
+    ]);
+    await settle();
+    expect((await contentKeys()).sort()).toEqual([
+      contentCacheKey(repos.lantern, `${repos.lantern.repoUrl}/api/novels?sort=updated&page=1`),
+      contentCacheKey(repos.lantern, `${repos.lantern.repoUrl}/api/novels?sort=updated&page=3`),
+    ]);
+  });
+
+  test('a search path with "[page]" gets the search text and the page', async () => {
+    const repo = withRule('moonlit', 'repoSearch', { path: '/search?q=[text]&page=[page]' });
+    expect(await fetchContentList({ repo, searchQuery: 'the', page: 2 })).toEqual([]);
+    expect(requested()).toEqual(['/moonlit/search?q=the&page=2']);
+  });
+
+  test('a path without "[page]" asks for the same address whatever the page', async () => {
+    await fetchContentList({ repo: repos.moonlit, page: 2 });
+    expect(requested()).toEqual(['/moonlit/latest.html']);
   });
 });
 
@@ -211,7 +244,7 @@ describe('cache', () => {
 describe('lists carried in a JSON answer', () => {
   test('a filter expression still selects', async () => {
     const repo = withRule('lantern', 'listSelector', { jsonPath: '$..[?(@.page === 1)].html' });
-    expect(await fetchContentList({ repo })).toHaveLength(catalogue.length);
+    expect(await fetchContentList({ repo })).toHaveLength(PAGE_SIZE);
   });
 
   test.each([

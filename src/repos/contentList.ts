@@ -1,8 +1,9 @@
 import { log } from '@/platform/log';
 import { isBook } from '@/selectors/isBook';
+import { pageParser } from '@/selectors/parsePage';
 import { findListHtml, scrapeList } from '@/selectors/scrapeList';
 import { SelectorType, type Book, type Repository } from '@/selectors/types';
-import { buildUrl, encodeUriComponent } from '@/selectors/url';
+import { buildUrl, encodeUriComponent, isPaged } from '@/selectors/url';
 import { FETCH_CONTENT_ERROR, httpGet } from '@/storage/storage';
 
 export interface ContentListRequest {
@@ -10,20 +11,37 @@ export interface ContentListRequest {
   /** The search text; missing or empty for the plain book list. */
   searchQuery?: string;
   cached?: boolean;
+  /** Which page, from 1, for a list or search path holding "[page]"; the first when missing. */
+  page?: number;
 }
 
 export function contentCacheKey(repo: Repository, url: string): string {
   return `content-storage-${repo.id}-${url}`;
 }
 
+function listRule(repo: Repository, searchQuery: string | undefined) {
+  return searchQuery ? repo.repoSearch : repo.listSelector;
+}
+
+/** Whether the list (or the search for `searchQuery`) is read a page at a time. */
+export function listIsPaged(repo: Repository, searchQuery?: string): boolean {
+  return isPaged(listRule(repo, searchQuery)?.path);
+}
+
 /** A repository's book list, or its search results for `searchQuery`. */
-export async function fetchContentList({ repo, searchQuery, cached }: ContentListRequest): Promise<Book[]> {
+export async function fetchContentList({
+  repo,
+  searchQuery,
+  cached,
+  page = 1,
+}: ContentListRequest): Promise<Book[]> {
   try {
-    const rule = searchQuery ? repo.repoSearch : repo.listSelector;
+    const rule = listRule(repo, searchQuery);
     if (!rule) throw new Error(`The repository ${repo.id} has no ${searchQuery ? 'search' : 'list'} rule`);
     if (typeof rule.path !== 'string') throw new Error(`The list rule of ${repo.id} has no path`);
     const url = buildUrl(repo.repoUrl, rule.path, {
       '[text]': searchQuery ? encodeUriComponent(searchQuery) : '',
+      '[page]': String(page),
     });
     const books = await httpGet<Book[]>(url, {
       cached,
@@ -36,6 +54,7 @@ export async function fetchContentList({ repo, searchQuery, cached }: ContentLis
             ? findListHtml(await response.json(), rule.jsonPath)
             : await response.text(),
           rule,
+          pageParser(repo),
         );
         // An error page is read like any page, but one that holds no books is the
         // site failing, not an empty list: the user should be offered a retry.

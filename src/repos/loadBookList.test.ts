@@ -3,8 +3,9 @@ import type { Repository } from '@/selectors/types';
 import { runPastTimeout } from '@/test-utils/timeouts';
 
 import { buildRepositoryIndex, startSampleLibrary } from '../../sample-library';
+import { BOOKS } from '../../sample-library/catalogue';
 import { bookListStore } from './bookListStore';
-import { loadBookList } from './loadBookList';
+import { loadBookList, loadNextPage } from './loadBookList';
 
 let library: Awaited<ReturnType<typeof startSampleLibrary>>;
 let moonlit: Repository;
@@ -53,5 +54,100 @@ describe('loadBookList', () => {
     expect(content.isLoading).toBeUndefined();
     expect(content.error).toBe('Failed to fetch content');
     expect(logged).toHaveBeenCalled();
+  });
+});
+
+describe('a list read a page at a time', () => {
+  const paged = (id: string, path: string): Repository => withList(path, id);
+  const pagePaths = () =>
+    library.requests
+      .map((request: { path: string }) => request.path)
+      .filter((path: string) => path.includes('page='));
+  const state = () => bookListStore.getState();
+
+  beforeEach(() => {
+    library.clearRequests();
+    jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  });
+
+  it('appends each next page, asking for one page at a time', async () => {
+    const repo = paged(`pages-${Date.now()}`, '/latest.html?page=[page]');
+    await loadBookList({ repo, cached: false });
+    expect(state().paging).toEqual({ page: 1, state: 'more' });
+    expect(state().content.data).toHaveLength(20);
+
+    // Asked twice while the page loads (a list reports its end more than once): one request.
+    const first = loadNextPage();
+    expect(state().paging).toEqual({ page: 1, state: 'loading' });
+    await Promise.all([first, loadNextPage()]);
+    await loadNextPage();
+    expect(state().content.data).toHaveLength(60);
+    expect(state().content.data?.[59].bookId).toBe(`gen-${60 - BOOKS.length}`);
+    expect(state().paging).toEqual({ page: 3, state: 'more' });
+    expect(pagePaths()).toEqual(['page=1', 'page=2', 'page=3'].map((page) => `/moonlit/latest.html?${page}`));
+  });
+
+  it('ends at the first page that brings no new book, and asks no further', async () => {
+    const repo = paged(`end-${Date.now()}`, '/latest.html?count=45&page=[page]');
+    await loadBookList({ repo, cached: false });
+    for (let i = 0; i < 5; i++) await loadNextPage();
+    expect(state().content.data).toHaveLength(45);
+    expect(state().paging).toEqual({ page: 4, state: 'end' });
+    expect(pagePaths()).toHaveLength(4);
+  });
+
+  it('ends at once on a site that answers every page with the same books', async () => {
+    const repo = paged(`same-${Date.now()}`, '/latest.html?ignored=[page]');
+    await loadBookList({ repo, cached: false });
+    await loadNextPage();
+    expect(state().content.data).toHaveLength(BOOKS.length);
+    expect(state().paging).toEqual({ page: 2, state: 'end' });
+  });
+
+  it('keeps the list when a page fails, and loads that page again on request', async () => {
+    const repo = paged(`fail-${Date.now()}`, '/latest.html?fail=1&page=[page]');
+    await loadBookList({ repo, cached: false });
+    library.failNext('/moonlit/latest.html?fail=1&page=2', 'drop');
+    await loadNextPage();
+    expect(state().paging).toEqual({ page: 1, state: 'failed' });
+    expect(state().content).toEqual({ data: expect.any(Array) });
+    expect(state().content.data).toHaveLength(20);
+    await loadNextPage();
+    expect(state().paging).toEqual({ page: 2, state: 'more' });
+    expect(state().content.data).toHaveLength(40);
+  });
+
+  it('pages the search results for the text of the shown search', async () => {
+    const repo: Repository = {
+      ...moonlit,
+      id: `search-${Date.now()}`,
+      repoSearch: { ...moonlit.repoSearch, path: '/search?q=[text]&page=[page]' },
+    };
+    await loadBookList({ repo, searchQuery: 'the', cached: false });
+    await loadNextPage();
+    expect(pagePaths()).toEqual(['/moonlit/search?q=the&page=1', '/moonlit/search?q=the&page=2']);
+    expect(state().paging?.state).toBe('end');
+  });
+
+  it('a list whose path has no page is never paged', async () => {
+    await loadBookList({ repo: moonlit, cached: false });
+    expect(state().paging).toBeNull();
+    await loadNextPage();
+    expect(library.requests).toHaveLength(1);
+  });
+
+  it('a next page finishing after a refresh was asked for is dropped', async () => {
+    const repo = paged(`late-${Date.now()}`, '/latest.html?late=1&page=[page]');
+    await loadBookList({ repo, cached: false });
+    const late = {
+      ...repo,
+      listSelector: { ...repo.listSelector, path: '/latest.html?late=1&delay=300&page=[page]' },
+    };
+    bookListStore.setState({ source: { repo: late } });
+    const next = loadNextPage();
+    const refresh = loadBookList({ repo, cached: false });
+    await Promise.all([next, refresh]);
+    expect(state().content.data).toHaveLength(20);
+    expect(state().paging).toEqual({ page: 1, state: 'more' });
   });
 });

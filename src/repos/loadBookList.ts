@@ -3,7 +3,8 @@ import { newestWins } from '@/lib/newestWins';
 import type { Repository } from '@/selectors/types';
 
 import { bookListStore } from './bookListStore';
-import { fetchContentList } from './contentList';
+import { fetchContentList, listIsPaged } from './contentList';
+import { newBooks } from './newBooks';
 
 export interface BookListLoad {
   repo: Repository;
@@ -14,18 +15,44 @@ export interface BookListLoad {
 const begin = newestWins();
 
 /**
- * Loads a book list into the shared store. Only the most recently started load may
- * fill it: a slow cached list, or another repository's list, finishing late must not
- * replace what the user asked for since.
+ * Loads a book list into the shared store, its first page when it is read a page at a
+ * time. Only the most recently started load may fill it: a slow cached list, another
+ * repository's list, or a next page finishing late must not replace what the user
+ * asked for since.
  */
 export async function loadBookList({ repo, searchQuery, cached }: BookListLoad): Promise<void> {
   const isNewest = begin();
-  const { setLoading, setContent } = bookListStore.getState();
-  setLoading();
+  const { setLoading, setContent, setPaging } = bookListStore.getState();
+  setLoading({ repo, searchQuery });
   try {
     const data = await fetchContentList({ repo, searchQuery, cached });
-    if (isNewest()) setContent({ data });
+    if (!isNewest()) return;
+    setContent({ data });
+    if (listIsPaged(repo, searchQuery)) setPaging({ page: 1, state: data.length > 0 ? 'more' : 'end' });
   } catch (error) {
     if (isNewest()) setContent({ error: errorMessage(error) });
+  }
+}
+
+/**
+ * Appends the next page of the shown list, when it is read a page at a time and has not
+ * ended. A page that brings no book the list lacks is its end; a failed page can be
+ * asked for again, and the list stays as it was.
+ */
+export async function loadNextPage(): Promise<void> {
+  const { content, source, paging, setContent, setPaging } = bookListStore.getState();
+  const shown = content.data;
+  if (!source || !paging || !shown || paging.state === 'loading' || paging.state === 'end') return;
+  const isNewest = begin();
+  const page = paging.page + 1;
+  setPaging({ ...paging, state: 'loading' });
+  try {
+    const books = await fetchContentList({ ...source, cached: false, page });
+    if (!isNewest()) return;
+    const added = newBooks(shown, books);
+    if (added.length > 0) setContent({ data: [...shown, ...added] });
+    setPaging({ page, state: added.length > 0 ? 'more' : 'end' });
+  } catch {
+    if (isNewest()) setPaging({ ...paging, state: 'failed' });
   }
 }

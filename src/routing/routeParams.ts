@@ -10,3 +10,17 @@ export function parseRouteParam<T>(name: string, text: string | string[] | undef
     return { ok: false, error: `The parameter "${name}" is not valid JSON.` };
   }
 }
+
+/** A JSON parameter accepted only when `fits` holds, or refused as not being `what` ("a book"). */
+export function parseCheckedParam<T>(
+  name: string,
+  text: string | string[] | undefined,
+  fits: (value: unknown) => value is T,
+  what: string,
+): ParsedParam<T> {
+  const parsed = parseRouteParam<unknown>(name, text);
+  if (!parsed.ok) return parsed;
+  return fits(parsed.value)
+    ? { ok: true, value: parsed.value }
+    : { ok: false, error: `The parameter "${name}" is not ${what}.` };
+}

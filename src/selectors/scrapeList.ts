@@ -1,7 +1,10 @@
 import type { Document } from 'domhandler';
 import { JSONPath } from 'jsonpath-plus';
 
+import { errorMessage } from '@/lib/errorMessage';
+
 import { parseHtml } from './parseHtml';
+import type { PageParse } from './parsePage';
 import { processData } from './processData';
 import { selectEvery, withSelectionBudget } from './select';
 import type { Book, Selector } from './types';
@@ -35,21 +38,30 @@ export function findListHtml(json: unknown, jsonPath: string | undefined): strin
   return html;
 }
 
-/** The books of a parsed list page, in page order; fails as a whole when any book lacks a value. */
+/**
+ * The books of a parsed list page, in page order; fails as a whole when any book lacks
+ * a value, saying which rule failed on which book.
+ */
 export function scrapeBooks(page: Document, rule: Selector): Book[] {
   if (!rule.selector) throw new Error('The list rule has no selector');
   const { selector } = rule;
   const rules = BOOK_FIELDS.map((field) => [field, valueRule(rule, field)] as const);
   return withSelectionBudget(() =>
-    selectEvery(selector, page).map((element) => {
+    selectEvery(selector, page).map((element, index) => {
       const book: Book = {};
-      for (const [field, value] of rules) book[field] = processData(element, value);
+      for (const [field, value] of rules) {
+        try {
+          book[field] = processData(element, value);
+        } catch (error) {
+          throw new Error(`The ${field} rule failed on book ${index + 1}: ${errorMessage(error)}`);
+        }
+      }
       return book;
     }),
   );
 }
 
-/** The books of a list page's HTML text. */
-export function scrapeList(html: string, rule: Selector): Book[] {
-  return scrapeBooks(parseHtml(html), rule);
+/** The books of a list page's HTML text, parsed with `parse` (the fast parser unless told). */
+export function scrapeList(html: string, rule: Selector, parse: PageParse = parseHtml): Book[] {
+  return scrapeBooks(parse(html), rule);
 }

@@ -127,7 +127,12 @@ export function compileSelector(selector: string): ElementTest {
   let test = compiled.get(selector);
   if (!test) {
     const adapter = COPIES_SIBLINGS.test(selector) ? siblingCopyingAdapter : budgetedAdapter;
-    test = compile<AnyNode, Element>(selector, { adapter });
+    try {
+      test = compile<AnyNode, Element>(selector, { adapter });
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new Error(`The selector ${JSON.stringify(selector)} is not valid (${reason})`, { cause: error });
+    }
     if (compiled.size >= COMPILED_LIMIT) compiled.clear();
     compiled.set(selector, test);
   }

@@ -37,6 +37,11 @@ export interface Repository {
   repoSearch?: Selector;
   homeSelector?: Selector;
   chapterSelector?: Selector;
+  /**
+   * "html5" reads the site's pages as a browser does, for sites whose sloppy markup
+   * the fast parser builds into another tree; anything else, or none, the fast parser.
+   */
+  parser?: string;
 }
 
 export interface RepositoryIndex {

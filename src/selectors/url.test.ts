@@ -26,6 +26,13 @@ describe('fillPath', () => {
     ],
     ['placeholder not given stays', '/[bookId]/[chapterId]', { '[bookId]': 'x' }, '/x/[chapterId]'],
     ['no placeholder in the path', '/latest.html', { '[text]': 'moon' }, '/latest.html'],
+    [
+      'search text and page',
+      '/search?q=[text]&page=[page]',
+      { '[text]': '[page]', '[page]': '2' },
+      '/search?q=[page]&page=2',
+    ],
+    ['a page in a list path', '/latest.html?p=[page]', { '[text]': '', '[page]': '1' }, '/latest.html?p=1'],
   ])('%s', (_name, path, replacements, expected) => {
     expect(fillPath(path, replacements)).toBe(expected);
   });

@@ -1,5 +1,10 @@
 /** The placeholders a path template may hold. */
-export type Placeholder = '[text]' | '[bookId]' | '[chapterId]';
+export type Placeholder = '[text]' | '[bookId]' | '[chapterId]' | '[page]';
+
+/** A list or search path holding "[page]" is read a page at a time, counted from 1. */
+export function isPaged(path: unknown): boolean {
+  return typeof path === 'string' && path.includes('[page]');
+}
 
 export type Replacements = Partial<Record<Placeholder, string>>;
 

@@ -44,13 +44,13 @@ test('a sentence of 4,500 characters becomes leaves the synthesizer takes, with 
   for (const leaf of toQueue(sentences)) expect(leaf.text.length).toBeLessThanOrEqual(ANDROID_MAX);
 });
 
-test('ads and scripts are not read, figure captions are; inline markup splits a paragraph into groups', async () => {
+test('ads and scripts are not read, figure captions are; inline markup stays inside its paragraph', async () => {
   const { sentences } = read(await chapterHtml('moonlit', 'lighthouse-keepers-daughter', '1'));
   const text = sentences.map((group) => group.text).join('\n');
   expect(text).not.toMatch(/Read more on our app|adsbygoogle/);
   // A figure's caption is text of the chapter too.
   expect(text).toMatch(/Carrow Point light, from the landing stage/);
-  expect(sentences.map((group) => group.tagName)).toContain('i');
+  expect(text).toMatch(/a small regular knock-and-drip, knock-and-drip, coming closer through the grey/);
   expect(sentences[0].text).toMatch(/^The fog came in at four/);
 });
 

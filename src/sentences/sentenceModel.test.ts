@@ -99,12 +99,44 @@ describe('htmlToIdSentences', () => {
       .htmlToIdSentences(html)
       .sentences.map(({ tagName, text, children }) => [tagName, text, texts(children!)]);
 
-  test('every text node under inline markup is a group of its own', () => {
-    expect(groups('<p>Hello <b>world</b>. Bye.</p>')).toEqual([
-      ['p', 'Hello', ['Hello']],
-      ['b', 'world', ['world']],
-      ['p', '. Bye.', ['.', ' Bye.']],
-    ]);
+  test.each([
+    [
+      'inline markup',
+      '<p>Hello <b>world</b>. Bye.</p>',
+      [['p', 'Hello world. Bye.', ['Hello world.', ' Bye.']]],
+    ],
+    [
+      'nested inline markup and a picture',
+      '<p>She <em>said <a href="#">“no” <img src="x.png"></a></em>, twice.</p>',
+      [['p', 'She said “no” , twice.', ['She said “no” , twice.']]],
+    ],
+    [
+      'a line break',
+      '<div>First line.<br>Second <i>line</i>.</div>',
+      [
+        ['div', 'First line.', ['First line.']],
+        ['div', 'Second line.', ['Second line.']],
+      ],
+    ],
+    [
+      'a block inside a block',
+      '<div>Before <b>it</b><p>Inside.</p>After.</div>',
+      [
+        ['div', 'Before it', ['Before it']],
+        ['p', 'Inside.', ['Inside.']],
+        ['div', 'After.', ['After.']],
+      ],
+    ],
+    [
+      'two paragraphs',
+      '<p>One <i>two</i></p><p>Three</p>',
+      [
+        ['p', 'One two', ['One two']],
+        ['p', 'Three', ['Three']],
+      ],
+    ],
+  ])('the text of one paragraph through %s is one group', (_name, html, expected) => {
+    expect(groups(html)).toEqual(expected);
   });
 
   test('the sentence HTML of a group wraps its leaves in its tag; the whole is their concatenation', () => {
@@ -156,7 +188,7 @@ describe('htmlToIdSentences', () => {
   test('upper-case tags yield groups: the parser reports tag names in lower case', () => {
     expect(groups('<P>Shout.</P><DIV><B>Bold.</B></DIV>')).toEqual([
       ['p', 'Shout.', ['Shout.']],
-      ['b', 'Bold.', ['Bold.']],
+      ['div', 'Bold.', ['Bold.']],
     ]);
   });
 
@@ -171,8 +203,7 @@ describe('htmlToIdSentences', () => {
     expect(groups('<p>Chapter \u2014 12</p><ul><li>One.</li></ul><ruby>月<rt>つき</rt></ruby>')).toEqual([
       ['p', 'Chapter \u2014 12', ['Chapter \u2014 12']],
       ['li', 'One.', ['One.']],
-      ['ruby', '月', ['月']],
-      ['rt', 'つき', ['つき']],
+      ['span', '月つき', ['月つき']],
     ]);
   });
 

@@ -1,4 +1,4 @@
-import { isText, type AnyNode, type Document, type Element } from 'domhandler';
+import { isTag, isText, type AnyNode, type Document, type ParentNode } from 'domhandler';
 
 import { parseHtmlParts } from '@/selectors/parseHtml';
 
@@ -67,6 +67,58 @@ const NOT_READ = new Set([
   'button',
   'iframe',
 ]);
+
+/**
+ * Elements that sit inside a line of text. The text of one block element, through any
+ * of these, is one paragraph: "Hello <b>world</b>. Bye." reads, shows and is skipped
+ * as one group, not as three. A line break or another block ends the paragraph.
+ */
+const INLINE = new Set([
+  'a',
+  'abbr',
+  'b',
+  'bdi',
+  'bdo',
+  'big',
+  'cite',
+  'code',
+  'data',
+  'del',
+  'dfn',
+  'em',
+  'font',
+  'i',
+  'img',
+  'ins',
+  'kbd',
+  'label',
+  'mark',
+  'nobr',
+  'q',
+  'rp',
+  'rt',
+  'ruby',
+  's',
+  'samp',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'time',
+  'tt',
+  'u',
+  'var',
+  'wbr',
+]);
+
+/** The block whose paragraph a text node belongs to: its nearest ancestor that is not inline. */
+function paragraphOf(node: AnyNode): ParentNode | null {
+  let parent = node.parent;
+  while (parent !== null && isTag(parent) && INLINE.has(parent.name)) parent = parent.parent;
+  return parent;
+}
 
 /** A run of white space after a full stop, "!" or "?": where one sentence ends. */
 const SENTENCE_END = new RegExp(`[.!?][${WHITE_SPACE_CLASS}]+`, 'g');
@@ -156,12 +208,11 @@ export function createSentenceModel({ newId, maxInputLength }: SentenceFacilitie
     return leaves;
   }
 
-  function groupOf(text: string, parent: AnyNode | null): Sentence | undefined {
+  function groupOf(text: string, block: ParentNode | null): Sentence | undefined {
     const trimmed = trimWhiteSpace(text);
     if (trimmed === '') return undefined;
-    const parentName = (parent as Element | null)?.name;
-    if (parentName !== undefined && NOT_READ.has(parentName)) return undefined;
-    const tagName = parentName !== undefined && accepted.has(parentName) ? parentName : 'span';
+    const blockName = block !== null && isTag(block) ? block.name : undefined;
+    const tagName = blockName !== undefined && accepted.has(blockName) ? blockName : 'span';
     const children = splitTextIntoSentences(trimmed);
     if (children.length === 0) return undefined;
     const group: Sentence = { id: newId(), tagName, text: trimmed, children, html: '' };
@@ -178,6 +229,14 @@ export function createSentenceModel({ newId, maxInputLength }: SentenceFacilitie
       return { sentences: [], html: '' };
     }
     const sentences: Sentence[] = [];
+    // The paragraph being gathered: the text of its nodes so far and its block.
+    let parts: string[] = [];
+    let block: ParentNode | null = null;
+    const endParagraph = () => {
+      const group = parts.length > 0 ? groupOf(parts.join(''), block) : undefined;
+      if (group) sentences.push(group);
+      parts = [];
+    };
     // Depth first in document order, with a stack of its own: a chapter may nest
     // deeper than the engine's call stack. The whole document is walked, not only its
     // root element, since this parser leaves what follows a stray "</html>" outside it.
@@ -186,12 +245,21 @@ export function createSentenceModel({ newId, maxInputLength }: SentenceFacilitie
     while (stack.length > 0) {
       const node = stack.pop()!;
       if (isText(node)) {
-        const group = groupOf(node.data, node.parent);
-        if (group) sentences.push(group);
+        const paragraph = paragraphOf(node);
+        if (paragraph !== block) {
+          endParagraph();
+          block = paragraph;
+        }
+        parts.push(node.data);
+      } else if (isTag(node)) {
+        if (NOT_READ.has(node.name)) continue;
+        if (!INLINE.has(node.name)) endParagraph();
+        for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);
       } else if ('children' in node) {
         for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);
       }
     }
+    endParagraph();
     // What joinSentencesIntoHtml gives, from the groups' HTML already built.
     let joined = '';
     for (const group of sentences) joined += group.html;

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { BackupSection } from '@/backup/BackupSection';
 import { getUserPreference, userPrefStore } from '@/userpref/userpref';
 
+import { IndexLocationSection } from './IndexLocationSection';
 import { ThemeSelectionAccordion } from './ThemeSelectionAccordion';
 
 export function Settings() {
@@ -16,10 +17,15 @@ export function Settings() {
 
   return (
     // The content fills at least the screen, so the confirmation stays at its foot.
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       {userPref ? (
         <>
           <ThemeSelectionAccordion userPref={userPref} setUserPref={setUserPref} />
+          <IndexLocationSection />
           <BackupSection />
         </>
       ) : null}

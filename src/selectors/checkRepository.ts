@@ -1,0 +1,88 @@
+import { errorMessage } from '@/lib/errorMessage';
+import { isRecord } from '@/lib/isRecord';
+
+import { isRepository } from './isRepository';
+import { compileRuleRegex } from './regex/ruleRegex';
+import { compileSelector } from './select';
+
+/** The rules of a repository, with the value rules each holds. */
+const RULES = {
+  listSelector: ['title', 'bookImage', 'bookLink', 'bookId'],
+  repoSearch: ['title', 'bookImage', 'bookLink', 'bookId'],
+  homeSelector: ['latestChapterSelector', 'summarySelector', 'authorSelector'],
+  chapterSelector: ['content'],
+} as const;
+
+const TEXT_FIELDS = ['path', 'type', 'jsonPath', 'selector', 'attribute', 'regex'] as const;
+
+/** Where a rule stands, as an index author writes it: "listSelector.bookId.regex". */
+type Where = string;
+
+function textFieldProblem(rule: Record<string, unknown>, where: Where): string | null {
+  for (const field of TEXT_FIELDS) {
+    const value = rule[field];
+    if (value !== undefined && typeof value !== 'string') return `${where}.${field} is not text`;
+  }
+  if (typeof rule.selector === 'string' && rule.selector !== '') {
+    try {
+      compileSelector(rule.selector);
+    } catch (error) {
+      return `${where}.selector: ${errorMessage(error)}`;
+    }
+  }
+  if (typeof rule.regex === 'string' && rule.regex !== '') {
+    try {
+      compileRuleRegex(rule.regex);
+    } catch (error) {
+      return `${where}.regex: ${errorMessage(error)}`;
+    }
+  }
+  return null;
+}
+
+function valueRuleProblem(rule: unknown, where: Where): string | null {
+  if (!isRecord(rule)) return `${where} is not a rule`;
+  const problem = textFieldProblem(rule, where);
+  if (problem) return problem;
+  const { filters } = rule;
+  if (filters === undefined) return null;
+  if (!Array.isArray(filters)) return `${where}.filters is not a list`;
+  for (const [index, filter] of filters.entries()) {
+    const entry = `${where}.filters[${index}]`;
+    if (!isRecord(filter)) return `${entry} is not a rule`;
+    const filterProblem = textFieldProblem(filter, entry);
+    if (filterProblem) return filterProblem;
+  }
+  return null;
+}
+
+function ruleProblem(rule: unknown, where: keyof typeof RULES): string | null {
+  if (!isRecord(rule)) return `${where} is not a rule`;
+  const problem = textFieldProblem(rule, where);
+  if (problem) return problem;
+  for (const field of RULES[where]) {
+    if (rule[field] === undefined) continue;
+    const valueProblem = valueRuleProblem(rule[field], `${where}.${field}`);
+    if (valueProblem) return valueProblem;
+  }
+  return null;
+}
+
+/**
+ * What keeps an index entry from being used, or null when nothing does: an entry that
+ * is no repository, a base URL that is no http: or https: address, or a rule the app
+ * cannot run (a field of the wrong kind, a selector or regular expression that is not
+ * valid, or one that could run for minutes). Rules left out are no problem here: the
+ * operation that needs one fails when it is asked for.
+ */
+export function repositoryProblem(entry: unknown): string | null {
+  if (!isRepository(entry)) return 'it is not a repository (it needs an id, a name and a repoUrl, as text)';
+  if (!/^https?:\/\/[^/?#]/i.test(entry.repoUrl)) return 'its repoUrl is not an http: or https: address';
+  for (const where of Object.keys(RULES) as (keyof typeof RULES)[]) {
+    const rule: unknown = entry[where];
+    if (rule === undefined) continue;
+    const problem = ruleProblem(rule, where);
+    if (problem) return problem;
+  }
+  return null;
+}

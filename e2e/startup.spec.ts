@@ -15,6 +15,7 @@ test.describe('first launch', () => {
         hasChapterNumber: false,
       },
       ttsConfig: { rate: 1, voice: 'system', pitch: 1, volume: 0.8 },
+      listening: { keepAwake: true, sentencePauseMs: 0 },
     });
   });
 

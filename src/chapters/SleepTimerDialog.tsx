@@ -33,7 +33,10 @@ function TimerStatus() {
  */
 export function SleepTimerDialog({ visible, close }: Props) {
   const timer = sleepTimerStore((state) => state.timer);
-  const [chapters, setChapters] = useState(2);
+  // A count running is where the stepper starts, so its entry shows as chosen.
+  const [chapters, setChapters] = useState(() =>
+    timer?.kind === 'chapters' && timer.chapters > 1 ? timer.chapters : 2,
+  );
   const start = (choice: SleepTimerChoice) => {
     setSleepTimer(choice);
     close();

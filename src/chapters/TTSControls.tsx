@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Switch, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { TTSConfig } from '@/userpref/types';
@@ -74,11 +74,7 @@ function KeepAwakeSwitch() {
         <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
           Keep screen on while reading aloud
         </Text>
-        <View
-          pointerEvents="none"
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-        >
+        <View pointerEvents="none" aria-hidden>
           <Switch value={keepAwake} />
         </View>
       </View>
@@ -87,41 +83,51 @@ function KeepAwakeSwitch() {
 }
 
 /**
+ * The most of the window the settings take; on a short screen they scroll, so that the
+ * text being read and the buttons stay in view.
+ */
+const SETTINGS_SHARE = 0.3;
+
+/**
  * The speech controls, shown while a chapter is read aloud or paused: rate, volume,
- * pitch and the pause between sentences, then the transport, the voice and the sleep
- * timer, and whether the screen stays on. Every change is stored and applied to the
+ * pitch, the pause between sentences and whether the screen stays on, then the
+ * transport, the voice and the sleep timer. Every change is stored and applied to the
  * running speech at once.
  */
 export function TTSControls() {
   const theme = useTheme();
+  const { height } = useWindowDimensions();
   const speaking = ttsStore((store) => isSpeechOrPause(store.tts.state));
   const config = useSpeechSettings();
   if (!speaking) return null;
   return (
     <View style={styles.panel}>
-      {SPEECH_SLIDERS.map((slider) => (
-        <SliderControl
-          key={slider.field}
-          label={slider.label}
-          value={sliderValue(config[slider.field], defaultTTSConfig[slider.field])}
-          onValueChange={(value) => void updateTTSConfigBoth({ ...config, [slider.field]: value })}
-          min={slider.min}
-          max={slider.max}
-          step={slider.step}
-          colors={theme.colors}
-          defaultValue={defaultTTSConfig[slider.field]}
-        />
-      ))}
-      <SentencePauseSlider />
+      <ScrollView style={[styles.settings, { maxHeight: Math.round(height * SETTINGS_SHARE) }]}>
+        {SPEECH_SLIDERS.map((slider) => (
+          <SliderControl
+            key={slider.field}
+            label={slider.label}
+            value={sliderValue(config[slider.field], defaultTTSConfig[slider.field])}
+            onValueChange={(value) => void updateTTSConfigBoth({ ...config, [slider.field]: value })}
+            min={slider.min}
+            max={slider.max}
+            step={slider.step}
+            colors={theme.colors}
+            defaultValue={defaultTTSConfig[slider.field]}
+          />
+        ))}
+        <SentencePauseSlider />
+        <KeepAwakeSwitch />
+      </ScrollView>
       <SpeechButtons />
       <VoiceAndTimer config={config} />
-      <KeepAwakeSwitch />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   panel: { paddingHorizontal: 5, paddingTop: 5 },
+  settings: { flexGrow: 0 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   gap: { width: 8 },
   switchRow: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 2 },

@@ -1,6 +1,7 @@
 import {
   isSleepTimeUp,
   MAX_SLEEP_CHAPTERS,
+  SLEEP_MINUTES,
   sleepAtChapterEnd,
   sleepRemaining,
   startSleepTimer,
@@ -20,6 +21,15 @@ describe('sleep timer', () => {
     expect(sleepRemaining(timer, NOW + 99 * MINUTE)).toEqual({ kind: 'minutes', ms: 0 });
     expect(sleepRemaining(timer, NOW - MINUTE)).toEqual({ kind: 'minutes', ms: 15 * MINUTE });
   });
+
+  test.each(SLEEP_MINUTES.map((minutes) => [minutes]))(
+    '%i minutes are up that long after the start, not a millisecond before',
+    (minutes) => {
+      const timer = startSleepTimer({ kind: 'minutes', minutes }, NOW);
+      expect(isSleepTimeUp(timer, NOW + minutes * MINUTE - 1)).toBe(false);
+      expect(isSleepTimeUp(timer, NOW + minutes * MINUTE)).toBe(true);
+    },
+  );
 
   test('a minute can be made shorter, for the browser tests', () => {
     expect(startSleepTimer({ kind: 'minutes', minutes: 30 }, NOW, 1000)).toMatchObject({

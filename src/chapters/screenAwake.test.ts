@@ -20,7 +20,13 @@ function fakeKeepAwake() {
   return { facility, calls };
 }
 
-const speech = (state: SpeechState) => ttsStore.setState({ tts: { ...ttsStore.getState().tts, state } });
+const QUEUE = [
+  { id: 'a', text: 'One.', html: 'One.' },
+  { id: 'b', text: 'Two.', html: 'Two.' },
+];
+/** The speech record in `state`, at leaf `index` of a chapter of two. */
+const speech = (state: SpeechState, index = 0) =>
+  ttsStore.setState({ tts: { ...ttsStore.getState().tts, state, ttsQueue: QUEUE, index } });
 const keepOn = (keepAwake: boolean) => userPrefStore.getState().setListening({ keepAwake });
 
 beforeEach(() => {
@@ -45,6 +51,15 @@ describe('keeping the screen on while reading aloud', () => {
     expect(calls).toEqual(['hold', 'release', 'hold', 'release', 'hold']);
     end();
     expect(calls.at(-1)).toBe('release');
+  });
+
+  test('a chapter read to its end that moves on to nothing lets the screen sleep', () => {
+    const { facility, calls } = fakeKeepAwake();
+    const end = keepScreenAwakeWhileSpeaking(facility);
+    speech('speak', 1);
+    speech('speak', 2);
+    expect(calls).toEqual(['hold', 'release']);
+    end();
   });
 
   test('the switch lets the screen sleep while speaking, and turned back on keeps it on', () => {

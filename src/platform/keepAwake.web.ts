@@ -15,8 +15,8 @@ function wakeLock(): WakeLock | undefined {
 
 function take(): Promise<void> {
   const api = wakeLock();
-  if (!wanted || lock || asking || !api || document.visibilityState !== 'visible')
-    return asking ?? Promise.resolve();
+  const hidden = typeof document !== 'undefined' && document.visibilityState !== 'visible';
+  if (!wanted || lock || asking || !api || hidden) return asking ?? Promise.resolve();
   asking = api
     .request('screen')
     .then((sentinel) => {

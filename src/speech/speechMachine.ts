@@ -39,8 +39,8 @@ export interface SpeechMachine {
   updateTTSConfig(config: TTSConfig): Promise<void>;
   /**
    * Calls `listener` with the published record each time a leaf has been spoken through
-   * while speaking; after the chapter's last leaf its `index` equals the queue's length.
-   * Returns the unsubscriber.
+   * while speaking, and when a skip passes the last leaf; after the chapter's last leaf
+   * its `index` equals the queue's length. Returns the unsubscriber.
    */
   onSentenceDone(listener: (tts: TTSState) => void): () => void;
   /**

@@ -60,13 +60,14 @@ test.describe('the repository index location', () => {
     await openSearch(page);
     await expectRepositories(page, MORE_NAMES, DEFAULT_NAMES);
 
+    // The request log is shared with the tests running beside this one: look at what
+    // came after the reload, for the index this test chose.
+    const before = (await libraryRequests(page)).length;
     await page.reload();
     await openSearch(page);
     await expectRepositories(page, MORE_NAMES, DEFAULT_NAMES);
-    const indexes = (await libraryRequests(page))
-      .map((request) => request.path)
-      .filter((path) => path.endsWith('repository.json'));
-    expect(indexes.at(-1)).toBe('/more/repository.json');
+    const indexes = (await libraryRequests(page)).slice(before).map((request) => request.path);
+    expect(indexes).toContain('/more/repository.json');
 
     await openSettings(page);
     await page.getByRole('button', { name: 'Reset to default' }).click();

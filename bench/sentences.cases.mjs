@@ -72,7 +72,10 @@ export function buildChapter() {
   let length = 0;
   for (const book of BOOKS) {
     for (let n = 1; n <= book.chapterCount && length < CHAPTER_CHARACTERS; n++) {
-      const content = processData(parseHtml(buildChapterPage(book.slug, n)), rule.chapterSelector.content);
+      const page = buildChapterPage(book.slug, n);
+      // A chapter the site has lost has no page.
+      if (page === undefined) continue;
+      const content = processData(parseHtml(page), rule.chapterSelector.content);
       parts.push(content);
       length += content.length;
     }

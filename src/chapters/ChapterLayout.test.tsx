@@ -5,7 +5,7 @@ import type { Book, Chapter, ChapterProps, Repository } from '@/selectors/types'
 import { getData } from '@/storage/storage';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
 import type { Rendered } from '@/test-utils/render.types';
-import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
+import { NETWORK, startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
 import type { UserPreference } from '@/userpref/types';
 import {
   defaultEditorPreferences,
@@ -18,9 +18,6 @@ import { ChapterLayout } from './ChapterLayout';
 import { FONT_SIZE_MAX, FONT_SIZE_MIN } from './typography';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), canGoBack: () => true, back: jest.fn() } }));
-
-// The sample library answers over real HTTP while other suites run beside this one.
-const NETWORK = { timeout: 5000 };
 
 let library: SampleLibrary;
 let moonlit: Repository;

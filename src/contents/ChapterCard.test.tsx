@@ -10,14 +10,11 @@ import { log } from '@/platform/log';
 import type { Book, ChapterProps, Repository } from '@/selectors/types';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
 import type { Rendered, TextMatch } from '@/test-utils/render.types';
-import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
+import { NETWORK, startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
 
 import { ChapterCard } from './ChapterCard';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-
-// The sample library answers over real HTTP while other suites run beside this one.
-const NETWORK = { timeout: 15_000 };
 
 let library: SampleLibrary;
 let moonlit: Repository;

@@ -5,14 +5,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { log } from '@/platform/log';
 import type { Book } from '@/selectors/types';
 import { renderWithPaper, waitFor } from '@/test-utils/render';
-import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
+import { NETWORK, startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
 
 import { ContentLayout } from './ContentLayout';
 
 jest.mock('expo-router', () => ({ router: { canGoBack: () => true, back: jest.fn(), push: jest.fn() } }));
-
-// The sample library answers over real HTTP while other suites run beside this one.
-const NETWORK = { timeout: 15_000 };
 
 let library: SampleLibrary;
 let started: Awaited<ReturnType<typeof startIndexedLibrary>>;

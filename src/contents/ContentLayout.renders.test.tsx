@@ -6,14 +6,11 @@ import { chapterTrackerStore, getOrCreateTrackerStore, recordProgress } from '@/
 import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
-import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
+import { NETWORK, startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
 
 import { ContentLayout } from './ContentLayout';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), canGoBack: () => true, back: jest.fn() } }));
-
-// The sample library answers over real HTTP while other suites run beside this one.
-const NETWORK = { timeout: 15_000 };
 
 // Every card the page draws is measured by a Profiler of its own, by chapter id.
 const mockRenders = new Map<string, number>();

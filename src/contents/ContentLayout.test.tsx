@@ -4,16 +4,13 @@ import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
 import { getData, storeData } from '@/storage/storage';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
-import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
+import { NETWORK, startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
 
 import { ContentLayout } from './ContentLayout';
 import { contentDetailsStore } from './detailsStore';
 import { loadDetails } from './loadDetails';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), canGoBack: () => true, back: jest.fn() } }));
-
-// The sample library answers over real HTTP while other suites run beside this one.
-const NETWORK = { timeout: 15_000 };
 
 let library: SampleLibrary;
 let moonlit: Repository;

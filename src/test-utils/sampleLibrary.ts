@@ -13,3 +13,6 @@ export async function startIndexedLibrary(): Promise<{
   const index = (await (await fetch(`${library.url}/repository.json`)).json()) as RepositoryIndex;
   return { library, repos: Object.fromEntries((index.repos ?? []).map((repo) => [repo.id, repo])) };
 }
+
+/** How long a `waitFor` gives the sample library: it answers over real HTTP while other suites run. */
+export const NETWORK = { timeout: 15_000 };

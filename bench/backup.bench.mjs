@@ -16,8 +16,8 @@ import { measureAsync, report } from './measure.mjs';
 const { simulated } = await import('./platform/kvStore.ts');
 const { picked: folder } = await import('./platform/userFolder.ts');
 const { picked: document } = await import('./platform/documentPicker.ts');
-const { chapterTrackerStore, noveFavoriteStore, setupFavoriteStores, setupTrackingStores } =
-  await import('../src/favorites/tracker.ts');
+const { chapterTrackerStore, noveFavoriteStore } = await import('../src/library/trackerRegistry.ts');
+const { setupFavoriteStores, setupTrackingStores } = await import('../src/library/trackerStorage.ts');
 const { prepareBackup, writeBackup } = await import('../src/backup/backup.ts');
 const { openBackup, restoreBackup } = await import('../src/backup/restore.ts');
 

@@ -8,8 +8,9 @@ import './libraryPlatform.mjs';
 import { measureAsync, report } from './measure.mjs';
 
 const { files, removeDocumentDirectory } = await import('./platform/files.ts');
-const { saveFile, setupDownloadStores } = await import('../src/downloads/utils.ts');
-const { keyForFileName } = await import('../src/downloads/fileNames.ts');
+const { saveFile } = await import('../src/library/downloadFiles.ts');
+const { setupDownloadStores } = await import('../src/library/downloadRestore.ts');
+const { keyForFileName } = await import('../src/library/downloadFileNames.ts');
 
 const CHAPTERS = 2_000;
 const SIZE = 20_000;

@@ -10,8 +10,9 @@ import { measureAsync, report } from './measure.mjs';
 
 const { kvStore, simulated } = await import('./platform/kvStore.ts');
 const { getAllKeys, getData, getManyData } = await import('../src/storage/storage.ts');
-const { createChapter, createNovel, novelKey, setupFavoriteStores, setupTrackingStores, trackerKey } =
-  await import('../src/favorites/tracker.ts');
+const { novelKey, trackerKey } = await import('../src/library/storageKeys.ts');
+const { createChapter, createNovel } = await import('../src/library/trackerRegistry.ts');
+const { setupFavoriteStores, setupTrackingStores } = await import('../src/library/trackerStorage.ts');
 
 const require = createRequire(import.meta.url);
 const { buildRepositoryIndex } = require('../sample-library');

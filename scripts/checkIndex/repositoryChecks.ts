@@ -1,4 +1,4 @@
-import { fetchChapter } from '@/chapters/common';
+import { fetchChapter } from '@/library/chapterFetch';
 import { fetchContentChapters } from '@/contents/details';
 import { fetchPage } from '@/http/fetchPage';
 import { fetchContentList, listIsPaged } from '@/repos/contentList';

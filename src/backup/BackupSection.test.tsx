@@ -1,6 +1,6 @@
-import { saveFile } from '@/downloads/downloadFiles';
-import { noveFavoriteStore } from '@/favorites/tracker';
-import type { ChapterTracker } from '@/favorites/types';
+import { saveFile } from '@/library/downloadFiles';
+import { noveFavoriteStore } from '@/library/trackerRegistry';
+import type { ChapterTracker } from '@/library/trackerTypes';
 import { utf8Length } from '@/lib/utf8';
 import { documentPicker } from '@/platform/documentPicker';
 import { kvStore } from '@/platform/kvStore';

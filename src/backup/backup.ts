@@ -1,7 +1,7 @@
 import { INDEX_LOCATION_KEY } from '@/config/indexLocation';
-import { documentNames, readDownloadFile } from '@/downloads/downloadFiles';
-import { FAVORITE_PREFIX, TRACKER_PREFIX } from '@/favorites/keys';
-import { readChapterTracker, readNovelTracker } from '@/favorites/records';
+import { documentNames, readDownloadFile } from '@/library/downloadFiles';
+import { FAVORITE_PREFIX, TRACKER_PREFIX } from '@/library/storageKeys';
+import { readChapterTracker, readNovelTracker } from '@/library/trackerRecords';
 import { errorMessage } from '@/lib/errorMessage';
 import { isRecord } from '@/lib/isRecord';
 import { pLimitLit } from '@/lib/pLimitLit';

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { INDEX_LOCATION_KEY } from '@/config/indexLocation';
-import { readFile, saveFile } from '@/downloads/downloadFiles';
-import { allDownloadsStore } from '@/downloads/utils';
-import { chapterTrackerStore, getOrCreateTrackerStore, noveFavoriteStore } from '@/favorites/tracker';
-import type { ChapterTracker } from '@/favorites/types';
+import { readFile, saveFile } from '@/library/downloadFiles';
+import { allDownloadsStore } from '@/library/downloadRegistry';
+import { chapterTrackerStore, getOrCreateTrackerStore, noveFavoriteStore } from '@/library/trackerRegistry';
+import type { ChapterTracker } from '@/library/trackerTypes';
 import { decodeUtf8, utf8Length } from '@/lib/utf8';
 import { documentPicker } from '@/platform/documentPicker';
 import { files } from '@/platform/files';

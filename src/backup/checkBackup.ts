@@ -1,6 +1,6 @@
-import { FAVORITE_PREFIX, novelKey, TRACKER_PREFIX, trackerKey } from '@/favorites/keys';
-import { isChapterTracker, isNovelTracker } from '@/favorites/records';
-import type { ChapterTracker, NovelTracker } from '@/favorites/types';
+import { FAVORITE_PREFIX, novelKey, TRACKER_PREFIX, trackerKey } from '@/library/storageKeys';
+import { isChapterTracker, isNovelTracker } from '@/library/trackerRecords';
+import type { ChapterTracker, NovelTracker } from '@/library/trackerTypes';
 import { isRecord } from '@/lib/isRecord';
 import { isTime } from '@/lib/isTime';
 import { isBook } from '@/selectors/isBook';

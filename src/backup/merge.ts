@@ -1,4 +1,4 @@
-import type { ChapterTracker, NovelTracker } from '@/favorites/types';
+import type { ChapterTracker, NovelTracker } from '@/library/trackerTypes';
 
 import type { MergeCounts } from './types';
 

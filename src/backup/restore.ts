@@ -1,15 +1,15 @@
 import { INDEX_LOCATION_KEY } from '@/config/indexLocation';
 import { adoptIndexLocation } from '@/repoIndex/changeIndexLocation';
-import { documentNames, downloadFileName, writeFile } from '@/downloads/downloadFiles';
-import { allDownloadsStore, registerDownload } from '@/downloads/utils';
-import { readChapterTracker, readNovelTracker } from '@/favorites/records';
+import { documentNames, downloadFileName, writeFile } from '@/library/downloadFiles';
+import { allDownloadsStore, registerDownload } from '@/library/downloadRegistry';
+import { readChapterTracker, readNovelTracker } from '@/library/trackerRecords';
 import {
   chapterTrackerStore,
   createChapterTrackerStore,
   createNovelTrackerStore,
   noveFavoriteStore,
-} from '@/favorites/tracker';
-import type { ChapterTracker, NovelTracker } from '@/favorites/types';
+} from '@/library/trackerRegistry';
+import type { ChapterTracker, NovelTracker } from '@/library/trackerTypes';
 import { errorMessage } from '@/lib/errorMessage';
 import { updateRecords } from '@/lib/registry';
 import { documentPicker } from '@/platform/documentPicker';

@@ -1,4 +1,4 @@
-import type { ChapterTracker, NovelTracker } from '@/favorites/types';
+import type { ChapterTracker, NovelTracker } from '@/library/trackerTypes';
 import type { Chapter } from '@/selectors/types';
 import type { UserPreference } from '@/userpref/types';
 

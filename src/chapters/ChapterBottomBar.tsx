@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
-import { updateTTS } from './speechActions';
-import { ttsStore } from './tts';
-import { TTSControls } from './TTSControls';
+import { updateTTS } from '@/listening/speechActions';
+import { ttsStore } from '@/listening/tts';
+import { TTSControls } from '@/listening/TTSControls';
 
 interface Props {
   onFocusMode: () => void;

@@ -1,9 +1,10 @@
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { chapterKey } from '@/chapters/common';
-import { allDownloadsStore, registerDownload } from '@/downloads/utils';
+import { chapterKey } from '@/library/chapterFetch';
+import { allDownloadsStore, registerDownload } from '@/library/downloadRegistry';
 import { log } from '@/platform/log';
-import type { Book, ChapterProps, Repository } from '@/selectors/types';
+import type { Book, Repository } from '@/selectors/types';
+import type { ChapterProps } from './types';
 import { act, renderWithPaper } from '@/test-utils/render';
 import {
   defaultEditorPreferences,

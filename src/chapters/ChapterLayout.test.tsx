@@ -1,7 +1,9 @@
-import { chapterKey } from '@/chapters/common';
-import { allDownloadsStore, readFile, registerDownload } from '@/downloads/utils';
+import { chapterKey } from '@/library/chapterFetch';
+import { allDownloadsStore, registerDownload } from '@/library/downloadRegistry';
+import { readFile } from '@/library/downloadFiles';
 import { log } from '@/platform/log';
-import type { Book, Chapter, ChapterProps, Repository } from '@/selectors/types';
+import type { Book, Chapter, Repository } from '@/selectors/types';
+import type { ChapterProps } from './types';
 import { getData } from '@/storage/storage';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
 import type { Rendered } from '@/test-utils/render.types';

@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
 
-import { allDownloadsStore } from '@/downloads/utils';
-import { chapterTrackerStore } from '@/favorites/tracker';
+import { allDownloadsStore } from '@/library/downloadRegistry';
+import { chapterTrackerStore } from '@/library/trackerRegistry';
 import { log } from '@/platform/log';
-import type { Book, ChapterProps, Repository } from '@/selectors/types';
+import type { Book, Repository } from '@/selectors/types';
+import type { ChapterProps } from './types';
 import type { TTSState } from '@/speech/types';
 import { act, renderWithPaper } from '@/test-utils/render';
 import type { ScriptedSynthesizer } from '@/test-utils/scriptedSynthesizer';
@@ -17,8 +18,8 @@ import {
 import { chapterKeyOf } from './chapterLoad';
 import { chapterTracker } from './chapterProgress';
 import { RenderPagedContent, type PagedContentProps } from './RenderPagedContent';
-import { updateTTS } from './speechActions';
-import { htmlToIdSentences, toQueue, ttsStore } from './tts';
+import { updateTTS } from '@/listening/speechActions';
+import { htmlToIdSentences, toQueue, ttsStore } from '@/listening/tts';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 jest.mock('@/platform/speech', () =>

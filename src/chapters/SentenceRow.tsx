@@ -3,7 +3,7 @@ import { memo } from 'react';
 import type { Sentence } from '@/sentences/types';
 
 import { SentenceView, type SentenceStyles } from './SentenceView';
-import { isSpeechOrPause, ttsStore } from './tts';
+import { isSpeechOrPause, ttsStore } from '@/listening/tts';
 
 interface Props {
   sentence: Sentence;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { Sentence } from '@/sentences/types';
 
-import { ttsStore } from './tts';
+import { ttsStore } from '@/listening/tts';
 
 export interface SentenceStyles {
   base: TextStyle;

@@ -1,15 +1,14 @@
 import {
   allDownloadsStore,
   startDownload,
-  // A plain get-or-create despite its name; here it runs in actions, not while drawing.
   useDownloadStore as getOrCreateDownloadStore,
-} from '@/downloads/utils';
+} from '@/library/downloadRegistry';
 import { isRecord } from '@/lib/isRecord';
 import type { LoadState } from '@/lib/types';
 import { log } from '@/platform/log';
-import type { ChapterProps } from '@/selectors/types';
+import type { ChapterProps } from './types';
 
-import { chapterKey, fetchChapter } from './common';
+import { chapterKey, fetchChapter } from '@/library/chapterFetch';
 
 /** The chapter's key, or null for a repository without a chapter rule. */
 export function chapterKeyOf({

@@ -1,5 +1,5 @@
 import type { MenuAction } from '@/components/types';
-import type { ChapterProps } from '@/selectors/types';
+import type { ChapterProps } from './types';
 import type { UserPreference } from '@/userpref/types';
 
 import { offersNextChapter, offersPreviousChapter, passedOn } from './chapterNavigation';

@@ -1,4 +1,4 @@
-import type { ChapterProps } from '@/selectors/types';
+import type { ChapterProps } from './types';
 
 /** The chapter's number from the leading digits of its id; null when it has none. */
 export function chapterNumber(id: string): number | null {

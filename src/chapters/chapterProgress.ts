@@ -1,6 +1,7 @@
-import { chapterTrackerStore, getOrCreateTrackerStore, recordProgress } from '@/favorites/tracker';
-import type { ChapterTrackerStore } from '@/favorites/types';
-import type { ChapterProps } from '@/selectors/types';
+import { chapterTrackerStore, getOrCreateTrackerStore } from '@/library/trackerRegistry';
+import { recordProgress } from '@/library/trackerActions';
+import type { ChapterTrackerStore } from '@/library/trackerTypes';
+import type { ChapterProps } from './types';
 
 type ChapterRef = Pick<ChapterProps, 'repo' | 'content' | 'id'>;
 

@@ -1,4 +1,4 @@
-import type { ChapterProps } from '@/selectors/types';
+import type { ChapterProps } from './types';
 
 import { parseChapterProps } from './chapterProps';
 

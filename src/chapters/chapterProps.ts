@@ -2,9 +2,10 @@ import { isRecord } from '@/lib/isRecord';
 import { parseCheckedParam, type ParsedParam } from '@/routing/routeParams';
 import { isBook } from '@/selectors/isBook';
 import { isRepository } from '@/selectors/isRepository';
-import type { ChapterProps, SpeachState } from '@/selectors/types';
+import type { ChapterProps } from './types';
+import type { SpeechState } from '@/speech/types';
 
-const SPEECH_STATES: readonly unknown[] = ['unknown', 'speak', 'pause', 'stop'] satisfies SpeachState[];
+const SPEECH_STATES: readonly unknown[] = ['unknown', 'speak', 'pause', 'stop'] satisfies SpeechState[];
 const FLAGS = ['focusedMode', 'enableNextPrev', 'continueReading', 'fromPrevious'] as const;
 
 function isChapterProps(value: unknown): value is ChapterProps {

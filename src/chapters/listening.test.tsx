@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
 
-import { allDownloadsStore } from '@/downloads/utils';
-import { chapterTrackerStore } from '@/favorites/tracker';
+import { allDownloadsStore } from '@/library/downloadRegistry';
+import { chapterTrackerStore } from '@/library/trackerRegistry';
 import { log } from '@/platform/log';
-import type { Book, ChapterProps, Repository } from '@/selectors/types';
+import type { Book, Repository } from '@/selectors/types';
+import type { ChapterProps } from './types';
 import { act, renderWithPaper } from '@/test-utils/render';
 import type { Rendered } from '@/test-utils/render.types';
 import type { ScriptedSynthesizer } from '@/test-utils/scriptedSynthesizer';
@@ -16,10 +17,10 @@ import {
 
 import { chapterTracker } from './chapterProgress';
 import { RenderPagedContent } from './RenderPagedContent';
-import { cancelSleepTimer, sleepTimerStore } from './sleepTimer';
-import { updateTTS } from './speechActions';
-import { ttsStore } from './tts';
-import { TTSControls } from './TTSControls';
+import { cancelSleepTimer, sleepTimerStore } from '@/listening/sleepTimerStore';
+import { updateTTS } from '@/listening/speechActions';
+import { ttsStore } from '@/listening/tts';
+import { TTSControls } from '@/listening/TTSControls';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 jest.mock('@/platform/speech', () =>

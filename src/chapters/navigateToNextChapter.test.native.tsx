@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { ChapterProps } from '@/selectors/types';
+import type { ChapterProps } from './types';
 
 import { navigateToNextChapter } from './navigateToNextChapter';
 

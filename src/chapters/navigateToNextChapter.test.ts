@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import type { ChapterProps } from '@/selectors/types';
+import type { ChapterProps } from './types';
 
 import { navigateToNextChapter } from './navigateToNextChapter';
 

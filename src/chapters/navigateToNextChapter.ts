@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
 
-import type { ChapterProps, SpeachState } from '@/selectors/types';
+import type { ChapterProps } from './types';
+import type { SpeechState } from '@/speech/types';
 
 /** The props of the chapter `step` away; the callers know it exists. */
-export function neighbourProps(props: ChapterProps, step: 1 | -1, speachState: SpeachState): ChapterProps {
+export function neighbourProps(props: ChapterProps, step: 1 | -1, speachState: SpeechState): ChapterProps {
   return {
     ...props,
     id: String(Number.parseInt(props.id, 10) + step),
@@ -17,7 +18,7 @@ export function neighbourProps(props: ChapterProps, step: 1 | -1, speachState: S
 export function navigateToNextChapter(
   props: ChapterProps,
   step: 1 | -1 = 1,
-  speachState: SpeachState = 'unknown',
+  speachState: SpeechState = 'unknown',
 ): void {
   const params = { props: JSON.stringify(neighbourProps(props, step, speachState)) };
   router.replace({ pathname: '/chapters', params });

@@ -1,21 +1,22 @@
+import type { Book, Repository } from '@/selectors/types';
 import type { Sentence } from '@/sentences/types';
-
-export type VoiceQuality = 'Default' | 'Enhanced';
-
-/** An entry of the voice list the speech controls offer. */
-export interface Voice {
-  /** The name shown to the user. */
-  speaker: string;
-  /** The synthesizer's identifier, stored as the `voice` setting and passed with every utterance. */
-  identifier: string;
-  /** A language tag ("en-US"), or "System Default" for the default entry. */
-  language: string;
-  name: string;
-  quality: VoiceQuality;
-}
+import type { SpeechState } from '@/speech/types';
 
 /** A sentence group the chapter list reports as fully on screen, with its place in the list. */
 export interface ViewableGroup {
   item: Sentence;
   index: number;
+}
+
+/** The record that opens the chapter screen, carried as JSON in the route. */
+export interface ChapterProps {
+  id: string;
+  content: Book;
+  repo: Repository;
+  focusedMode?: boolean;
+  enableNextPrev?: boolean;
+  speachState?: SpeechState;
+  continueReading?: boolean;
+  fromPrevious?: boolean;
+  data?: string;
 }

@@ -6,7 +6,7 @@ import { userPrefStore } from '@/userpref/userpref';
 
 import { splitContentIntoPages, withChapterNumber } from './chapterText';
 import { groupsOfLeaves } from './SentenceRow';
-import { htmlToIdSentences, isSpeechOrPause, setTTS, toQueue, ttsStore } from './tts';
+import { htmlToIdSentences, isSpeechOrPause, setTTS, toQueue, ttsStore } from '@/listening/tts';
 
 /** A chapter as the view shows it: its sentences, the speech queue it owns, its page count. */
 export interface BuiltChapter {

@@ -4,7 +4,7 @@ import type { FlatList } from 'react-native';
 import { log } from '@/platform/log';
 import type { Sentence } from '@/sentences/types';
 
-import { indexOfSentence, isSpeechOrPause, ttsStore } from './tts';
+import { indexOfSentence, isSpeechOrPause, ttsStore } from '@/listening/tts';
 import type { ViewableGroup } from './types';
 import { isOwnRecord, type BuiltChapter } from './useChapterBuild';
 

@@ -1,7 +1,7 @@
 import { useCallback, useRef, type RefObject } from 'react';
 import { useWindowDimensions, type FlatList } from 'react-native';
 
-import type { ChapterProps } from '@/selectors/types';
+import type { ChapterProps } from './types';
 import type { Sentence } from '@/sentences/types';
 
 import { chapterTracker, updateChapterProgress } from './chapterProgress';

@@ -15,3 +15,10 @@ export interface TabEntry {
   title: string;
   content: ReactNode;
 }
+
+/** A screen's snackbar: the message shown at its foot and an action beside it. */
+export interface SnackbarState {
+  visible: boolean;
+  message?: string;
+  action?: { label: string; onPress: () => void };
+}

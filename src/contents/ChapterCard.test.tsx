@@ -1,13 +1,17 @@
 import { router } from 'expo-router';
 
-import { chapterKey, fetchChapter } from '@/chapters/common';
-import { allDownloadsStore, readFile, setupDownloadStores } from '@/downloads/utils';
-import { fileNameForKey } from '@/downloads/fileNames';
-import type { DownloadMap } from '@/downloads/types';
-import { chapterTrackerStore, getOrCreateTrackerStore, recordProgress } from '@/favorites/tracker';
+import { chapterKey, fetchChapter } from '@/library/chapterFetch';
+import { allDownloadsStore } from '@/library/downloadRegistry';
+import { readFile } from '@/library/downloadFiles';
+import { setupDownloadStores } from '@/library/downloadRestore';
+import { fileNameForKey } from '@/library/downloadFileNames';
+import type { DownloadMap } from '@/library/downloadTypes';
+import { chapterTrackerStore, getOrCreateTrackerStore } from '@/library/trackerRegistry';
+import { recordProgress } from '@/library/trackerActions';
 import { files } from '@/platform/files';
 import { log } from '@/platform/log';
-import type { Book, ChapterProps, Repository } from '@/selectors/types';
+import type { Book, Repository } from '@/selectors/types';
+import type { ChapterProps } from '@/chapters/types';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
 import type { Rendered, TextMatch } from '@/test-utils/render.types';
 import { NETWORK, startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';

@@ -3,9 +3,9 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, IconButton, List } from 'react-native-paper';
 
-import { chapterKey } from '@/chapters/common';
-import { useDownload } from '@/downloads/utils';
-import { useChapterTracker } from '@/favorites/tracker';
+import { chapterKey } from '@/library/chapterFetch';
+import { useDownload } from '@/library/downloadHooks';
+import { useChapterTracker } from '@/library/trackerHooks';
 import type { Book, Repository } from '@/selectors/types';
 
 import { downloadChapter, removeChapterDownload } from './chapterDownload';

@@ -1,5 +1,5 @@
-import { novelKey } from '@/favorites/tracker';
-import type { NovelTracker } from '@/favorites/types';
+import { novelKey } from '@/library/storageKeys';
+import type { NovelTracker } from '@/library/trackerTypes';
 import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
 import { getData, storeData } from '@/storage/storage';

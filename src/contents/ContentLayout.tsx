@@ -4,10 +4,10 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/components/AppBar';
-import type { MenuAction } from '@/components/types';
+import type { MenuAction, SnackbarState } from '@/components/types';
 import { errorPlaceholder } from '@/components/placeholders';
 import { PullRefreshControl } from '@/components/PullRefreshControl';
-import { allDownloadsStore } from '@/downloads/utils';
+import { allDownloadsStore } from '@/library/downloadRegistry';
 import { BookExportDialog } from '@/exports/BookExportDialog';
 import type { Book, Repository } from '@/selectors/types';
 
@@ -16,7 +16,6 @@ import { detailsKey, useContentDetails } from './detailsStore';
 import { LoadedContent } from './LoadedContent';
 import { loadDetails } from './loadDetails';
 import { ShowSnackbar } from './ShowSnackbar';
-import type { SnackbarState } from './types';
 
 interface Props {
   repo: Repository;

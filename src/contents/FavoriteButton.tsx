@@ -1,14 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import {
-  getOrCreateNovelTrackerStore,
-  inverseFavoriteTracker,
-  novelKey,
-  noveFavoriteStore,
-  useNovelTracker,
-} from '@/favorites/tracker';
-import type { NovelTracker } from '@/favorites/types';
+import { getOrCreateNovelTrackerStore, noveFavoriteStore } from '@/library/trackerRegistry';
+import { inverseFavoriteTracker } from '@/library/trackerActions';
+import { novelKey } from '@/library/storageKeys';
+import { useNovelTracker } from '@/library/trackerHooks';
+import type { NovelTracker } from '@/library/trackerTypes';
 import type { Book, Repository } from '@/selectors/types';
 
 interface Props {

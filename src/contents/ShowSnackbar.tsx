@@ -1,6 +1,6 @@
 import { Snackbar } from 'react-native-paper';
 
-import type { SnackbarState } from './types';
+import type { SnackbarState } from '@/components/types';
 
 // A message without an action is a progress report ("Exporting 12 / 80"): it stays
 // until the export replaces it, rather than vanishing in the middle of a long export.

@@ -1,5 +1,5 @@
-import { createChapter } from '@/favorites/tracker';
-import type { ChapterStatus } from '@/favorites/types';
+import { createChapter } from '@/library/trackerRegistry';
+import type { ChapterStatus } from '@/library/trackerTypes';
 
 import { chapterPropsFor, downloadControl, progressText } from './chapterCardState';
 

@@ -2,10 +2,9 @@ import {
   allDownloadsStore,
   removeFromStore,
   startDownload,
-  // A plain get-or-create despite its name; here it runs on a press, not while drawing.
   useDownloadStore as getOrCreateDownloadStore,
-} from '@/downloads/utils';
-import { fetchChapter } from '@/chapters/common';
+} from '@/library/downloadRegistry';
+import { fetchChapter } from '@/library/chapterFetch';
 import { log } from '@/platform/log';
 
 import type { ChapterCardProps } from './types';

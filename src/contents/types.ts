@@ -8,10 +8,3 @@ export interface ChapterCardProps {
   chapterId: string;
   enableNextPrev: boolean;
 }
-
-/** The book page's snackbar. */
-export interface SnackbarState {
-  visible: boolean;
-  message?: string;
-  action?: { label: string; onPress: () => void };
-}

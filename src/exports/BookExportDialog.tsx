@@ -1,4 +1,4 @@
-import type { DownloadMap, SetDownloads } from '@/downloads/types';
+import type { DownloadMap, SetDownloads } from '@/library/downloadTypes';
 import type { Book, Repository } from '@/selectors/types';
 
 import { ExportDialog } from './ExportDialog';

@@ -1,4 +1,4 @@
-import { stageArchive } from '@/downloads/utils';
+import { stageArchive } from '@/library/downloadFiles';
 import { writeEpub } from '@/epub/epub';
 
 import { preparePages, type BookExport } from './preparePages';

@@ -1,11 +1,12 @@
 import { strFromU8, unzipSync } from 'fflate';
 
-import { chapterKey, fetchChapter } from '@/chapters/common';
+import { chapterKey, fetchChapter } from '@/library/chapterFetch';
 import { fetchContentChapters } from '@/contents/details';
-import type { SnackbarState } from '@/contents/types';
-import type { DownloadMap } from '@/downloads/types';
-import * as downloads from '@/downloads/utils';
-import { createStore, readFile, saveFile, useDownloadStore } from '@/downloads/utils';
+import type { SnackbarState } from '@/components/types';
+import type { DownloadMap } from '@/library/downloadTypes';
+import * as downloads from './moveToAlbum';
+import { createStore, useDownloadStore } from '@/library/downloadRegistry';
+import { readFile, saveFile } from '@/library/downloadFiles';
 import { exportIdentifier } from '@/epub/identifier';
 import { log } from '@/platform/log';
 import { print } from '@/platform/print';

@@ -1,7 +1,9 @@
-import { chapterKey, fetchChapter } from '@/chapters/common';
-import type { SnackbarState } from '@/contents/types';
-import type { DownloadMap, SetDownloads } from '@/downloads/types';
-import { deleteFile, moveToAlbum, PERMISSION_DENIED, readFile, registerDownload } from '@/downloads/utils';
+import { chapterKey, fetchChapter } from '@/library/chapterFetch';
+import type { SnackbarState } from '@/components/types';
+import type { DownloadMap, SetDownloads } from '@/library/downloadTypes';
+import { deleteFile, readFile } from '@/library/downloadFiles';
+import { moveToAlbum, PERMISSION_DENIED } from './moveToAlbum';
+import { registerDownload } from '@/library/downloadRegistry';
 import { exportIdentifier } from '@/epub/identifier';
 import { errorMessage } from '@/lib/errorMessage';
 import { isRecord } from '@/lib/isRecord';

@@ -1,4 +1,4 @@
-import { stageArchive } from '@/downloads/utils';
+import { stageArchive } from '@/library/downloadFiles';
 import { printHtml } from '@/epub/printHtml';
 import { print } from '@/platform/print';
 

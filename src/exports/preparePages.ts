@@ -1,4 +1,4 @@
-import { chapterKey } from '@/chapters/common';
+import { chapterKey } from '@/library/chapterFetch';
 import { draftPages, imageSources, type DraftPage, type EpubChapter, type ImageMap } from '@/epub/pages';
 import type { Chapter } from '@/selectors/types';
 

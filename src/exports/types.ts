@@ -1,4 +1,4 @@
-import type { SnackbarState } from '@/contents/types';
+import type { SnackbarState } from '@/components/types';
 
 /** The setter of the book page's snackbar, which the export tells how far it is and how it ended. */
 export type SetSnackbar = (state: SnackbarState) => void;

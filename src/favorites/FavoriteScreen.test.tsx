@@ -3,7 +3,8 @@ import { kvStore } from '@/platform/kvStore';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
 
 import { FavoriteScreen } from './FavoriteScreen';
-import { createNovel, saveNovelTracker } from './tracker';
+import { createNovel } from '@/library/trackerRegistry';
+import { saveNovelTracker } from '@/library/trackerStorage';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 

@@ -3,8 +3,8 @@ import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react
 import { emptyFavoritePlaceholder } from '@/components/placeholders';
 import { BookItem } from '@/repos/BookItem';
 
-import { novelKey } from './tracker';
-import type { NovelTracker } from './types';
+import { novelKey } from '@/library/storageKeys';
+import type { NovelTracker } from '@/library/trackerTypes';
 import { useFavorites } from './useFavorites';
 
 /** The "Favorites" tab: the books marked as favourites, read from storage. */

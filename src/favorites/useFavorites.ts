@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 
 import { HOME_TABS, useTabShownAgain } from '@/home/bottomIndexStore';
-import { useLatestLoad } from '@/lib/useLatestLoad';
+import { useLatestLoad } from '@/components/useLatestLoad';
 
-import { extractTrackers } from './extractTrackers';
-import { getFavoriteTrackersAsync } from './tracker';
-import type { NovelTracker } from './types';
+import { extractTrackers } from '@/library/extractTrackers';
+import { getFavoriteTrackersAsync } from '@/library/trackerStorage';
+import type { NovelTracker } from '@/library/trackerTypes';
 
 const readFavorites = async (): Promise<NovelTracker[]> => extractTrackers(await getFavoriteTrackersAsync());
 

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 
-import { getAllTrackersAsync } from '@/favorites/tracker';
-import type { ChapterTracker } from '@/favorites/types';
+import { getAllTrackersAsync } from '@/library/trackerStorage';
+import type { ChapterTracker } from '@/library/trackerTypes';
 import { kvStore } from '@/platform/kvStore';
 import { getAllKeys, getData, storeData } from '@/storage/storage';
 import { HOME_TABS, useBottomIndexStore } from '@/home/bottomIndexStore';

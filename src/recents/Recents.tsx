@@ -6,8 +6,8 @@ import { Image } from 'expo-image';
 
 import { Modal } from '@/components/Modal';
 import { emptyPlaceholder } from '@/components/placeholders';
-import type { ChapterTracker } from '@/favorites/types';
-import type { ChapterProps } from '@/selectors/types';
+import type { ChapterTracker } from '@/library/trackerTypes';
+import type { ChapterProps } from '@/chapters/types';
 import { timeAgo } from '@/timeAgo/TimeAgo';
 
 import { getPage, PAGE_SIZE, type HistoryFilter } from './getPage';

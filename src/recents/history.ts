@@ -1,4 +1,4 @@
-import type { ChapterTracker } from '@/favorites/types';
+import type { ChapterTracker } from '@/library/trackerTypes';
 
 /** The reading history: chapters being read or read, not removed by the user, newest first. */
 export function selectHistory(records: Record<string, ChapterTracker>): ChapterTracker[] {

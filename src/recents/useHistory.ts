@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getAllTrackersAsync, saveTracker } from '@/favorites/tracker';
-import type { ChapterTracker } from '@/favorites/types';
+import { getAllTrackersAsync, saveTracker } from '@/library/trackerStorage';
+import type { ChapterTracker } from '@/library/trackerTypes';
 import { HOME_TABS, useTabShownAgain } from '@/home/bottomIndexStore';
-import { useLatestLoad } from '@/lib/useLatestLoad';
+import { useLatestLoad } from '@/components/useLatestLoad';
 
 import { selectHistory } from './history';
 

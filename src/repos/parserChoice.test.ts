@@ -1,4 +1,4 @@
-import { fetchChapter } from '@/chapters/common';
+import { fetchChapter } from '@/library/chapterFetch';
 import { fetchContentChapters } from '@/contents/details';
 import { log } from '@/platform/log';
 import type { Repository, RepositoryIndex } from '@/selectors/types';

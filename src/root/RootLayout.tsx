@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
-import { keepScreenAwakeWhileSpeaking } from '@/chapters/screenAwake';
+import { keepScreenAwakeWhileSpeaking } from '@/listening/screenAwake';
 import { log } from '@/platform/log';
 import { getColourSets, getTheme } from '@/settings/themeSettings';
 import { userPrefStore } from '@/userpref/userpref';

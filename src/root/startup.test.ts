@@ -1,12 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import * as voices from '@/chapters/voicesStore';
-import { voicesStore } from '@/chapters/voicesStore';
-import { VOICE_TABLE } from '@/chapters/voices';
-import * as downloadUtils from '@/downloads/utils';
-import { allDownloadsStore, saveFile } from '@/downloads/utils';
-import * as trackers from '@/favorites/tracker';
-import { chapterTrackerStore, createChapter, createNovel, noveFavoriteStore } from '@/favorites/tracker';
+import * as voices from '@/listening/voicesStore';
+import { voicesStore } from '@/listening/voicesStore';
+import { VOICE_TABLE } from '@/listening/voices';
+import * as downloadUtils from '@/library/downloadRestore';
+import { allDownloadsStore } from '@/library/downloadRegistry';
+import { saveFile } from '@/library/downloadFiles';
+import * as trackers from '@/library/trackerStorage';
+import {
+  chapterTrackerStore,
+  createChapter,
+  createNovel,
+  noveFavoriteStore,
+} from '@/library/trackerRegistry';
 import { files } from '@/platform/files';
 import { kvStore } from '@/platform/kvStore';
 import { speech } from '@/platform/speech';

@@ -1,11 +1,8 @@
-import { setUpVoices, voicesStore } from '@/chapters/voicesStore';
-import { allDownloadsStore, setupDownloadStores } from '@/downloads/utils';
-import {
-  chapterTrackerStore,
-  noveFavoriteStore,
-  setupFavoriteStores,
-  setupTrackingStores,
-} from '@/favorites/tracker';
+import { setUpVoices, voicesStore } from '@/listening/voicesStore';
+import { allDownloadsStore } from '@/library/downloadRegistry';
+import { setupDownloadStores } from '@/library/downloadRestore';
+import { chapterTrackerStore, noveFavoriteStore } from '@/library/trackerRegistry';
+import { setupFavoriteStores, setupTrackingStores } from '@/library/trackerStorage';
 import { log } from '@/platform/log';
 import { getUserPreference, userPrefStore } from '@/userpref/userpref';
 

@@ -6,7 +6,7 @@ import { List, Searchbar } from 'react-native-paper';
 
 import { emptyPlaceholder } from '@/components/placeholders';
 import { placeholderImageUrl } from '@/config/buildSettings';
-import { UseRepositoryLayout } from '@/repoIndex/UseRepositoryLayout';
+import { UseRepositoryLayout } from './UseRepositoryLayout';
 import type { Repository } from '@/selectors/types';
 
 import { markMatches, nameMatches } from './markMatches';

@@ -66,19 +66,3 @@ export interface Chapter {
   content: Book;
   name: string;
 }
-
-/** What read-aloud is doing; a chapter opened without one does not speak. */
-export type SpeachState = 'unknown' | 'speak' | 'pause' | 'stop';
-
-/** The record that opens the chapter screen, carried as JSON in the route. */
-export interface ChapterProps {
-  id: string;
-  content: Book;
-  repo: Repository;
-  focusedMode?: boolean;
-  enableNextPrev?: boolean;
-  speachState?: SpeachState;
-  continueReading?: boolean;
-  fromPrevious?: boolean;
-  data?: string;
-}

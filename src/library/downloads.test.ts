@@ -4,20 +4,11 @@ import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 import { clearDocuments } from '@/test-utils/documents';
 
-import { downloadFileName } from './downloadFiles';
-import { fileNameForKey, temporaryNameFor } from './fileNames';
-import type { DownloadMap } from './types';
-import {
-  createStore,
-  deleteFile,
-  readFile,
-  removeFromStore,
-  saveFile,
-  setupDownloadStores,
-  stageArchive,
-  startDownload,
-  useDownloadStore,
-} from './utils';
+import { downloadFileName, deleteFile, readFile, saveFile, stageArchive } from './downloadFiles';
+import { fileNameForKey, temporaryNameFor } from './downloadFileNames';
+import type { DownloadMap } from './downloadTypes';
+import { createStore, removeFromStore, startDownload, useDownloadStore } from './downloadRegistry';
+import { setupDownloadStores } from './downloadRestore';
 
 const dir = files.documentDirectory!;
 const pathOf = (name: string) => `${dir}/${name}`;

@@ -1,23 +1,14 @@
 import { Text } from 'react-native';
 
-import {
-  allDownloadsStore,
-  registerDownload,
-  removeFromStore,
-  saveFile,
-  setupDownloadStores,
-  useDownload,
-} from '@/downloads/utils';
-import {
-  chapterTrackerStore,
-  createChapter,
-  getOrCreateTrackerStore,
-  recordProgress,
-  saveTracker,
-  setupTrackingStores,
-  trackerKey,
-  useChapterTracker,
-} from '@/favorites/tracker';
+import { allDownloadsStore, registerDownload, removeFromStore } from './downloadRegistry';
+import { saveFile } from './downloadFiles';
+import { setupDownloadStores } from './downloadRestore';
+import { useDownload } from './downloadHooks';
+import { chapterTrackerStore, createChapter, getOrCreateTrackerStore } from './trackerRegistry';
+import { recordProgress } from './trackerActions';
+import { saveTracker, setupTrackingStores } from './trackerStorage';
+import { trackerKey } from './storageKeys';
+import { useChapterTracker } from './trackerHooks';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
 
 const repo = { id: 'moonlit', idName: 'moonlit-pages', name: 'Moonlit Pages', repoUrl: 'http://127.0.0.1:1' };

@@ -8,18 +8,18 @@ import { getAllKeys, getData } from '@/storage/storage';
 import {
   createChapter,
   createNovel,
-  getAllTrackersAsync,
-  getFavoriteTrackersAsync,
   getOrCreateNovelTrackerStore,
   getOrCreateTrackerStore,
-  inverseFavoriteTracker,
-  novelKey,
-  recordProgress,
+} from './trackerRegistry';
+import {
+  getAllTrackersAsync,
+  getFavoriteTrackersAsync,
   setupFavoriteStores,
   setupTrackingStores,
-  trackerKey,
-} from './tracker';
-import type { ChapterTracker, ChapterTrackerMap, NovelTrackerMap } from './types';
+} from './trackerStorage';
+import { inverseFavoriteTracker, recordProgress } from './trackerActions';
+import { novelKey, trackerKey } from './storageKeys';
+import type { ChapterTracker, ChapterTrackerMap, NovelTrackerMap } from './trackerTypes';
 
 const repo: Repository = { id: '3', idName: 'moon', name: 'Moon Novels', repoUrl: 'http://127.0.0.1:1' };
 const book: Book = { title: 'Abc', bookId: 'abc', latestChapter: 12, summary: 'S', author: 'A' };

@@ -1,6 +1,6 @@
 import { sleepRemaining, type SleepRemaining } from '@/speech/sleepTimer';
 
-import { sleepTimerStore } from './sleepTimer';
+import { sleepTimerStore } from './sleepTimerStore';
 
 /** What is left of the running sleep timer, redrawn every second while it counts time. */
 export function useSleepRemaining(): SleepRemaining | null {

@@ -4,7 +4,7 @@ import {
   keyForFileName,
   shortenedDisplayName,
   temporaryNameFor,
-} from './fileNames';
+} from './downloadFileNames';
 
 const standardBase64 = (key: string) => Buffer.from(key, 'latin1').toString('base64');
 

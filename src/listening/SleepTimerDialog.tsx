@@ -5,7 +5,7 @@ import { Button, Dialog, IconButton, List, Portal, Text } from 'react-native-pap
 import { sleepTimerMinuteMs } from '@/config/buildSettings';
 import { MAX_SLEEP_CHAPTERS, SLEEP_MINUTES, type SleepTimerChoice } from '@/speech/sleepTimer';
 
-import { cancelSleepTimer, setSleepTimer, sleepTimerStore } from './sleepTimer';
+import { cancelSleepTimer, setSleepTimer, sleepTimerStore } from './sleepTimerStore';
 import { chapterCountHint, chapterCountText, sleepStatusText } from './sleepTimerText';
 import { useSleepRemaining } from './useSleepRemaining';
 

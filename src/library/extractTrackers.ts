@@ -1,4 +1,4 @@
-import type { NovelTracker } from './types';
+import type { NovelTracker } from './trackerTypes';
 
 /** The favourite books, the most recently marked first. */
 export function extractTrackers(records: Record<string, NovelTracker>): NovelTracker[] {

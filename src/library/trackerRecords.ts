@@ -3,7 +3,7 @@ import { isTime } from '@/lib/isTime';
 import { isBook, readBook } from '@/selectors/isBook';
 import { isRepository } from '@/selectors/isRepository';
 
-import type { ChapterStatus, ChapterTracker, NovelTracker } from './types';
+import type { ChapterStatus, ChapterTracker, NovelTracker } from './trackerTypes';
 
 // Stored values are read back as they were written, but a value from an older build
 // or a damaged entry must not break the screens that list them: a value without its

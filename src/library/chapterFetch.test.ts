@@ -1,19 +1,14 @@
-import {
-  createStore,
-  readFile,
-  removeFromStore,
-  setupDownloadStores,
-  startDownload,
-  useDownloadStore,
-} from '@/downloads/utils';
-import type { DownloadMap } from '@/downloads/types';
+import { createStore, removeFromStore, startDownload, useDownloadStore } from './downloadRegistry';
+import { readFile } from './downloadFiles';
+import { setupDownloadStores } from './downloadRestore';
+import type { DownloadMap } from './downloadTypes';
 import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
 import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
 import { runPastTimeout } from '@/test-utils/timeouts';
 
-import { chapterKey, fetchChapter } from './common';
+import { chapterKey, fetchChapter } from './chapterFetch';
 
 let library: SampleLibrary;
 let repos: Record<string, Repository>;

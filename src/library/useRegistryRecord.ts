@@ -1,7 +1,7 @@
 import { useStore, type StoreApi, type UseBoundStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import type { HoldsRecord, RecordState, RegistryMap } from './registry';
+import type { HoldsRecord, RecordState, RegistryMap } from '@/lib/registry';
 
 const NO_STORE: HoldsRecord<undefined> = createStore<RecordState<undefined>>(() => ({
   content: undefined,

@@ -13,11 +13,11 @@ import {
   userPrefStore,
 } from '@/userpref/userpref';
 
-import { chapterKey } from '@/chapters/common';
-import { allDownloadsStore, registerDownload } from '@/downloads/utils';
+import { chapterKey } from '@/library/chapterFetch';
+import { allDownloadsStore, registerDownload } from '@/library/downloadRegistry';
 
-import { ChapterBottomBar } from './ChapterBottomBar';
-import { ChapterLayout } from './ChapterLayout';
+import { ChapterBottomBar } from '@/chapters/ChapterBottomBar';
+import { ChapterLayout } from '@/chapters/ChapterLayout';
 import { SliderControl } from './SliderControl';
 import { updateTTS } from './speechActions';
 import { htmlToIdSentences, setTTS, toQueue, ttsStore } from './tts';

@@ -4,8 +4,8 @@ import { encodeUtf8 } from '@/lib/utf8';
 import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 
-import { fileNameForKey, isHashedName, keyForFileName, temporaryNameFor } from './fileNames';
-import type { DownloadFileContent } from './types';
+import { fileNameForKey, isHashedName, keyForFileName, temporaryNameFor } from './downloadFileNames';
+import type { DownloadFileContent } from './downloadTypes';
 
 // Operations on one file run in the order they were started, so a delete that
 // follows a save is never overtaken by it, a read sees every write started before

@@ -1,4 +1,4 @@
-import { saveFile } from '@/downloads/utils';
+import { saveFile } from './downloadFiles';
 import { fetchPage } from '@/http/fetchPage';
 import { log } from '@/platform/log';
 import { pageParser } from '@/selectors/parsePage';

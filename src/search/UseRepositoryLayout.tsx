@@ -6,7 +6,7 @@ import { errorPlaceholder } from '@/components/placeholders';
 import { isRepository } from '@/selectors/isRepository';
 import type { Repository } from '@/selectors/types';
 
-import { repositoryStore } from './repositoryStore';
+import { repositoryStore } from '@/repoIndex/repositoryStore';
 
 interface Props {
   renderRepositories: (repositories: Repository[]) => ReactNode;

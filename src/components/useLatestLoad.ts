@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { log } from '@/platform/log';
 
-import { newestWins } from './newestWins';
+import { newestWins } from '@/lib/newestWins';
 
 export interface LatestLoad<T> {
   value?: T;

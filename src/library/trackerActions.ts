@@ -1,0 +1,57 @@
+import { coalescedWriter } from '@/lib/coalescedWriter';
+import { updateRecord } from '@/lib/registry';
+import type { Book, Repository } from '@/selectors/types';
+
+import { novelKey, trackerKey } from './storageKeys';
+import { createNovelTrackerStore } from './trackerRegistry';
+import { saveNovelTracker, saveTracker } from './trackerStorage';
+import type { ChapterTracker, ChapterTrackerStore, NovelTracker, NovelTrackerMap } from './trackerTypes';
+
+interface FavoriteToggle {
+  novelTracker: NovelTracker;
+  repo: Repository;
+  content: Book;
+  allNovelTrackerStore: NovelTrackerMap;
+  setAllNovelTracker: (map: NovelTrackerMap) => void;
+  setNovelTracker: (record: NovelTracker) => void;
+}
+
+export function inverseFavoriteTracker({
+  novelTracker,
+  repo,
+  content,
+  allNovelTrackerStore,
+  setAllNovelTracker,
+  setNovelTracker,
+}: FavoriteToggle): NovelTracker {
+  const key = novelKey(repo.id, content.bookId);
+  const toggled: NovelTracker = { ...novelTracker, favorite: !novelTracker.favorite, updated: Date.now() };
+  setNovelTracker(toggled);
+  // The registry's store for the book may be another than the caller's; it gets the
+  // record in place, so whoever holds it sees the change too.
+  updateRecord(allNovelTrackerStore, setAllNovelTracker, key, toggled, createNovelTrackerStore);
+  void saveNovelTracker(toggled);
+  return toggled;
+}
+
+// Progress is recorded on every scroll event: a fling must not queue hundreds of writes,
+// and the position it ends at must be the one stored.
+const saveProgress = coalescedWriter<ChapterTracker>((key, tracker) => saveTracker(tracker, key));
+
+/**
+ * The one rule for every writer of reading progress. The record changes at once; its
+ * save waits behind one already running for the chapter, and only the newest waits.
+ */
+export function recordProgress(store: ChapterTrackerStore, fraction: number): ChapterTracker {
+  const { content, setContent } = store.getState();
+  const next: ChapterTracker = {
+    ...content,
+    chapterProgress: fraction,
+    lastRead: Date.now(),
+    status: fraction >= 1 ? 'read' : 'reading',
+    hideHistory: false,
+  };
+  setContent(next);
+  saveProgress(trackerKey(next.repo.id, next.novel.bookId, next.chapterId), next);
+  return next;
+}

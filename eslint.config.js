@@ -3,8 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
 // Pure logic: rules and scraping, sentences, the speech state machine, the EPUB
-// writer, the shared records and helpers. It must run (and be tested) without React
-// or the phone.
+// writer, the library's record readers and the shared helpers. It must run (and be
+// tested) without React or the phone.
 const PURE_MODULES = [
   'src/lib/**',
   'src/selectors/**',
@@ -12,10 +12,12 @@ const PURE_MODULES = [
   'src/speech/**',
   'src/epub/**',
   'src/*/types.ts',
-  'src/favorites/keys.ts',
-  'src/favorites/records.ts',
-  'src/favorites/extractTrackers.ts',
-  'src/downloads/fileNames.ts',
+  'src/library/storageKeys.ts',
+  'src/library/trackerTypes.ts',
+  'src/library/trackerRecords.ts',
+  'src/library/extractTrackers.ts',
+  'src/library/downloadTypes.ts',
+  'src/library/downloadFileNames.ts',
   'src/exports/folderName.ts',
   'src/http/decodeBody.ts',
   'src/recents/getPage.ts',
@@ -28,18 +30,65 @@ const PURE_MODULES = [
   'src/backup/merge.ts',
   'src/backup/parseBackupFile.ts',
   'src/backup/messages.ts',
-  'src/chapters/voices.ts',
+  'src/listening/voices.ts',
+  'src/listening/speechSettings.ts',
+  'src/listening/sleepTimerText.ts',
   'src/chapters/chapterNavigation.ts',
   'src/chapters/chapterText.ts',
   'src/chapters/currentSentence.ts',
   'src/chapters/readingPosition.ts',
-  'src/chapters/speechSettings.ts',
-  'src/chapters/sleepTimerText.ts',
   'src/chapters/typography.ts',
 ];
-// Shared hooks live beside the helpers; records that name a view's own types (an icon
-// name, a React node) are not logic either.
-const VIEW_MODULES = ['src/lib/use*.ts', 'src/components/types.ts'];
+// Records that name a view's own types (an icon name, a React node) are not logic.
+const VIEW_MODULES = ['src/components/types.ts'];
+
+// The layers of src/, from the routes down: a folder imports only from its own layer and
+// those below it. Within a layer any folder may import another, as long as no circle forms.
+const LAYERS = [
+  { name: 'routes', folders: ['app'] },
+  { name: 'screens', folders: ['root', 'home'] },
+  {
+    name: 'features',
+    folders: [
+      'contents',
+      'chapters',
+      'exports',
+      'backup',
+      'settings',
+      'favorites',
+      'recents',
+      'search',
+      'repos',
+    ],
+  },
+  { name: 'listening', folders: ['listening'] },
+  { name: 'shared widgets', folders: ['components', 'routing', 'timeAgo'] },
+  { name: 'library', folders: ['library'] },
+  { name: 'pure cores', folders: ['sentences', 'speech', 'epub'] },
+  { name: 'preferences', folders: ['userpref'] },
+  { name: 'sources', folders: ['repoIndex', 'selectors', 'http', 'storage', 'config'] },
+  { name: 'helpers and platform', folders: ['lib', 'platform'] },
+];
+// A folder added to src/ takes its place in a layer before lint passes again.
+const LAYERED = new Set(LAYERS.flatMap((layer) => layer.folders));
+const unlayered = require('node:fs')
+  .readdirSync(require('node:path').join(__dirname, 'src'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'test-utils' && !LAYERED.has(entry.name));
+if (unlayered.length) throw new Error(`src/${unlayered[0].name} belongs to no layer in eslint.config.js`);
+
+// Imports a lower layer may make of a higher one: the key table every store writes by,
+// and the synthesizer port the speech engine defines and the platform implements.
+const LAYER_EXCEPTIONS = { library: ['./storageKeys.ts'], speech: ['./types.ts'] };
+const LAYER_ZONES = LAYERS.flatMap((layer, index) =>
+  LAYERS.slice(0, index).flatMap((above) =>
+    above.folders.map((from) => ({
+      target: layer.folders.map((folder) => `./src/${folder}`),
+      from: `./src/${from}`,
+      except: LAYER_EXCEPTIONS[from] ?? [],
+      message: `The ${layer.name} layer must not import from ${from}/ (the ${above.name} layer above it).`,
+    })),
+  ),
+);
 
 // The phone's facilities are reached through src/platform/ only, so each has one
 // typed interface with a browser variant beside it. Tests may fake them directly.
@@ -79,6 +128,27 @@ module.exports = defineConfig([
       'coverage/*',
       'test-results/*',
     ],
+  },
+  {
+    files: ['src/**'],
+    ignores: TESTS,
+    rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx', '**/*.mjs'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
   },
   {
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx', '**/__tests__/**'],

@@ -2,10 +2,10 @@
 // (the restore's own work before it touches the store), against parsing the same
 // records one by one from their stored texts, which is what the start-up restore
 // spends its time on.
+import type { PureBenchmark } from './pureBenchmark';
 import { readingLibrary } from '../sample-library/readingLibrary.js';
 import { checkBackup } from '../src/backup/checkBackup';
 import { backupText } from '../src/backup/format';
-import type { PureBenchmark } from './pureBenchmark';
 
 const library: Record<string, unknown> = readingLibrary('http://127.0.0.1:8787', {
   trackers: 10_000,

@@ -10,12 +10,12 @@ import { fileURLToPath } from 'node:url';
 import epubGenMemory from 'epub-gen-memory';
 import { strToU8, zipSync } from 'fflate';
 
-import { writeEpub } from '../src/epub/epub';
-import { draftPages } from '../src/epub/pages';
-import { base64Codes } from '../src/lib/base64';
 import { benchChapters } from './epubChapters.ts';
 import { bareWorkOf, metadataFor } from './epubWriter.pure.ts';
 import { measure, measureAsync, report } from './measure.mjs';
+import { writeEpub } from '../src/epub/epub';
+import { draftPages } from '../src/epub/pages';
+import { base64Codes } from '../src/lib/base64';
 
 const epub = epubGenMemory.default ?? epubGenMemory;
 

@@ -6,12 +6,12 @@ import { render } from 'dom-serializer';
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import { parseDocument } from 'htmlparser2';
 
+import { benchChapters, type BenchChapter } from './epubChapters';
+import type { PureBenchmark } from './pureBenchmark';
 import { writeEpub } from '../src/epub/epub';
 import { exportIdentifier } from '../src/epub/identifier';
 import { draftPages } from '../src/epub/pages';
 import { base64Codes } from '../src/lib/base64';
-import { benchChapters, type BenchChapter } from './epubChapters';
-import type { PureBenchmark } from './pureBenchmark';
 
 // Fewer chapters than the Node-only benchmark's 1,000, so the Hermes VM's rounds end
 // in about a minute.

@@ -1,12 +1,12 @@
 // The hostile rules and pages of hostileRules.bench.mjs, timed on Node and, bundled, on
 // Hermes: each case is a setup, untimed, and a run, timed. Cases that must fail check
 // that they did.
+import type { Candidate } from './rounds';
 import { buildListPage } from '../sample-library/sites/moonlit.js';
 import { parseHtml } from '../src/selectors/parseHtml';
 import { processData } from '../src/selectors/processData';
 import { compileRuleRegex } from '../src/selectors/regex/ruleRegex';
 import { selectEvery, SELECTION_TOO_COSTLY_ERROR } from '../src/selectors/select';
-import type { Candidate } from './rounds';
 
 const nested = (levels: number) => parseHtml(`${'<div>'.repeat(levels)}<b>end</b>${'</div>'.repeat(levels)}`);
 

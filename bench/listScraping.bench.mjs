@@ -5,10 +5,10 @@
 import { load as loadDefault } from 'cheerio';
 import { load } from 'cheerio/slim';
 
-import { parseHtml } from '../src/selectors/parseHtml';
-import { scrapeBooks, scrapeList } from '../src/selectors/scrapeList';
 import { BOOKS, html, rule } from './listScraping.pure.ts';
 import { measure, report } from './measure.mjs';
+import { parseHtml } from '../src/selectors/parseHtml';
+import { scrapeBooks, scrapeList } from '../src/selectors/scrapeList';
 
 function readWithCheerio($, element, valueRule) {
   const target = valueRule.selector ? $(element).find(valueRule.selector).first() : $(element);

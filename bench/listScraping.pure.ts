@@ -3,11 +3,12 @@
 import { selectAll } from 'css-select';
 import { parseDocument } from 'htmlparser2';
 
+import type { Selector } from '@/selectors/types';
+
+import type { PureBenchmark } from './pureBenchmark';
 import { buildRepositoryIndex } from '../sample-library/repositories.js';
 import { buildListPage } from '../sample-library/sites/moonlit.js';
 import { scrapeList } from '../src/selectors/scrapeList';
-import type { Selector } from '@/selectors/types';
-import type { PureBenchmark } from './pureBenchmark';
 
 const BASE = 'http://127.0.0.1:8787';
 export const BOOKS = 500;

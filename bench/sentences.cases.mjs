@@ -1,17 +1,17 @@
 // The pure part of the sentence and speech benchmark: no Node module, no platform, no
 // timers of the host, so the same candidates and figures can be run on another engine.
 // The Node runner is sentences.bench.mjs.
+import { createVirtualClock } from './virtualClock.mjs';
 import { BOOKS } from '../sample-library/catalogue.js';
 import { buildChapterPage } from '../sample-library/pages.js';
 import { buildRepositoryIndex } from '../sample-library/repositories.js';
-import { toQueue } from '../src/sentences/queue';
-import { createSentenceModel } from '../src/sentences/sentenceModel';
 import { parseHtml } from '../src/selectors/parseHtml';
 import { processData } from '../src/selectors/processData';
+import { toQueue } from '../src/sentences/queue';
+import { createSentenceModel } from '../src/sentences/sentenceModel';
 import { BATCH_INTERVAL, BATCH_SIZE, createSpeechMachine } from '../src/speech/speechMachine';
 import { initialTTSState } from '../src/speech/ttsState';
 import { createScriptedSynthesizer } from '../src/test-utils/scriptedSynthesizer';
-import { createVirtualClock } from './virtualClock.mjs';
 
 /** The longest utterance on Android. */
 const MAX_INPUT_LENGTH = 4000;

@@ -2,10 +2,10 @@
 // sentences, against a bare parse of the same HTML with the same parser. Identifiers
 // are counted, not drawn, so the answer is the same on every engine and the ratio is
 // the conversion's own work (sentences.bench.mjs shows it with real UUIDs beside it).
-import { parseHtml } from '../src/selectors/parseHtml';
-import { createSentenceModel } from '../src/sentences/sentenceModel';
 import type { PureBenchmark } from './pureBenchmark';
 import { buildChapter, CONVERSIONS_PER_RUN } from './sentences.cases.mjs';
+import { parseHtml } from '../src/selectors/parseHtml';
+import { createSentenceModel } from '../src/sentences/sentenceModel';
 
 const html: string = buildChapter();
 

@@ -2,8 +2,8 @@ import { readFile } from 'node:fs/promises';
 
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { readingLibrary } from '../sample-library/readingLibrary';
 import { expect, LIBRARY_URL, seedStorage, test } from './fixtures';
+import { readingLibrary } from '../sample-library/readingLibrary';
 
 // Readings a minute apart, up to now: the newest chapters lead the history.
 const library = () => readingLibrary(LIBRARY_URL, { trackers: 60, favorites: 6, preferences: true });

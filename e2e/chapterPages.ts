@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import { LIBRARY_URL } from './fixtures';
-
 import { buildRepositoryIndex } from '../sample-library';
 
 export const moonlit = buildRepositoryIndex(LIBRARY_URL).repos.find(

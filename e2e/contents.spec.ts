@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, LIBRARY_URL, libraryRequests, seedStorage, test } from './fixtures';
-
 import { buildRepositoryIndex } from '../sample-library';
 
 const indexed = buildRepositoryIndex(LIBRARY_URL).repos.find((repo: { id: string }) => repo.id === 'moonlit');

@@ -7,7 +7,6 @@ import type { Page } from '@playwright/test';
 import { strFromU8, unzipSync } from 'fflate';
 
 import { expect, LIBRARY_URL, test } from './fixtures';
-
 import { buildRepositoryIndex } from '../sample-library';
 
 const moonlit = buildRepositoryIndex(LIBRARY_URL).repos.find((repo: { id: string }) => repo.id === 'moonlit');

@@ -1,5 +1,6 @@
-import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+
+import { defineConfig } from '@playwright/test';
 
 import { E2E_APP_PORT, E2E_DIST, E2E_LIBRARY_PORT } from './ports';
 

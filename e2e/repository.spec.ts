@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import { expect, LIBRARY_URL, libraryRequests, test } from './fixtures';
-
 import { buildRepositoryIndex } from '../sample-library';
 import { BOOKS } from '../sample-library/catalogue';
 

@@ -1,6 +1,6 @@
-import { fetchChapter } from '@/library/chapterFetch';
 import { fetchContentChapters } from '@/contents/details';
 import { fetchPage } from '@/http/fetchPage';
+import { fetchChapter } from '@/library/chapterFetch';
 import { fetchContentList, listIsPaged } from '@/repos/contentList';
 import { newBooks } from '@/repos/newBooks';
 import { repositoryProblem } from '@/selectors/checkRepository';

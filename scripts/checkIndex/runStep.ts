@@ -1,4 +1,5 @@
 import { errorMessage } from '@/lib/errorMessage';
+
 import { traffic, type Exchange } from './platform/http';
 import { logged } from './platform/log';
 

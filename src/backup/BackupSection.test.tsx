@@ -1,7 +1,7 @@
+import { utf8Length } from '@/lib/utf8';
 import { saveFile } from '@/library/downloadFiles';
 import { noveFavoriteStore } from '@/library/trackerRegistry';
 import type { ChapterTracker } from '@/library/trackerTypes';
-import { utf8Length } from '@/lib/utf8';
 import { documentPicker } from '@/platform/documentPicker';
 import { kvStore } from '@/platform/kvStore';
 import { log } from '@/platform/log';

@@ -1,17 +1,21 @@
-import { INDEX_LOCATION_KEY } from '@/config/indexLocation';
-import { documentNames, readDownloadFile } from '@/library/downloadFiles';
-import { FAVORITE_PREFIX, TRACKER_PREFIX } from '@/library/storageKeys';
-import { readChapterTracker, readNovelTracker } from '@/library/trackerRecords';
 import { errorMessage } from '@/lib/errorMessage';
 import { isRecord } from '@/lib/isRecord';
 import { pLimitLit } from '@/lib/pLimitLit';
 import { utf8Length } from '@/lib/utf8';
+import { documentNames, readDownloadFile } from '@/library/downloadFiles';
+import {
+  INDEX_LOCATION_KEY,
+  FAVORITE_PREFIX,
+  TRACKER_PREFIX,
+  USER_PREFERENCE_KEY,
+} from '@/library/storageKeys';
+import { readChapterTracker, readNovelTracker } from '@/library/trackerRecords';
 import { log } from '@/platform/log';
 import { userFolder } from '@/platform/userFolder';
 import { isChapter } from '@/selectors/isChapter';
 import { getAllKeys, getManyTexts, parseStoredText } from '@/storage/storage';
 import type { UserPreference } from '@/userpref/types';
-import { readUserPreference, USER_PREFERENCE_KEY } from '@/userpref/userpref';
+import { readUserPreference } from '@/userpref/userpref';
 
 import { isBackupFavorite, isBackupPreference, isBackupTracker, isIndexLocation } from './checkBackup';
 import {

@@ -1,29 +1,29 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { INDEX_LOCATION_KEY } from '@/config/indexLocation';
+import { decodeUtf8, utf8Length } from '@/lib/utf8';
 import { readFile, saveFile } from '@/library/downloadFiles';
 import { allDownloadsStore } from '@/library/downloadRegistry';
+import { INDEX_LOCATION_KEY } from '@/library/storageKeys';
 import { chapterTrackerStore, getOrCreateTrackerStore, noveFavoriteStore } from '@/library/trackerRegistry';
 import type { ChapterTracker } from '@/library/trackerTypes';
-import { decodeUtf8, utf8Length } from '@/lib/utf8';
 import { documentPicker } from '@/platform/documentPicker';
 import { files } from '@/platform/files';
 import { kvStore } from '@/platform/kvStore';
 import { log } from '@/platform/log';
 import { userFolder } from '@/platform/userFolder';
+import { indexLocationStore } from '@/repoIndex/indexLocationStore';
+import { repositoryStore } from '@/repoIndex/repositoryStore';
 import type { Chapter } from '@/selectors/types';
 import { clearDocuments } from '@/test-utils/documents';
 import { folderPicker } from '@/test-utils/folderPicker';
-import { indexLocationStore } from '@/repoIndex/indexLocationStore';
-import { repositoryStore } from '@/repoIndex/repositoryStore';
 import { userPrefStore } from '@/userpref/userpref';
 
-import { PREFERENCES, readingLibrary } from '../../sample-library/readingLibrary';
 import { prepareBackup, writeBackup } from './backup';
 import { INCOMPLETE_BACKUP, NEWER_BACKUP, NOT_A_BACKUP, damagedRecord } from './checkBackup';
 import { MAX_BACKUP_BYTES } from './format';
 import { tooLarge } from './messages';
 import { openBackup, restoreBackup, type OpenedBackup } from './restore';
+import { PREFERENCES, readingLibrary } from '../../sample-library/readingLibrary';
 
 const BASE = 'http://127.0.0.1:8787';
 const NOW = Date.UTC(2025, 2, 14, 9, 30);

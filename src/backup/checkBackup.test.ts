@@ -2,10 +2,10 @@ import type { ChapterTracker, NovelTracker } from '@/library/trackerTypes';
 import type { Chapter } from '@/selectors/types';
 import type { UserPreference } from '@/userpref/types';
 
-import { readingLibrary } from '../../sample-library';
 import { checkBackup, damagedRecord, INCOMPLETE_BACKUP, NEWER_BACKUP, NOT_A_BACKUP } from './checkBackup';
 import { backupText, withChapters } from './format';
 import type { BackupFile } from './types';
+import { readingLibrary } from '../../sample-library';
 
 const BASE = 'http://127.0.0.1:8787';
 const library = readingLibrary(BASE, { trackers: 30, preferences: true, now: 1_700_000_000_000 });

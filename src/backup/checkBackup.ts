@@ -1,8 +1,8 @@
+import { isRecord } from '@/lib/isRecord';
+import { isTime } from '@/lib/isTime';
 import { FAVORITE_PREFIX, novelKey, TRACKER_PREFIX, trackerKey } from '@/library/storageKeys';
 import { isChapterTracker, isNovelTracker } from '@/library/trackerRecords';
 import type { ChapterTracker, NovelTracker } from '@/library/trackerTypes';
-import { isRecord } from '@/lib/isRecord';
-import { isTime } from '@/lib/isTime';
 import { isBook } from '@/selectors/isBook';
 import { isChapter } from '@/selectors/isChapter';
 import { isRepository } from '@/selectors/isRepository';

@@ -1,7 +1,8 @@
-import { INDEX_LOCATION_KEY } from '@/config/indexLocation';
-import { adoptIndexLocation } from '@/repoIndex/changeIndexLocation';
+import { errorMessage } from '@/lib/errorMessage';
+import { updateRecords } from '@/lib/registry';
 import { documentNames, downloadFileName, writeFile } from '@/library/downloadFiles';
 import { allDownloadsStore, registerDownload } from '@/library/downloadRegistry';
+import { INDEX_LOCATION_KEY } from '@/library/storageKeys';
 import { readChapterTracker, readNovelTracker } from '@/library/trackerRecords';
 import {
   chapterTrackerStore,
@@ -10,10 +11,9 @@ import {
   noveFavoriteStore,
 } from '@/library/trackerRegistry';
 import type { ChapterTracker, NovelTracker } from '@/library/trackerTypes';
-import { errorMessage } from '@/lib/errorMessage';
-import { updateRecords } from '@/lib/registry';
 import { documentPicker } from '@/platform/documentPicker';
 import { log } from '@/platform/log';
+import { adoptIndexLocation } from '@/repoIndex/changeIndexLocation';
 import type { Chapter } from '@/selectors/types';
 import { getManyTexts, parseStoredText, storeManyTexts } from '@/storage/storage';
 import { readUserPreference, userPrefStore } from '@/userpref/userpref';

@@ -4,7 +4,6 @@ import { chapterKey } from '@/library/chapterFetch';
 import { allDownloadsStore, registerDownload } from '@/library/downloadRegistry';
 import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
-import type { ChapterProps } from './types';
 import { act, renderWithPaper } from '@/test-utils/render';
 import {
   defaultEditorPreferences,
@@ -14,6 +13,7 @@ import {
 } from '@/userpref/userpref';
 
 import { ChapterLayout } from './ChapterLayout';
+import type { ChapterProps } from './types';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), canGoBack: () => true, back: jest.fn() } }));
 

@@ -1,9 +1,8 @@
 import { chapterKey } from '@/library/chapterFetch';
-import { allDownloadsStore, registerDownload } from '@/library/downloadRegistry';
 import { readFile } from '@/library/downloadFiles';
+import { allDownloadsStore, registerDownload } from '@/library/downloadRegistry';
 import { log } from '@/platform/log';
 import type { Book, Chapter, Repository } from '@/selectors/types';
-import type { ChapterProps } from './types';
 import { getData } from '@/storage/storage';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
 import type { Rendered } from '@/test-utils/render.types';
@@ -17,6 +16,7 @@ import {
 } from '@/userpref/userpref';
 
 import { ChapterLayout } from './ChapterLayout';
+import type { ChapterProps } from './types';
 import { FONT_SIZE_MAX, FONT_SIZE_MIN } from './typography';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), canGoBack: () => true, back: jest.fn() } }));

@@ -5,17 +5,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/components/AppBar';
 import { errorPlaceholder } from '@/components/placeholders';
-import { useDownload } from '@/library/downloadHooks';
 import type { LoadState } from '@/lib/types';
-import type { ChapterProps } from './types';
+import { useDownload } from '@/library/downloadHooks';
+import { updateTTS } from '@/listening/speechActions';
+import { isSpeechOrPause, ttsStore } from '@/listening/tts';
 import { userPrefStore } from '@/userpref/userpref';
 
 import { ChapterBottomBar } from './ChapterBottomBar';
 import { chapterHtml, chapterKeyOf, loadChapter } from './chapterLoad';
 import { buildChapterActionMenu } from './chapterMenu';
 import { RenderPagedContent } from './RenderPagedContent';
-import { updateTTS } from '@/listening/speechActions';
-import { isSpeechOrPause, ttsStore } from '@/listening/tts';
+import type { ChapterProps } from './types';
 import { nextFontSize } from './typography';
 import { useBackLeavesFocus } from './useBackLeavesFocus';
 

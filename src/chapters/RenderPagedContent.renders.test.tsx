@@ -1,7 +1,7 @@
 import type { ProfilerOnRenderCallback } from 'react';
 
+import { ttsStore } from '@/listening/tts';
 import { log } from '@/platform/log';
-import type { ChapterProps } from './types';
 import type { TTSState } from '@/speech/types';
 import { act, renderWithPaper } from '@/test-utils/render';
 import {
@@ -12,7 +12,7 @@ import {
 } from '@/userpref/userpref';
 
 import { RenderPagedContent } from './RenderPagedContent';
-import { ttsStore } from '@/listening/tts';
+import type { ChapterProps } from './types';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 

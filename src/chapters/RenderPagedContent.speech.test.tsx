@@ -2,9 +2,10 @@ import { router } from 'expo-router';
 
 import { allDownloadsStore } from '@/library/downloadRegistry';
 import { chapterTrackerStore } from '@/library/trackerRegistry';
+import { updateTTS } from '@/listening/speechActions';
+import { htmlToIdSentences, toQueue, ttsStore } from '@/listening/tts';
 import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
-import type { ChapterProps } from './types';
 import type { TTSState } from '@/speech/types';
 import { act, renderWithPaper } from '@/test-utils/render';
 import type { ScriptedSynthesizer } from '@/test-utils/scriptedSynthesizer';
@@ -18,8 +19,7 @@ import {
 import { chapterKeyOf } from './chapterLoad';
 import { chapterTracker } from './chapterProgress';
 import { RenderPagedContent, type PagedContentProps } from './RenderPagedContent';
-import { updateTTS } from '@/listening/speechActions';
-import { htmlToIdSentences, toQueue, ttsStore } from '@/listening/tts';
+import type { ChapterProps } from './types';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 jest.mock('@/platform/speech', () =>

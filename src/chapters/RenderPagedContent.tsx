@@ -2,7 +2,7 @@ import { createRef, useCallback, useMemo, useRef, type RefObject } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
-import type { ChapterProps, ViewableGroup } from './types';
+import { isSpeechOrPause, ttsStore } from '@/listening/tts';
 import type { Sentence } from '@/sentences/types';
 import { userPrefStore } from '@/userpref/userpref';
 
@@ -13,7 +13,7 @@ import { getCurrentSentence } from './currentSentence';
 import { navigateToNextChapter } from './navigateToNextChapter';
 import { SentenceList } from './SentenceList';
 import type { SentenceStyles } from './SentenceView';
-import { isSpeechOrPause, ttsStore } from '@/listening/tts';
+import type { ChapterProps, ViewableGroup } from './types';
 import { typography } from './typography';
 import { isOwnRecord, useChapterBuild } from './useChapterBuild';
 import { useChapterEnd } from './useChapterEnd';

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 
+import { isSpeechOrPause, ttsStore } from '@/listening/tts';
 import type { Sentence } from '@/sentences/types';
 
 import { SentenceView, type SentenceStyles } from './SentenceView';
-import { isSpeechOrPause, ttsStore } from '@/listening/tts';
 
 interface Props {
   sentence: Sentence;

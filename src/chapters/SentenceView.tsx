@@ -1,9 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import type { Sentence } from '@/sentences/types';
-
 import { ttsStore } from '@/listening/tts';
+import type { Sentence } from '@/sentences/types';
 
 export interface SentenceStyles {
   base: TextStyle;

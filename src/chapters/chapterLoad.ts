@@ -1,14 +1,14 @@
+import { isRecord } from '@/lib/isRecord';
+import type { LoadState } from '@/lib/types';
+import { chapterKey, fetchChapter } from '@/library/chapterFetch';
 import {
   allDownloadsStore,
   startDownload,
   useDownloadStore as getOrCreateDownloadStore,
 } from '@/library/downloadRegistry';
-import { isRecord } from '@/lib/isRecord';
-import type { LoadState } from '@/lib/types';
 import { log } from '@/platform/log';
-import type { ChapterProps } from './types';
 
-import { chapterKey, fetchChapter } from '@/library/chapterFetch';
+import type { ChapterProps } from './types';
 
 /** The chapter's key, or null for a repository without a chapter rule. */
 export function chapterKeyOf({

@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
 
-import type { ChapterProps } from './types';
 import type { UserPreference } from '@/userpref/types';
 import { defaultEditorPreferences, defaultListeningPreferences, defaultTTSConfig } from '@/userpref/userpref';
 
 import { buildChapterActionMenu } from './chapterMenu';
+import type { ChapterProps } from './types';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 

@@ -1,9 +1,9 @@
 import type { MenuAction } from '@/components/types';
-import type { ChapterProps } from './types';
 import type { UserPreference } from '@/userpref/types';
 
 import { offersNextChapter, offersPreviousChapter, passedOn } from './chapterNavigation';
 import { navigateToNextChapter } from './navigateToNextChapter';
+import type { ChapterProps } from './types';
 
 /** The chapter screen's overflow menu for the current preferences and route record. */
 export function buildChapterActionMenu(

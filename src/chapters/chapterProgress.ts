@@ -1,6 +1,7 @@
-import { chapterTrackerStore, getOrCreateTrackerStore } from '@/library/trackerRegistry';
 import { recordProgress } from '@/library/trackerActions';
+import { chapterTrackerStore, getOrCreateTrackerStore } from '@/library/trackerRegistry';
 import type { ChapterTrackerStore } from '@/library/trackerTypes';
+
 import type { ChapterProps } from './types';
 
 type ChapterRef = Pick<ChapterProps, 'repo' | 'content' | 'id'>;

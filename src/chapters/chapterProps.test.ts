@@ -1,6 +1,5 @@
-import type { ChapterProps } from './types';
-
 import { parseChapterProps } from './chapterProps';
+import type { ChapterProps } from './types';
 
 const props: ChapterProps = {
   id: '3',

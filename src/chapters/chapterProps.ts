@@ -2,8 +2,9 @@ import { isRecord } from '@/lib/isRecord';
 import { parseCheckedParam, type ParsedParam } from '@/routing/routeParams';
 import { isBook } from '@/selectors/isBook';
 import { isRepository } from '@/selectors/isRepository';
-import type { ChapterProps } from './types';
 import type { SpeechState } from '@/speech/types';
+
+import type { ChapterProps } from './types';
 
 const SPEECH_STATES: readonly unknown[] = ['unknown', 'speak', 'pause', 'stop'] satisfies SpeechState[];
 const FLAGS = ['focusedMode', 'enableNextPrev', 'continueReading', 'fromPrevious'] as const;

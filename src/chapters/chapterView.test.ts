@@ -1,5 +1,5 @@
+import { SPEECH_SLIDERS, sliderValueText, steppedValue } from '@/listening/speechSettings';
 import type { Sentence } from '@/sentences/types';
-import type { ChapterProps } from './types';
 
 import {
   chapterNumber,
@@ -12,7 +12,7 @@ import {
 import { splitContentIntoPages, WORDS_PER_PAGE, withChapterNumber } from './chapterText';
 import { getCurrentSentence } from './currentSentence';
 import { restoreOffset, scrollProgress } from './readingPosition';
-import { SPEECH_SLIDERS, sliderValueText, steppedValue } from '@/listening/speechSettings';
+import type { ChapterProps } from './types';
 import { FONT_SIZE_MAX, FONT_SIZE_MIN, nextFontSize, typography } from './typography';
 
 function group(id: string, leaves: number): Sentence {

@@ -2,9 +2,12 @@ import { router } from 'expo-router';
 
 import { allDownloadsStore } from '@/library/downloadRegistry';
 import { chapterTrackerStore } from '@/library/trackerRegistry';
+import { cancelSleepTimer, sleepTimerStore } from '@/listening/sleepTimerStore';
+import { updateTTS } from '@/listening/speechActions';
+import { ttsStore } from '@/listening/tts';
+import { TTSControls } from '@/listening/TTSControls';
 import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
-import type { ChapterProps } from './types';
 import { act, renderWithPaper } from '@/test-utils/render';
 import type { Rendered } from '@/test-utils/render.types';
 import type { ScriptedSynthesizer } from '@/test-utils/scriptedSynthesizer';
@@ -17,10 +20,7 @@ import {
 
 import { chapterTracker } from './chapterProgress';
 import { RenderPagedContent } from './RenderPagedContent';
-import { cancelSleepTimer, sleepTimerStore } from '@/listening/sleepTimerStore';
-import { updateTTS } from '@/listening/speechActions';
-import { ttsStore } from '@/listening/tts';
-import { TTSControls } from '@/listening/TTSControls';
+import type { ChapterProps } from './types';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 jest.mock('@/platform/speech', () =>

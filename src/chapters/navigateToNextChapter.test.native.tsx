@@ -2,9 +2,8 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { ChapterProps } from './types';
-
 import { navigateToNextChapter } from './navigateToNextChapter';
+import type { ChapterProps } from './types';
 
 const props: ChapterProps = {
   id: '5',

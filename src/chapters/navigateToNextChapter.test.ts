@@ -1,8 +1,7 @@
 import { router } from 'expo-router';
 
-import type { ChapterProps } from './types';
-
 import { navigateToNextChapter } from './navigateToNextChapter';
+import type { ChapterProps } from './types';
 
 afterEach(() => jest.restoreAllMocks());
 

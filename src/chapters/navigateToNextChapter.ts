@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
 
-import type { ChapterProps } from './types';
 import type { SpeechState } from '@/speech/types';
+
+import type { ChapterProps } from './types';
 
 /** The props of the chapter `step` away; the callers know it exists. */
 export function neighbourProps(props: ChapterProps, step: 1 | -1, speachState: SpeechState): ChapterProps {

@@ -1,12 +1,12 @@
 import { useEffect, useMemo } from 'react';
 
+import { htmlToIdSentences, isSpeechOrPause, setTTS, toQueue, ttsStore } from '@/listening/tts';
 import type { Sentence } from '@/sentences/types';
 import type { SpeechState, TTSState } from '@/speech/types';
 import { userPrefStore } from '@/userpref/userpref';
 
 import { splitContentIntoPages, withChapterNumber } from './chapterText';
 import { groupsOfLeaves } from './SentenceRow';
-import { htmlToIdSentences, isSpeechOrPause, setTTS, toQueue, ttsStore } from '@/listening/tts';
 
 /** A chapter as the view shows it: its sentences, the speech queue it owns, its page count. */
 export interface BuiltChapter {

@@ -1,15 +1,15 @@
 import { useEffect, useEffectEvent } from 'react';
 
-import { log } from '@/platform/log';
-import type { ChapterProps } from './types';
-
-import { passedOn, speechMovesOn } from './chapterNavigation';
-import { loadChapter } from './chapterLoad';
-import { updateChapterProgress } from './chapterProgress';
-import { navigateToNextChapter, neighbourProps } from './navigateToNextChapter';
 import { speechAfterChapter } from '@/listening/sleepTimerStore';
 import { updateTTS } from '@/listening/speechActions';
 import { isSpeechOrPause, onSentenceDone, ttsStore } from '@/listening/tts';
+import { log } from '@/platform/log';
+
+import { loadChapter } from './chapterLoad';
+import { passedOn, speechMovesOn } from './chapterNavigation';
+import { updateChapterProgress } from './chapterProgress';
+import { navigateToNextChapter, neighbourProps } from './navigateToNextChapter';
+import type { ChapterProps } from './types';
 import { isOwnRecord, type BuiltChapter } from './useChapterBuild';
 
 /** How many leaves before the end of a chapter read aloud the next one is fetched. */

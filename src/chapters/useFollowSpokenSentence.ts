@@ -1,10 +1,10 @@
 import { useEffect, type RefObject } from 'react';
 import type { FlatList } from 'react-native';
 
+import { indexOfSentence, isSpeechOrPause, ttsStore } from '@/listening/tts';
 import { log } from '@/platform/log';
 import type { Sentence } from '@/sentences/types';
 
-import { indexOfSentence, isSpeechOrPause, ttsStore } from '@/listening/tts';
 import type { ViewableGroup } from './types';
 import { isOwnRecord, type BuiltChapter } from './useChapterBuild';
 

@@ -1,11 +1,11 @@
 import { useCallback, useRef, type RefObject } from 'react';
 import { useWindowDimensions, type FlatList } from 'react-native';
 
-import type { ChapterProps } from './types';
 import type { Sentence } from '@/sentences/types';
 
 import { chapterTracker, updateChapterProgress } from './chapterProgress';
 import { restoreOffset, scrollProgress } from './readingPosition';
+import type { ChapterProps } from './types';
 
 /**
  * Records the reading position as the list scrolls, and at the list's first report of

@@ -22,3 +22,8 @@ export interface SnackbarState {
   message?: string;
   action?: { label: string; onPress: () => void };
 }
+
+/** What the home shell tells a tab: a count that grows each time the tab comes into view again. */
+export interface HomeTabProps {
+  shownAgain?: number;
+}

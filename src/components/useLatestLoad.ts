@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { log } from '@/platform/log';
-
 import { newestWins } from '@/lib/newestWins';
+import { log } from '@/platform/log';
 
 export interface LatestLoad<T> {
   value?: T;

@@ -1,17 +1,17 @@
 import { router } from 'expo-router';
 
+import type { ChapterProps } from '@/chapters/types';
 import { chapterKey, fetchChapter } from '@/library/chapterFetch';
-import { allDownloadsStore } from '@/library/downloadRegistry';
-import { readFile } from '@/library/downloadFiles';
-import { setupDownloadStores } from '@/library/downloadRestore';
 import { fileNameForKey } from '@/library/downloadFileNames';
+import { readFile } from '@/library/downloadFiles';
+import { allDownloadsStore } from '@/library/downloadRegistry';
+import { setupDownloadStores } from '@/library/downloadRestore';
 import type { DownloadMap } from '@/library/downloadTypes';
-import { chapterTrackerStore, getOrCreateTrackerStore } from '@/library/trackerRegistry';
 import { recordProgress } from '@/library/trackerActions';
+import { chapterTrackerStore, getOrCreateTrackerStore } from '@/library/trackerRegistry';
 import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
-import type { ChapterProps } from '@/chapters/types';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
 import type { Rendered, TextMatch } from '@/test-utils/render.types';
 import { NETWORK, startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';

@@ -8,8 +8,8 @@ import { useDownload } from '@/library/downloadHooks';
 import { useChapterTracker } from '@/library/trackerHooks';
 import type { Book, Repository } from '@/selectors/types';
 
-import { downloadChapter, removeChapterDownload } from './chapterDownload';
 import { chapterPropsFor, downloadControl, progressText } from './chapterCardState';
+import { downloadChapter, removeChapterDownload } from './chapterDownload';
 import type { ChapterCardProps } from './types';
 
 /** The chapter's key, or none for a repository without a chapter rule: such a chapter cannot be downloaded. */

@@ -1,10 +1,10 @@
 import type { ProfilerOnRenderCallback } from 'react';
 
 import { chapterKey } from '@/library/chapterFetch';
-import { allDownloadsStore } from '@/library/downloadRegistry';
 import { readFile } from '@/library/downloadFiles';
-import { chapterTrackerStore, getOrCreateTrackerStore } from '@/library/trackerRegistry';
+import { allDownloadsStore } from '@/library/downloadRegistry';
 import { recordProgress } from '@/library/trackerActions';
+import { chapterTrackerStore, getOrCreateTrackerStore } from '@/library/trackerRegistry';
 import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';

@@ -4,17 +4,17 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/components/AppBar';
-import type { MenuAction, SnackbarState } from '@/components/types';
 import { errorPlaceholder } from '@/components/placeholders';
 import { PullRefreshControl } from '@/components/PullRefreshControl';
-import { allDownloadsStore } from '@/library/downloadRegistry';
+import type { MenuAction, SnackbarState } from '@/components/types';
 import { BookExportDialog } from '@/exports/BookExportDialog';
+import { allDownloadsStore } from '@/library/downloadRegistry';
 import type { Book, Repository } from '@/selectors/types';
 
 import { chapterRanges, tabWithin } from './chapterTabs';
 import { detailsKey, useContentDetails } from './detailsStore';
-import { LoadedContent } from './LoadedContent';
 import { loadDetails } from './loadDetails';
+import { LoadedContent } from './LoadedContent';
 import { ShowSnackbar } from './ShowSnackbar';
 
 interface Props {

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { getOrCreateNovelTrackerStore, noveFavoriteStore } from '@/library/trackerRegistry';
-import { inverseFavoriteTracker } from '@/library/trackerActions';
 import { novelKey } from '@/library/storageKeys';
+import { inverseFavoriteTracker } from '@/library/trackerActions';
 import { useNovelTracker } from '@/library/trackerHooks';
+import { getOrCreateNovelTrackerStore, noveFavoriteStore } from '@/library/trackerRegistry';
 import type { NovelTracker } from '@/library/trackerTypes';
 import type { Book, Repository } from '@/selectors/types';
 

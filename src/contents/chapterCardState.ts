@@ -1,7 +1,7 @@
-import type { ChapterTracker } from '@/library/trackerTypes';
+import type { ChapterProps } from '@/chapters/types';
 import { isRecord } from '@/lib/isRecord';
 import type { LoadState } from '@/lib/types';
-import type { ChapterProps } from '@/chapters/types';
+import type { ChapterTracker } from '@/library/trackerTypes';
 
 import type { ChapterCardProps } from './types';
 

@@ -1,10 +1,10 @@
+import { fetchChapter } from '@/library/chapterFetch';
 import {
   allDownloadsStore,
   removeFromStore,
   startDownload,
   useDownloadStore as getOrCreateDownloadStore,
 } from '@/library/downloadRegistry';
-import { fetchChapter } from '@/library/chapterFetch';
 import { log } from '@/platform/log';
 
 import type { ChapterCardProps } from './types';

@@ -1,5 +1,5 @@
-import { stageArchive } from '@/library/downloadFiles';
 import { writeEpub } from '@/epub/epub';
+import { stageArchive } from '@/library/downloadFiles';
 
 import { preparePages, type BookExport } from './preparePages';
 

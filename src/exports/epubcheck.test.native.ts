@@ -20,9 +20,9 @@ import type { Book, Repository } from '@/selectors/types';
 import { randomMarkup } from '@/test-utils/randomMarkup';
 import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
 
-import { BOOKS } from '../../sample-library/catalogue';
 import { runExport } from './exportUtils';
 import type { ChapterRange } from './types';
+import { BOOKS } from '../../sample-library/catalogue';
 
 const EPUBCHECK = '/usr/share/java/epubcheck.jar';
 const JVM_OPTIONS = ['-XX:TieredStopAtLevel=1', '-XX:+UseSerialGC', '-XX:CICompilerCount=1'];

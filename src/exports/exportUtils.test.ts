@@ -1,13 +1,12 @@
 import { strFromU8, unzipSync } from 'fflate';
 
-import { chapterKey, fetchChapter } from '@/library/chapterFetch';
-import { fetchContentChapters } from '@/contents/details';
 import type { SnackbarState } from '@/components/types';
-import type { DownloadMap } from '@/library/downloadTypes';
-import * as downloads from './moveToAlbum';
-import { createStore, useDownloadStore } from '@/library/downloadRegistry';
-import { readFile, saveFile } from '@/library/downloadFiles';
+import { fetchContentChapters } from '@/contents/details';
 import { exportIdentifier } from '@/epub/identifier';
+import { chapterKey, fetchChapter } from '@/library/chapterFetch';
+import { readFile, saveFile } from '@/library/downloadFiles';
+import { createStore, useDownloadStore } from '@/library/downloadRegistry';
+import type { DownloadMap } from '@/library/downloadTypes';
 import { log } from '@/platform/log';
 import { print } from '@/platform/print';
 import { userFolder } from '@/platform/userFolder';
@@ -15,9 +14,10 @@ import type { Book, Repository } from '@/selectors/types';
 import { waitFor } from '@/test-utils/render';
 import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
 
-import { BOOKS } from '../../sample-library/catalogue';
 import { exportChapters, gatherChapters, runExport } from './exportUtils';
+import * as downloads from './moveToAlbum';
 import type { ChapterRange, ExportFormat } from './types';
+import { BOOKS } from '../../sample-library/catalogue';
 
 let library: SampleLibrary;
 let repos: Record<string, Repository>;

@@ -1,18 +1,18 @@
-import { chapterKey, fetchChapter } from '@/library/chapterFetch';
 import type { SnackbarState } from '@/components/types';
-import type { DownloadMap, SetDownloads } from '@/library/downloadTypes';
-import { deleteFile, readFile } from '@/library/downloadFiles';
-import { moveToAlbum, PERMISSION_DENIED } from './moveToAlbum';
-import { registerDownload } from '@/library/downloadRegistry';
 import { exportIdentifier } from '@/epub/identifier';
 import { errorMessage } from '@/lib/errorMessage';
 import { isRecord } from '@/lib/isRecord';
 import { pLimitLit } from '@/lib/pLimitLit';
+import { chapterKey, fetchChapter } from '@/library/chapterFetch';
+import { deleteFile, readFile } from '@/library/downloadFiles';
+import { registerDownload } from '@/library/downloadRegistry';
+import type { DownloadMap, SetDownloads } from '@/library/downloadTypes';
 import { log } from '@/platform/log';
 import type { Book, Chapter, Repository } from '@/selectors/types';
 
 import { EPUB_MIME_TYPE, saveAsEpub } from './epubUtil';
 import { folderFileName } from './folderName';
+import { moveToAlbum, PERMISSION_DENIED } from './moveToAlbum';
 import { PDF_MIME_TYPE, saveAsPdf } from './pdfUtil';
 import type { ChapterRange, ExportFormat, ExportResult, SetSnackbar } from './types';
 

@@ -1,11 +1,11 @@
 import { Platform } from 'react-native';
 
+import { saveFile } from '@/library/downloadFiles';
 import { log } from '@/platform/log';
 import { userFolder } from '@/platform/userFolder';
 import { bytesOf, folderPicker } from '@/test-utils/folderPicker';
 
 import { moveToAlbum } from './moveToAlbum';
-import { saveFile } from '@/library/downloadFiles';
 
 const EPUB = 'application/epub+zip';
 const archive = Uint8Array.from([0x50, 0x4b, 0x03, 0x04, 0x00, 0xff, 0x10, 0x80]);

@@ -1,6 +1,6 @@
 import { decodeBase64 } from '@/lib/base64';
-import { readFile } from '@/library/downloadFiles';
 import { shortenedDisplayName } from '@/library/downloadFileNames';
+import { readFile } from '@/library/downloadFiles';
 import { log } from '@/platform/log';
 import { userFolder } from '@/platform/userFolder';
 

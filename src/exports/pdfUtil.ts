@@ -1,5 +1,5 @@
-import { stageArchive } from '@/library/downloadFiles';
 import { printHtml } from '@/epub/printHtml';
+import { stageArchive } from '@/library/downloadFiles';
 import { print } from '@/platform/print';
 
 import { preparePages, type BookExport } from './preparePages';

@@ -1,5 +1,5 @@
-import { chapterKey } from '@/library/chapterFetch';
 import { draftPages, imageSources, type DraftPage, type EpubChapter, type ImageMap } from '@/epub/pages';
+import { chapterKey } from '@/library/chapterFetch';
 import type { Chapter } from '@/selectors/types';
 
 import { fetchImages } from './fetchImages';

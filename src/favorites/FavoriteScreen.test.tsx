@@ -1,10 +1,9 @@
-import { HOME_TABS, useBottomIndexStore } from '@/home/bottomIndexStore';
-import { kvStore } from '@/platform/kvStore';
-import { act, renderWithPaper, waitFor } from '@/test-utils/render';
-
-import { FavoriteScreen } from './FavoriteScreen';
 import { createNovel } from '@/library/trackerRegistry';
 import { saveNovelTracker } from '@/library/trackerStorage';
+import { kvStore } from '@/platform/kvStore';
+import { renderWithPaper, waitFor } from '@/test-utils/render';
+
+import { FavoriteScreen } from './FavoriteScreen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
@@ -18,20 +17,20 @@ const favourite = (title: string, updated: number) => ({
 describe('FavoriteScreen', () => {
   test('shows a book marked elsewhere when the tab is shown again, without a pull', async () => {
     await saveNovelTracker(favourite('Lighthouse', 1_000));
-    const screen = await renderWithPaper(<FavoriteScreen />);
+    const screen = await renderWithPaper(<FavoriteScreen shownAgain={0} />);
     await waitFor(() => screen.getByText('Lighthouse'));
 
     // Marked on its book page while another tab was shown.
-    await act(async () => useBottomIndexStore.getState().setIndex(HOME_TABS.search));
     await saveNovelTracker(favourite('Salt', 2_000));
+    await screen.rerender(<FavoriteScreen shownAgain={0} />);
     expect(screen.queryByText('Salt')).toBeNull();
 
-    await act(async () => useBottomIndexStore.getState().setIndex(HOME_TABS.favorites));
+    await screen.rerender(<FavoriteScreen shownAgain={1} />);
     await waitFor(() => screen.getByText('Salt'));
 
     // Back from the book page with the tab still selected.
     await saveNovelTracker({ ...favourite('Salt', 3_000), favorite: false });
-    await act(async () => useBottomIndexStore.getState().homeShownAgain());
+    await screen.rerender(<FavoriteScreen shownAgain={2} />);
     await waitFor(() => expect(screen.queryByText('Salt')).toBeNull());
     expect(screen.getByText('Lighthouse')).toBeTruthy();
   });

@@ -1,15 +1,16 @@
 import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { emptyFavoritePlaceholder } from '@/components/placeholders';
-import { BookItem } from '@/repos/BookItem';
-
+import type { HomeTabProps } from '@/components/types';
 import { novelKey } from '@/library/storageKeys';
 import type { NovelTracker } from '@/library/trackerTypes';
+import { BookItem } from '@/repos/BookItem';
+
 import { useFavorites } from './useFavorites';
 
 /** The "Favorites" tab: the books marked as favourites, read from storage. */
-export function FavoriteScreen() {
-  const { favorites, refreshing, refresh } = useFavorites();
+export function FavoriteScreen({ shownAgain = 0 }: HomeTabProps) {
+  const { favorites, refreshing, refresh } = useFavorites(shownAgain);
   return (
     <FlatList
       data={favorites}

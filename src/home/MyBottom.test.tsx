@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { renderWithPaper, waitFor } from '@/test-utils/render';
+import { act, renderWithPaper, waitFor } from '@/test-utils/render';
 import type { Rendered } from '@/test-utils/render.types';
 import { userPrefStore } from '@/userpref/userpref';
 
@@ -9,14 +9,22 @@ import { MyBottom } from './MyBottom';
 
 // The other tabs load the network and storage on their own; here only which scene shows matters.
 const mockScene = (name: string) => <Text>{`${name} scene`}</Text>;
-jest.mock('@/favorites/FavoriteScreen', () => ({ FavoriteScreen: () => mockScene('favorites') }));
+const mockShownAgain = (name: string, count: number) => <Text>{`${name} shown again ${count}`}</Text>;
+jest.mock('@/favorites/FavoriteScreen', () => ({
+  FavoriteScreen: ({ shownAgain }: { shownAgain: number }) => (
+    <>
+      {mockScene('favorites')}
+      {mockShownAgain('favorites', shownAgain)}
+    </>
+  ),
+}));
 jest.mock('@/search/SearchLayout', () => ({ SearchLayout: () => mockScene('search') }));
 jest.mock('@/recents/Recents', () => ({ Recents: () => mockScene('recents') }));
 
 const scenes = ['favorites scene', 'search scene', 'recents scene', 'Select Theme'];
 
 beforeEach(() => {
-  useBottomIndexStore.setState({ index: 0 });
+  useBottomIndexStore.setState({ index: 0, showings: {} });
   userPrefStore.setState({ userPref: undefined });
 });
 
@@ -45,5 +53,23 @@ describe('MyBottom', () => {
     useBottomIndexStore.getState().setIndex(1);
     const screen = await renderWithPaper(<MyBottom />);
     expect(shownScenes(screen)).toEqual(['search scene']);
+  });
+
+  it('tells a tab each time it comes into view again, and only that tab', async () => {
+    const screen = await renderWithPaper(<MyBottom />);
+    await screen.layout('bottom-navigation-bar', { width: 400, height: 80 });
+    screen.getByText('favorites shown again 0');
+
+    await screen.press(screen.getByRole('tab', 'Recents'));
+    await screen.press(screen.getByRole('tab', 'Favorites'));
+    await waitFor(() => screen.getByText('favorites shown again 1'));
+
+    // Back from a book page with the tab still selected.
+    await act(async () => useBottomIndexStore.getState().homeShownAgain());
+    await waitFor(() => screen.getByText('favorites shown again 2'));
+    await screen.press(screen.getByRole('tab', 'Settings'));
+    await act(async () => useBottomIndexStore.getState().homeShownAgain());
+    await screen.press(screen.getByRole('tab', 'Favorites'));
+    await waitFor(() => screen.getByText('favorites shown again 3'));
   });
 });

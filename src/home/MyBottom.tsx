@@ -1,7 +1,8 @@
-import { useMemo, type ReactNode } from 'react';
+import { memo, type ComponentType } from 'react';
 import { BottomNavigation } from 'react-native-paper';
 
 import { ScreenBoundary } from '@/components/ScreenBoundary';
+import type { HomeTabProps } from '@/components/types';
 import { FavoriteScreen } from '@/favorites/FavoriteScreen';
 import { Recents } from '@/recents/Recents';
 import { SearchLayout } from '@/search/SearchLayout';
@@ -9,50 +10,64 @@ import { Settings } from '@/settings/Settings';
 
 import { useBottomIndexStore } from './bottomIndexStore';
 
-// Each tab is guarded on its own, so one that cannot draw leaves the others usable.
-const guarded = (Screen: () => ReactNode) =>
-  function GuardedTab() {
-    return (
-      <ScreenBoundary>
-        <Screen />
-      </ScreenBoundary>
-    );
-  };
+interface HomeTab {
+  key: string;
+  title: string;
+  focusedIcon: string;
+  unfocusedIcon?: string;
+  /** Each tab is labelled with its title, or a screen reader would also read out the icon's glyph. */
+  accessibilityLabel: string;
+  Screen: ComponentType<HomeTabProps>;
+}
 
-const renderScene = BottomNavigation.SceneMap({
-  favorites: guarded(FavoriteScreen),
-  search: guarded(SearchLayout),
-  recents: guarded(Recents),
-  settings: guarded(Settings),
+/** The home tabs in the order of the bottom bar: the one list of them. */
+const TABS: HomeTab[] = [
+  {
+    key: 'favorites',
+    title: 'Favorites',
+    focusedIcon: 'heart',
+    unfocusedIcon: 'heart-outline',
+    Screen: FavoriteScreen,
+  },
+  {
+    key: 'search',
+    title: 'Search',
+    focusedIcon: 'cloud-search',
+    unfocusedIcon: 'cloud-search-outline',
+    Screen: SearchLayout,
+  },
+  { key: 'recents', title: 'Recents', focusedIcon: 'history', Screen: Recents },
+  {
+    key: 'settings',
+    title: 'Settings',
+    focusedIcon: 'application-settings',
+    unfocusedIcon: 'application-settings-outline',
+    Screen: Settings,
+  },
+].map((tab) => ({ ...tab, accessibilityLabel: tab.title }));
+
+/**
+ * One tab, guarded on its own so that one that cannot draw leaves the others usable, and
+ * told each time it comes into view again: the tabs know nothing of the shell.
+ */
+const TabScene = memo(function TabScene({ index }: { index: number }) {
+  const shownAgain = useBottomIndexStore((state) => state.showings[index] ?? 0);
+  const { Screen } = TABS[index];
+  return (
+    <ScreenBoundary>
+      <Screen shownAgain={shownAgain} />
+    </ScreenBoundary>
+  );
 });
+
+const renderScene = ({ route }: { route: HomeTab }) => <TabScene index={TABS.indexOf(route)} />;
 
 export function MyBottom() {
   const index = useBottomIndexStore((state) => state.index);
   const setIndex = useBottomIndexStore((state) => state.setIndex);
-  // Each tab is labelled with its title, or a screen reader would also read out the icon's glyph.
-  const routes = useMemo(
-    () =>
-      [
-        { key: 'favorites', title: 'Favorites', focusedIcon: 'heart', unfocusedIcon: 'heart-outline' },
-        {
-          key: 'search',
-          title: 'Search',
-          focusedIcon: 'cloud-search',
-          unfocusedIcon: 'cloud-search-outline',
-        },
-        { key: 'recents', title: 'Recents', focusedIcon: 'history' },
-        {
-          key: 'settings',
-          title: 'Settings',
-          focusedIcon: 'application-settings',
-          unfocusedIcon: 'application-settings-outline',
-        },
-      ].map((route) => ({ ...route, accessibilityLabel: route.title })),
-    [],
-  );
   return (
     <BottomNavigation
-      navigationState={{ index, routes }}
+      navigationState={{ index, routes: TABS }}
       onIndexChange={setIndex}
       renderScene={renderScene}
     />

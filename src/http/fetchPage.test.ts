@@ -1,11 +1,11 @@
 import http from 'http';
 
 import { requestTimeoutMs } from '@/config/buildSettings';
-import { startSampleLibrary } from '../../sample-library';
 import type { SampleLibrary } from '@/test-utils/sampleLibrary';
 import { runPastTimeout } from '@/test-utils/timeouts';
 
 import { fetchPage, MAX_PAGE_BYTES, pageTooLargeError, timeoutError } from './fetchPage';
+import { startSampleLibrary } from '../../sample-library';
 
 let library: SampleLibrary;
 beforeAll(async () => {

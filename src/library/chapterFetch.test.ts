@@ -1,7 +1,3 @@
-import { createStore, removeFromStore, startDownload, useDownloadStore } from './downloadRegistry';
-import { readFile } from './downloadFiles';
-import { setupDownloadStores } from './downloadRestore';
-import type { DownloadMap } from './downloadTypes';
 import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
@@ -9,6 +5,10 @@ import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibr
 import { runPastTimeout } from '@/test-utils/timeouts';
 
 import { chapterKey, fetchChapter } from './chapterFetch';
+import { readFile } from './downloadFiles';
+import { createStore, removeFromStore, startDownload, useDownloadStore } from './downloadRegistry';
+import { setupDownloadStores } from './downloadRestore';
+import type { DownloadMap } from './downloadTypes';
 
 let library: SampleLibrary;
 let repos: Record<string, Repository>;

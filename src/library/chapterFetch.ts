@@ -1,10 +1,11 @@
-import { saveFile } from './downloadFiles';
 import { fetchPage } from '@/http/fetchPage';
 import { log } from '@/platform/log';
 import { pageParser } from '@/selectors/parsePage';
 import { readValue } from '@/selectors/readValue';
 import type { Book, Chapter, Repository } from '@/selectors/types';
 import { buildUrl } from '@/selectors/url';
+
+import { saveFile } from './downloadFiles';
 
 export const FETCH_CHAPTER_ERROR = 'Failed to fetch chapter';
 

@@ -4,11 +4,11 @@ import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 import { clearDocuments } from '@/test-utils/documents';
 
-import { downloadFileName, deleteFile, readFile, saveFile, stageArchive } from './downloadFiles';
 import { fileNameForKey, temporaryNameFor } from './downloadFileNames';
-import type { DownloadMap } from './downloadTypes';
+import { downloadFileName, deleteFile, readFile, saveFile, stageArchive } from './downloadFiles';
 import { createStore, removeFromStore, startDownload, useDownloadStore } from './downloadRegistry';
 import { setupDownloadStores } from './downloadRestore';
+import type { DownloadMap } from './downloadTypes';
 
 const dir = files.documentDirectory!;
 const pathOf = (name: string) => `${dir}/${name}`;

@@ -1,3 +1,33 @@
+import type { Repository } from '@/selectors/types';
+
+/*
+ * Every key the app writes to the key-value store, in one table. The names and the
+ * records under them are what older builds wrote and backups carry: they never change.
+ *
+ * | key                                 | record                                        | written by            |
+ * | ----------------------------------- | --------------------------------------------- | --------------------- |
+ * | "userPreference"                    | the preference record                         | the settings          |
+ * | "repository-index-location"         | the index location the user set (JSON text)   | Settings › index      |
+ * | "repository-storage"                | the downloaded repository index               | the index store       |
+ * | "trackerv1-<repo>-<book>-<chapter>" | one chapter's reading record                  | the reader, Recents   |
+ * | "favoritev1-<repo>-<book>"          | one book's favourite record                   | the book page         |
+ * | "content-storage-<repo>-<url>"      | a cached book list page                       | a repository's books  |
+ * | a book page's address               | the book's cached details                     | the book page         |
+ *
+ * Downloaded chapters and staged exports are files, not keys: a chapter's file is named
+ * after its page's address (`chapterKey`), an export after its title.
+ */
+
+export const USER_PREFERENCE_KEY = 'userPreference';
+
+/**
+ * The repository index location the user set, as JSON text; when absent the build's own
+ * location is used. Backups carry it with the preferences.
+ */
+export const INDEX_LOCATION_KEY = 'repository-index-location';
+
+export const REPOSITORY_STORAGE_KEY = 'repository-storage';
+
 export const TRACKER_PREFIX = 'trackerv1-';
 export const FAVORITE_PREFIX = 'favoritev1-';
 
@@ -8,4 +38,8 @@ export function trackerKey(repoId: string, bookId: string | undefined, chapterId
 
 export function novelKey(repoId: string, bookId: string | undefined): string {
   return `${FAVORITE_PREFIX}${repoId}-${bookId}`;
+}
+
+export function contentCacheKey(repo: Repository, url: string): string {
+  return `content-storage-${repo.id}-${url}`;
 }

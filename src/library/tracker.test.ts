@@ -5,6 +5,8 @@ import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
 import { getAllKeys, getData } from '@/storage/storage';
 
+import { novelKey, trackerKey } from './storageKeys';
+import { inverseFavoriteTracker, recordProgress } from './trackerActions';
 import {
   createChapter,
   createNovel,
@@ -17,8 +19,6 @@ import {
   setupFavoriteStores,
   setupTrackingStores,
 } from './trackerStorage';
-import { inverseFavoriteTracker, recordProgress } from './trackerActions';
-import { novelKey, trackerKey } from './storageKeys';
 import type { ChapterTracker, ChapterTrackerMap, NovelTrackerMap } from './trackerTypes';
 
 const repo: Repository = { id: '3', idName: 'moon', name: 'Moon Novels', repoUrl: 'http://127.0.0.1:1' };

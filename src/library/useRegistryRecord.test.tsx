@@ -1,15 +1,16 @@
 import { Text } from 'react-native';
 
-import { allDownloadsStore, registerDownload, removeFromStore } from './downloadRegistry';
-import { saveFile } from './downloadFiles';
-import { setupDownloadStores } from './downloadRestore';
-import { useDownload } from './downloadHooks';
-import { chapterTrackerStore, createChapter, getOrCreateTrackerStore } from './trackerRegistry';
-import { recordProgress } from './trackerActions';
-import { saveTracker, setupTrackingStores } from './trackerStorage';
-import { trackerKey } from './storageKeys';
-import { useChapterTracker } from './trackerHooks';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
+
+import { saveFile } from './downloadFiles';
+import { useDownload } from './downloadHooks';
+import { allDownloadsStore, registerDownload, removeFromStore } from './downloadRegistry';
+import { setupDownloadStores } from './downloadRestore';
+import { trackerKey } from './storageKeys';
+import { recordProgress } from './trackerActions';
+import { useChapterTracker } from './trackerHooks';
+import { chapterTrackerStore, createChapter, getOrCreateTrackerStore } from './trackerRegistry';
+import { saveTracker, setupTrackingStores } from './trackerStorage';
 
 const repo = { id: 'moonlit', idName: 'moonlit-pages', name: 'Moonlit Pages', repoUrl: 'http://127.0.0.1:1' };
 const book = { title: 'Salt & Iron', bookId: 'salt-and-iron' };

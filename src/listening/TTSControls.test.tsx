@@ -1,5 +1,9 @@
 import { MD3LightTheme } from 'react-native-paper';
 
+import { ChapterBottomBar } from '@/chapters/ChapterBottomBar';
+import { ChapterLayout } from '@/chapters/ChapterLayout';
+import { chapterKey } from '@/library/chapterFetch';
+import { allDownloadsStore, registerDownload } from '@/library/downloadRegistry';
 import { log } from '@/platform/log';
 import type { SpeechState } from '@/speech/types';
 import { act, renderWithPaper } from '@/test-utils/render';
@@ -13,11 +17,6 @@ import {
   userPrefStore,
 } from '@/userpref/userpref';
 
-import { chapterKey } from '@/library/chapterFetch';
-import { allDownloadsStore, registerDownload } from '@/library/downloadRegistry';
-
-import { ChapterBottomBar } from '@/chapters/ChapterBottomBar';
-import { ChapterLayout } from '@/chapters/ChapterLayout';
 import { SliderControl } from './SliderControl';
 import { updateTTS } from './speechActions';
 import { htmlToIdSentences, setTTS, toQueue, ttsStore } from './tts';

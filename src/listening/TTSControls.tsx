@@ -7,8 +7,8 @@ import { defaultTTSConfig, listeningOf, MAX_SENTENCE_PAUSE_MS, userPrefStore } f
 import { SleepTimerButton } from './SleepTimerButton';
 import { pauseText } from './sleepTimerText';
 import { SliderControl } from './SliderControl';
-import { SpeechButtons } from './SpeechButtons';
 import { updateListening, updateTTSConfigBoth } from './speechActions';
+import { SpeechButtons } from './SpeechButtons';
 import { SPEECH_SLIDERS, sliderValue } from './speechSettings';
 import { isSpeechOrPause, ttsStore } from './tts';
 import { VoiceDropdown } from './VoiceDropdown';

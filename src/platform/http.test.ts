@@ -1,6 +1,5 @@
-import { startSampleLibrary } from '../../sample-library';
-
 import { http } from './http';
+import { startSampleLibrary } from '../../sample-library';
 
 describe('http', () => {
   let library: Awaited<ReturnType<typeof startSampleLibrary>>;

@@ -1,7 +1,7 @@
 import * as Speech from 'expo-speech';
 
-import { VOICES_TIMEOUT, guardUtterance, withTimeout } from './speechGuard';
 import type { Speech as SpeechFacility, SynthesizerVoice } from './speech.types';
+import { VOICES_TIMEOUT, guardUtterance, withTimeout } from './speechGuard';
 
 const maxInputLength = Speech.maxSpeechInputLength;
 

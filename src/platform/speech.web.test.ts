@@ -6,8 +6,8 @@ import type { TTSState, UtteranceOptions } from '@/speech/types';
 import { engineTimers } from '@/test-utils/engineTimers';
 
 import { log } from './log';
-import { VOICES_TIMEOUT } from './speechGuard';
 import { speech } from './speech.web';
+import { VOICES_TIMEOUT } from './speechGuard';
 
 /**
  * A browser's speech synthesis as Chromium behaves: utterances queue and are spoken one

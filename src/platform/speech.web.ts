@@ -1,7 +1,7 @@
 import type { UtteranceOptions } from '@/speech/types';
 
-import { VOICES_TIMEOUT, guardUtterance } from './speechGuard';
 import type { Speech, SynthesizerVoice } from './speech.types';
+import { VOICES_TIMEOUT, guardUtterance } from './speechGuard';
 
 // The Web Speech API directly, not expo-speech's browser road: that one picks the
 // browser's first voice (often another language) for an identifier it does not know,

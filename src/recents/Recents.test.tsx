@@ -4,8 +4,7 @@ import { getAllTrackersAsync } from '@/library/trackerStorage';
 import type { ChapterTracker } from '@/library/trackerTypes';
 import { kvStore } from '@/platform/kvStore';
 import { getAllKeys, getData, storeData } from '@/storage/storage';
-import { HOME_TABS, useBottomIndexStore } from '@/home/bottomIndexStore';
-import { act, renderWithPaper, waitFor } from '@/test-utils/render';
+import { renderWithPaper, waitFor } from '@/test-utils/render';
 import type { Rendered } from '@/test-utils/render.types';
 
 import { Recents } from './Recents';
@@ -117,12 +116,11 @@ describe('Recents', () => {
 
   it('shows a chapter read since when the tab is shown again, without a pull', async () => {
     await seed([seeded[0]]);
-    const screen = await renderWithPaper(<Recents />);
+    const screen = await renderWithPaper(<Recents shownAgain={0} />);
     await waitFor(() => screen.getByText('Book 1'));
-    await act(async () => useBottomIndexStore.getState().setIndex(HOME_TABS.search));
     await seed([record(2, 'reading', 9000)]);
 
-    await act(async () => useBottomIndexStore.getState().setIndex(HOME_TABS.recents));
+    await screen.rerender(<Recents shownAgain={1} />);
     await waitFor(() => screen.getByText('Book 2'));
     expect(screen.getByText('Book 1')).toBeTruthy();
   });

@@ -1,13 +1,14 @@
+import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { memo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { IconButton, List, SegmentedButtons, Text, useTheme } from 'react-native-paper';
-import { Image } from 'expo-image';
 
+import type { ChapterProps } from '@/chapters/types';
 import { Modal } from '@/components/Modal';
 import { emptyPlaceholder } from '@/components/placeholders';
+import type { HomeTabProps } from '@/components/types';
 import type { ChapterTracker } from '@/library/trackerTypes';
-import type { ChapterProps } from '@/chapters/types';
 import { timeAgo } from '@/timeAgo/TimeAgo';
 
 import { getPage, PAGE_SIZE, type HistoryFilter } from './getPage';
@@ -16,11 +17,12 @@ import { useHistory } from './useHistory';
 type FilterChoice = HistoryFilter | 'delete';
 
 /** The "Recents" tab: the reading history, newest first, with a filter and paging. */
-export function Recents() {
+export function Recents({ shownAgain = 0 }: HomeTabProps) {
   const theme = useTheme();
   const [filter, setFilter] = useState<HistoryFilter>('all');
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const { history, keyOf, loading, page, nextPage, refreshing, refresh, remove, removeAll } = useHistory();
+  const { history, keyOf, loading, page, nextPage, refreshing, refresh, remove, removeAll } =
+    useHistory(shownAgain);
 
   const choose = (value: string) => {
     if (value === 'delete') setConfirmOpen(true);

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useLatestLoad } from '@/components/useLatestLoad';
+import { useShownAgain } from '@/components/useShownAgain';
 import { getAllTrackersAsync, saveTracker } from '@/library/trackerStorage';
 import type { ChapterTracker } from '@/library/trackerTypes';
-import { HOME_TABS, useTabShownAgain } from '@/home/bottomIndexStore';
-import { useLatestLoad } from '@/components/useLatestLoad';
 
 import { selectHistory } from './history';
 
@@ -25,7 +25,7 @@ async function readHistory(): Promise<StoredHistory> {
  * The reading history from storage, with its paging: every load starts again at the
  * first page. Read at first show, after every change and whenever the tab is shown again.
  */
-export function useHistory() {
+export function useHistory(shownAgain: number) {
   const { value: stored, loading, reload } = useLatestLoad(readHistory);
   const history = stored?.rows;
   const keyOf = useCallback((record: ChapterTracker) => stored?.keys.get(record), [stored]);
@@ -33,8 +33,8 @@ export function useHistory() {
     (record: ChapterTracker) => saveTracker({ ...record, hideHistory: true }, keyOf(record)),
     [keyOf],
   );
-  useTabShownAgain(
-    HOME_TABS.recents,
+  useShownAgain(
+    shownAgain,
     useCallback(() => void reload(true), [reload]),
   );
 

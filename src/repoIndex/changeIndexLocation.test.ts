@@ -2,10 +2,10 @@ import { log } from '@/platform/log';
 import { getData, storeData } from '@/storage/storage';
 import { runPastTimeout } from '@/test-utils/timeouts';
 
-import { startSampleLibrary } from '../../sample-library';
 import { applyIndexLocation, resetIndexLocation } from './changeIndexLocation';
 import { currentIndexLocation, currentIndexUrl, indexLocationStore } from './indexLocationStore';
 import { repositoryStore } from './repositoryStore';
+import { startSampleLibrary } from '../../sample-library';
 
 type Library = Awaited<ReturnType<typeof startSampleLibrary>>;
 

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import { repositoryIndexLocation, repositoryIndexUrl } from '@/config/buildSettings';
-import { INDEX_LOCATION_KEY } from '@/config/indexLocation';
+import { INDEX_LOCATION_KEY } from '@/library/storageKeys';
 import { log } from '@/platform/log';
 import { getData, storeData } from '@/storage/storage';
 

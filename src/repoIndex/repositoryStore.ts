@@ -1,17 +1,16 @@
 import { create } from 'zustand';
 import { persist, type PersistStorage } from 'zustand/middleware';
 
+import { fetchPage } from '@/http/fetchPage';
 import { errorMessage } from '@/lib/errorMessage';
 import { isRecord } from '@/lib/isRecord';
 import type { LoadState } from '@/lib/types';
-import { fetchPage } from '@/http/fetchPage';
+import { REPOSITORY_STORAGE_KEY } from '@/library/storageKeys';
 import { log } from '@/platform/log';
 import type { RepositoryIndex } from '@/selectors/types';
 import { getData, storeData } from '@/storage/storage';
 
 import { currentIndexUrl, indexLocationRestored } from './indexLocationStore';
-
-export const REPOSITORY_STORAGE_KEY = 'repository-storage';
 
 interface RepositoryState {
   repositories: LoadState<RepositoryIndex | null>;

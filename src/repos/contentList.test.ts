@@ -1,13 +1,14 @@
 import http from 'http';
 
+import { contentCacheKey } from '@/library/storageKeys';
 import { log } from '@/platform/log';
 import type { Book, Repository, Selector } from '@/selectors/types';
 import { getAllKeys, getData, storeData } from '@/storage/storage';
 import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
 import { runPastTimeout } from '@/test-utils/timeouts';
 
+import { fetchContentList } from './contentList';
 import { BOOKS, listBooks, PAGE_SIZE } from '../../sample-library/catalogue';
-import { contentCacheKey, fetchContentList } from './contentList';
 
 type CatalogueBook = { slug: string; sid: number; title: string };
 

@@ -1,3 +1,4 @@
+import { contentCacheKey } from '@/library/storageKeys';
 import { log } from '@/platform/log';
 import { isBook } from '@/selectors/isBook';
 import { pageParser } from '@/selectors/parsePage';
@@ -13,10 +14,6 @@ export interface ContentListRequest {
   cached?: boolean;
   /** Which page, from 1, for a list or search path holding "[page]"; the first when missing. */
   page?: number;
-}
-
-export function contentCacheKey(repo: Repository, url: string): string {
-  return `content-storage-${repo.id}-${url}`;
 }
 
 function listRule(repo: Repository, searchQuery: string | undefined) {

@@ -2,10 +2,10 @@ import { log } from '@/platform/log';
 import type { Repository } from '@/selectors/types';
 import { runPastTimeout } from '@/test-utils/timeouts';
 
-import { buildRepositoryIndex, startSampleLibrary } from '../../sample-library';
-import { BOOKS } from '../../sample-library/catalogue';
 import { bookListStore } from './bookListStore';
 import { loadBookList, loadNextPage } from './loadBookList';
+import { buildRepositoryIndex, startSampleLibrary } from '../../sample-library';
+import { BOOKS } from '../../sample-library/catalogue';
 
 let library: Awaited<ReturnType<typeof startSampleLibrary>>;
 let moonlit: Repository;

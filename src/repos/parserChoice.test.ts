@@ -1,10 +1,10 @@
-import { fetchChapter } from '@/library/chapterFetch';
 import { fetchContentChapters } from '@/contents/details';
+import { fetchChapter } from '@/library/chapterFetch';
 import { log } from '@/platform/log';
 import type { Repository, RepositoryIndex } from '@/selectors/types';
 
-import { startSampleLibrary } from '../../sample-library';
 import { fetchContentList } from './contentList';
+import { startSampleLibrary } from '../../sample-library';
 
 let library: Awaited<ReturnType<typeof startSampleLibrary>>;
 let driftwood: Repository;

@@ -1,5 +1,5 @@
-import { Text } from 'react-native';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { kvStore } from '@/platform/kvStore';
 import { userPrefStore } from '@/userpref/userpref';

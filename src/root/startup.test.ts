@@ -1,22 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import * as voices from '@/listening/voicesStore';
-import { voicesStore } from '@/listening/voicesStore';
-import { VOICE_TABLE } from '@/listening/voices';
-import * as downloadUtils from '@/library/downloadRestore';
-import { allDownloadsStore } from '@/library/downloadRegistry';
 import { saveFile } from '@/library/downloadFiles';
-import * as trackers from '@/library/trackerStorage';
+import { allDownloadsStore } from '@/library/downloadRegistry';
+import * as downloadUtils from '@/library/downloadRestore';
 import {
   chapterTrackerStore,
   createChapter,
   createNovel,
   noveFavoriteStore,
 } from '@/library/trackerRegistry';
+import * as trackers from '@/library/trackerStorage';
+import { VOICE_TABLE } from '@/listening/voices';
+import * as voices from '@/listening/voicesStore';
+import { voicesStore } from '@/listening/voicesStore';
 import { files } from '@/platform/files';
 import { kvStore } from '@/platform/kvStore';
-import { speech } from '@/platform/speech';
 import { log } from '@/platform/log';
+import { speech } from '@/platform/speech';
 import type { Book, Repository } from '@/selectors/types';
 import * as userpref from '@/userpref/userpref';
 import { userPrefStore } from '@/userpref/userpref';

@@ -1,8 +1,8 @@
-import { setUpVoices, voicesStore } from '@/listening/voicesStore';
 import { allDownloadsStore } from '@/library/downloadRegistry';
 import { setupDownloadStores } from '@/library/downloadRestore';
 import { chapterTrackerStore, noveFavoriteStore } from '@/library/trackerRegistry';
 import { setupFavoriteStores, setupTrackingStores } from '@/library/trackerStorage';
+import { setUpVoices, voicesStore } from '@/listening/voicesStore';
 import { log } from '@/platform/log';
 import { getUserPreference, userPrefStore } from '@/userpref/userpref';
 

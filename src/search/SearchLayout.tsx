@@ -6,10 +6,10 @@ import { List, Searchbar } from 'react-native-paper';
 
 import { emptyPlaceholder } from '@/components/placeholders';
 import { placeholderImageUrl } from '@/config/buildSettings';
-import { UseRepositoryLayout } from './UseRepositoryLayout';
 import type { Repository } from '@/selectors/types';
 
 import { markMatches, nameMatches } from './markMatches';
+import { UseRepositoryLayout } from './UseRepositoryLayout';
 
 /** The "Search" tab: every repository of the index, narrowed by the typed name. */
 export function SearchLayout() {

@@ -3,10 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { errorPlaceholder } from '@/components/placeholders';
+import { repositoryStore } from '@/repoIndex/repositoryStore';
 import { isRepository } from '@/selectors/isRepository';
 import type { Repository } from '@/selectors/types';
-
-import { repositoryStore } from '@/repoIndex/repositoryStore';
 
 interface Props {
   renderRepositories: (repositories: Repository[]) => ReactNode;

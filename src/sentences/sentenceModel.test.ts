@@ -1,6 +1,6 @@
-import { createSentenceModel } from './sentenceModel';
-import { joinSentencesIntoHtml } from './sentenceHtml';
 import { indexOfSentence, toQueue } from './queue';
+import { joinSentencesIntoHtml } from './sentenceHtml';
+import { createSentenceModel } from './sentenceModel';
 import type { Sentence } from './types';
 
 function model(maxInputLength = 4000) {

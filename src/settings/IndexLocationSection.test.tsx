@@ -4,8 +4,8 @@ import { repositoryStore } from '@/repoIndex/repositoryStore';
 import { getData } from '@/storage/storage';
 import { renderWithPaper, waitFor } from '@/test-utils/render';
 
-import { startSampleLibrary } from '../../sample-library';
 import { IndexLocationSection } from './IndexLocationSection';
+import { startSampleLibrary } from '../../sample-library';
 
 let mockLibraryUrl = '';
 jest.mock('@/config/buildSettings', () => {

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { isRecord } from '@/lib/isRecord';
+import { USER_PREFERENCE_KEY } from '@/library/storageKeys';
 import { getData, storeData } from '@/storage/storage';
 
 import {
@@ -10,8 +11,6 @@ import {
   type TTSConfig,
   type UserPreference,
 } from './types';
-
-export const USER_PREFERENCE_KEY = 'userPreference';
 
 export const defaultEditorPreferences: EditorPreferences = {
   fontSize: 18,

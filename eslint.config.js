@@ -72,7 +72,9 @@ const LAYERS = [
 // A folder added to src/ takes its place in a layer before lint passes again.
 const LAYERED = new Set(LAYERS.flatMap((layer) => layer.folders));
 const unlayered = require('node:fs')
-  .readdirSync(require('node:path').join(__dirname, 'src'), { withFileTypes: true })
+  .readdirSync(require('node:path').join(require('node:path').dirname(module.filename), 'src'), {
+    withFileTypes: true,
+  })
   .filter((entry) => entry.isDirectory() && entry.name !== 'test-utils' && !LAYERED.has(entry.name));
 if (unlayered.length) throw new Error(`src/${unlayered[0].name} belongs to no layer in eslint.config.js`);
 

@@ -5,7 +5,7 @@
 const { execFile } = require('node:child_process');
 const path = require('node:path');
 
-const root = path.join(__dirname, '..');
+const root = path.join(path.dirname(module.filename), '..');
 
 /** The messages eslint reports for `code` as if it were the file at `file`. */
 function lint(file, code) {

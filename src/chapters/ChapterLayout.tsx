@@ -22,13 +22,9 @@ import { useBackLeavesFocus } from './useBackLeavesFocus';
 const NO_CHAPTER_RULE: LoadState = { error: 'This repository has no chapter rule' };
 
 function updateFontSize(delta: number) {
-  const { userPref, setUserPref } = userPrefStore.getState();
+  const { userPref, setEditor } = userPrefStore.getState();
   if (!userPref) return;
-  const editorPreferences = userPref.editorPreferences;
-  setUserPref({
-    ...userPref,
-    editorPreferences: { ...editorPreferences, fontSize: nextFontSize(editorPreferences?.fontSize, delta) },
-  });
+  setEditor({ fontSize: nextFontSize(userPref.editorPreferences?.fontSize, delta) });
 }
 
 /** The small pause or play button left in focus mode while reading aloud. */
@@ -61,7 +57,7 @@ export function ChapterLayout({ props }: { props: ChapterProps }) {
   const html = chapterHtml(load);
   const ready = html !== null && !load.isLoading;
   const userPref = userPrefStore((state) => state.userPref);
-  const setUserPref = userPrefStore((state) => state.setUserPref);
+  const setEditor = userPrefStore((state) => state.setEditor);
 
   useEffect(() => {
     loadChapter(props, true);
@@ -86,7 +82,7 @@ export function ChapterLayout({ props }: { props: ChapterProps }) {
         <AppBar
           title={`Chapter ${props.id}`}
           actions={
-            ready && userPref ? buildChapterActionMenu(setFocused, userPref, props, setUserPref) : undefined
+            ready && userPref ? buildChapterActionMenu(setFocused, userPref, props, setEditor) : undefined
           }
         />
       )}

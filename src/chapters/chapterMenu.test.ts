@@ -1,7 +1,12 @@
 import { router } from 'expo-router';
 
 import type { UserPreference } from '@/userpref/types';
-import { defaultEditorPreferences, defaultListeningPreferences, defaultTTSConfig } from '@/userpref/userpref';
+import {
+  defaultEditorPreferences,
+  defaultListeningPreferences,
+  defaultTTSConfig,
+  userPrefStore,
+} from '@/userpref/userpref';
 
 import { buildChapterActionMenu } from './chapterMenu';
 import type { ChapterProps } from './types';
@@ -28,10 +33,10 @@ function chapter(id: string, latestChapter?: number | null): ChapterProps {
 
 function menu(props: ChapterProps, prefs = userPref) {
   const setFocusedMode = jest.fn();
-  const setUserPref = jest.fn();
-  const actions = buildChapterActionMenu(setFocusedMode, prefs, props, setUserPref);
+  userPrefStore.setState({ userPref: prefs });
+  const actions = buildChapterActionMenu(setFocusedMode, prefs, props, userPrefStore.getState().setEditor);
   const press = (title: string) => actions.find((action) => action.title === title)!.onPress();
-  return { actions, setFocusedMode, setUserPref, press };
+  return { actions, setFocusedMode, press };
 }
 
 beforeEach(() => jest.mocked(router.replace).mockClear());
@@ -74,7 +79,7 @@ describe('buildChapterActionMenu', () => {
   test('the title entries store the preferences; "Focus Mode" switches focus on', () => {
     const opened = menu(chapter('5', 9));
     opened.press('Enable Title');
-    expect(opened.setUserPref).toHaveBeenCalledWith({
+    expect(userPrefStore.getState().userPref).toEqual({
       ...userPref,
       editorPreferences: { ...defaultEditorPreferences, hasChapterNumber: true },
     });

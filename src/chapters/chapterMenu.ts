@@ -1,5 +1,5 @@
 import type { MenuAction } from '@/components/types';
-import type { UserPreference } from '@/userpref/types';
+import type { EditorPreferences, UserPreference } from '@/userpref/types';
 
 import { offersNextChapter, offersPreviousChapter, passedOn } from './chapterNavigation';
 import { navigateToNextChapter } from './navigateToNextChapter';
@@ -10,14 +10,10 @@ export function buildChapterActionMenu(
   setFocusedMode: (focused: boolean) => void,
   userPref: UserPreference,
   props: ChapterProps,
-  setUserPref: (userPref: UserPreference) => void,
+  setEditor: (change: Partial<EditorPreferences>) => void,
 ): MenuAction[] {
   const hasChapterNumber = Boolean(userPref.editorPreferences?.hasChapterNumber);
-  const setChapterNumber = (value: boolean) =>
-    setUserPref({
-      ...userPref,
-      editorPreferences: { ...userPref.editorPreferences, hasChapterNumber: value },
-    });
+  const setChapterNumber = (value: boolean) => setEditor({ hasChapterNumber: value });
   const actions: MenuAction[] = [
     { title: 'Focus Mode', leadingIcon: 'crop-free', onPress: () => setFocusedMode(true) },
     hasChapterNumber

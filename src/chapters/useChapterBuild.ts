@@ -6,7 +6,7 @@ import type { SpeechState, TTSState } from '@/speech/types';
 import { userPrefStore } from '@/userpref/userpref';
 
 import { splitContentIntoPages, withChapterNumber } from './chapterText';
-import { groupsOfLeaves } from './SentenceRow';
+import { groupsOfLeaves } from './groupsOfLeaves';
 
 /** A chapter as the view shows it: its sentences, the speech queue it owns, its page count. */
 export interface BuiltChapter {

@@ -4,6 +4,7 @@ import { log } from '@/platform/log';
 import { speech } from '@/platform/speech';
 import { uuid } from '@/platform/uuid';
 import { createSentenceModel } from '@/sentences/sentenceModel';
+import type { IdSentences, Sentence } from '@/sentences/types';
 import { createSpeechMachine, type SpeechMachine } from '@/speech/speechMachine';
 import { initialTTSState } from '@/speech/ttsState';
 import type { Publish, Synthesizer, Timers, TTSState } from '@/speech/types';
@@ -15,10 +16,25 @@ export { indexOfSentence, toQueue } from '@/sentences/queue';
 export { isSpeechOrPause, updateSentenceTracker } from '@/speech/ttsState';
 
 /** The sentence model with the phone's identifiers and its synthesizer's longest utterance. */
-export const { htmlToIdSentences, splitTextIntoSentences, createSentenceFromNode } = createSentenceModel({
+const sentenceModel = createSentenceModel({
   newId: () => uuid.randomUUID(),
   maxInputLength: speech.maxInputLength,
 });
+
+/** A chapter's HTML as identified sentence groups, and the HTML that carries their identifiers. */
+export function htmlToIdSentences(html: string): IdSentences {
+  return sentenceModel.htmlToIdSentences(html);
+}
+
+/** A text cut into sentences, each short enough for one utterance. */
+export function splitTextIntoSentences(text: string): Sentence[] {
+  return sentenceModel.splitTextIntoSentences(text);
+}
+
+/** One identified sentence holding `text`, drawn as the element `tag`. */
+export function createSentenceFromNode(text: string, tag?: string): Sentence {
+  return sentenceModel.createSentenceFromNode(text, tag);
+}
 
 export interface TTSStore {
   tts: TTSState;
@@ -73,13 +89,19 @@ const app = createTTSStore(speech);
 export const ttsStore = app.ttsStore;
 
 /** The engine: acts on `tts.state` and publishes through `setTTS` (the store's publisher). */
-export const setTTS = app.setTTS;
+export function setTTS(call: { tts: TTSState; setTTS: Publish }): Promise<void> {
+  return app.setTTS(call);
+}
 
 /**
  * Reports each leaf spoken through while speaking, and a skip past the last leaf; the
- * end of the chapter leaves `index` at the queue's end.
+ * end of the chapter leaves `index` at the queue's end. Returns the unsubscriber.
  */
-export const onSentenceDone = app.onSentenceDone;
+export function onSentenceDone(listener: (tts: TTSState) => void): () => void {
+  return app.onSentenceDone(listener);
+}
 
 /** Moves the place of speech while speaking or paused; past the last leaf, to the chapter's end. */
-export const skipTo = app.skipTo;
+export function skipTo(position: number): Promise<void> {
+  return app.skipTo(position);
+}

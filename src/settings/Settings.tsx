@@ -10,6 +10,7 @@ import { ThemeSelectionAccordion } from './ThemeSelectionAccordion';
 export function Settings() {
   const userPref = userPrefStore((state) => state.userPref);
   const setUserPref = userPrefStore((state) => state.setUserPref);
+  const setTheme = userPrefStore((state) => state.setTheme);
 
   useEffect(() => {
     void getUserPreference().then(setUserPref);
@@ -24,7 +25,7 @@ export function Settings() {
     >
       {userPref ? (
         <>
-          <ThemeSelectionAccordion userPref={userPref} setUserPref={setUserPref} />
+          <ThemeSelectionAccordion userPref={userPref} setTheme={setTheme} />
           <IndexLocationSection />
           <BackupSection />
         </>

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, List, RadioButton, Snackbar, useTheme } from 'react-native-paper';
 
 import type { IconName } from '@/components/types';
-import { ThemeOptions, type UserPreference } from '@/userpref/types';
+import { ThemeOptions, type StoredTheme, type UserPreference } from '@/userpref/types';
 
 import { themeChoice } from './themeSettings';
 
@@ -15,17 +15,17 @@ const THEME_ITEMS: { title: string; icon: IconName; option: ThemeOptions }[] = [
 
 interface Props {
   userPref: UserPreference;
-  setUserPref: (userPref: UserPreference) => void;
+  setTheme: (theme: StoredTheme) => void;
 }
 
-export function ThemeSelectionAccordion({ userPref, setUserPref }: Props) {
+export function ThemeSelectionAccordion({ userPref, setTheme }: Props) {
   const theme = useTheme();
   const [expanded, setExpanded] = useState(true);
   const [snackbarVisible, setSnackbarVisible] = useState(false);
   const [selected, setSelected] = useState(themeChoice(userPref.theme));
 
   const apply = () => {
-    setUserPref({ ...userPref, theme: selected });
+    setTheme(selected);
     setSnackbarVisible(true);
   };
 

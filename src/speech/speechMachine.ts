@@ -215,41 +215,54 @@ export function createSpeechMachine({
     return run;
   }
 
-  /** The engine's work on one record; the copy it published identifies the call afterwards. */
-  function act(tts: TTSState, publish: Publish): { copy: TTSState; completion: Promise<void> } {
+  /**
+   * The one way a record is acted on: the running call ends, `change` acts on the record
+   * (and may start a new run), and a copy of it is published. The copy identifies the
+   * call afterwards.
+   */
+  function settle(
+    tts: TTSState,
+    publish: Publish,
+    change: () => { run?: Run; completion: Promise<void> },
+  ): { copy: TTSState; completion: Promise<void> } {
     log.info('before setTTS', tts.state, tts.index, tts.currentSentence);
     endRun(live);
     live = undefined;
-    let run: Run | undefined;
-    let completion = Promise.resolve();
-    switch (tts.state ?? 'unknown') {
-      case 'unknown':
-        tts.index = 0;
-        tts.currentSentence = undefined;
-        break;
-      case 'speak':
-        log.info('usingConfig', tts.ttsConfig);
-        if (tts.index < tts.ttsQueue.length) run = startRun(tts, publish);
-        else tts.state = 'unknown';
-        break;
-      case 'stop':
-        synthesizer
-          .isSpeaking()
-          .then((speaking) => (speaking ? synthesizer.stop() : undefined))
-          .catch(warn);
-        break;
-      case 'pause':
-        if (tts.index !== 0 && tts.index < tts.ttsQueue.length) {
-          tts.currentSentence = tts.ttsQueue[tts.index].id;
-        }
-        completion = synthesizer.stop().catch(warn);
-        break;
-    }
+    const { run, completion } = change();
     log.info('after setTTS', tts.state, tts.index, tts.currentSentence);
     const copy = { ...tts };
     if (run) run.published = copy;
     publish(copy);
     return { copy, completion };
+  }
+
+  /** The engine's work on one record, by its state. */
+  function act(tts: TTSState, publish: Publish): { copy: TTSState; completion: Promise<void> } {
+    return settle(tts, publish, () => {
+      switch (tts.state ?? 'unknown') {
+        case 'unknown':
+          tts.index = 0;
+          tts.currentSentence = undefined;
+          return { completion: Promise.resolve() };
+        case 'speak':
+          log.info('usingConfig', tts.ttsConfig);
+          if (tts.index < tts.ttsQueue.length)
+            return { run: startRun(tts, publish), completion: Promise.resolve() };
+          tts.state = 'unknown';
+          return { completion: Promise.resolve() };
+        case 'stop':
+          synthesizer
+            .isSpeaking()
+            .then((speaking) => (speaking ? synthesizer.stop() : undefined))
+            .catch(warn);
+          return { completion: Promise.resolve() };
+        case 'pause':
+          if (tts.index !== 0 && tts.index < tts.ttsQueue.length) {
+            tts.currentSentence = tts.ttsQueue[tts.index].id;
+          }
+          return { completion: synthesizer.stop().catch(warn) };
+      }
+    });
   }
 
   const setTTS: SpeechMachine['setTTS'] = ({ tts, setTTS: publish }) => act(tts, publish).completion;
@@ -313,17 +326,14 @@ export function createSpeechMachine({
       publish(tts);
       return Promise.resolve();
     }
-    log.info('before setTTS', tts.state, tts.index, tts.currentSentence);
-    endRun(live);
-    live = undefined;
-    const stopped = synthesizer.stop().catch(warn);
-    tts.index = queue.length;
-    if (queue.length > 0) tts.currentSentence = queue[queue.length - 1].id;
-    log.info('after setTTS', tts.state, tts.index, tts.currentSentence);
-    const copy = { ...tts };
-    publish(copy);
+    const { copy, completion } = settle(tts, publish, () => {
+      const stopped = synthesizer.stop().catch(warn);
+      tts.index = queue.length;
+      if (queue.length > 0) tts.currentSentence = queue[queue.length - 1].id;
+      return { completion: stopped };
+    });
     for (const listener of [...sentenceDone]) listener(copy);
-    return stopped;
+    return completion;
   }
 
   return { setTTS, publish, setCurrentSentence, updateTTSConfig, onSentenceDone, skipTo };

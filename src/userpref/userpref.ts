@@ -7,6 +7,7 @@ import { getData, storeData } from '@/storage/storage';
 import {
   ThemeOptions,
   type EditorPreferences,
+  type StoredTheme,
   type ListeningPreferences,
   type TTSConfig,
   type UserPreference,
@@ -82,6 +83,15 @@ interface UserPrefState {
   setTTSConfig: (ttsConfig: TTSConfig) => void;
   /** Stores a change of the listening settings, the others kept as they stand. */
   setListening: (change: Partial<ListeningPreferences>) => void;
+  /** Stores a change of the reader's settings (font size, the title line), the others kept as they stand. */
+  setEditor: (change: Partial<EditorPreferences>) => void;
+  setTheme: (theme: StoredTheme) => void;
+}
+
+/** The current record, for an action that changes a part of it. */
+function current(userPref: UserPreference | undefined): UserPreference {
+  if (!userPref) throw new Error('No current preference record');
+  return userPref;
 }
 
 export const userPrefStore = create<UserPrefState>()((set, get) => ({
@@ -93,12 +103,19 @@ export const userPrefStore = create<UserPrefState>()((set, get) => ({
   // A new record, so the speech controls that select the preferences redraw.
   setTTSConfig: (ttsConfig) => {
     const { userPref, setUserPref } = get();
-    if (!userPref) throw new Error('No current preference record');
-    setUserPref({ ...userPref, ttsConfig });
+    setUserPref({ ...current(userPref), ttsConfig });
   },
   setListening: (change) => {
     const { userPref, setUserPref } = get();
-    if (!userPref) throw new Error('No current preference record');
-    setUserPref({ ...userPref, listening: { ...listeningOf(userPref), ...change } });
+    setUserPref({ ...current(userPref), listening: { ...listeningOf(userPref), ...change } });
+  },
+  setEditor: (change) => {
+    const { userPref, setUserPref } = get();
+    const record = current(userPref);
+    setUserPref({ ...record, editorPreferences: { ...record.editorPreferences, ...change } });
+  },
+  setTheme: (theme) => {
+    const { userPref, setUserPref } = get();
+    setUserPref({ ...current(userPref), theme });
   },
 }));

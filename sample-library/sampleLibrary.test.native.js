@@ -15,6 +15,7 @@ const { parse: parseHtml5 } = require('parse5');
 const { adapter } = require('parse5-htmlparser2-tree-adapter');
 const { startSampleLibrary, buildListPage } = require('./index');
 const { BOOKS, PAGE_SIZE } = require('./catalogue');
+const smallHours = require('./stories/smallHours');
 
 // A small reader of the index's rules, just enough to prove that every rule
 // finds its values on the pages served: the fixture is only useful if it does.
@@ -211,6 +212,15 @@ describe.each(['moonlit', 'lantern', 'inkwell', 'driftwood'])('site %s', (id) =>
     expect(chapter.content).not.toMatch(
       /<script|adsbygoogle|ADVERTISEMENT|Lantern\+|<style|data-ad|Previous/,
     );
+  });
+
+  test('every book of the list has an id of its own, so each opens as itself', async () => {
+    const r = repo(id);
+    const books = await scrapeList(r, r.listSelector);
+    expect(new Set(books.map((b) => b.bookId)).size).toBe(books.length);
+    const hours = await bookTitled(r, 'Small Hours');
+    const { content } = await scrapeChapter(r, hours, '1');
+    expect(content).toContain(smallHours.chapters[0].paragraphs[0]);
   });
 
   test('search matches titles without regard to case', async () => {

@@ -5,7 +5,7 @@
 
 module.exports = {
   slug: 'small-hours',
-  sid: 108,
+  sid: 110,
   title: 'Small Hours',
   author: 'Ida Marsh-Kell',
   status: 'Completed',

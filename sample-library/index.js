@@ -11,6 +11,7 @@ const {
   buildHostileIndex,
   buildMixedIndex,
   buildManyIndex,
+  buildModernIndex,
 } = require('./repositories');
 const { readingLibrary } = require('./readingLibrary');
 const { parseFaults } = require('./faults');
@@ -23,6 +24,8 @@ const SITES = {
   lantern: require('./sites/lantern'),
   inkwell: require('./sites/inkwell'),
   driftwood: require('./sites/driftwood'),
+  quill: require('./sites/quill'),
+  'quill-revised': { handle: require('./sites/quill').handleRevised },
 };
 
 /** The indexes served, by path. */
@@ -32,6 +35,7 @@ const INDEXES = {
   '/more/repository.json': buildMoreIndex,
   '/hostile/repository.json': buildHostileIndex,
   '/mixed/repository.json': buildMixedIndex,
+  '/modern/repository.json': buildModernIndex,
 };
 
 /** A JSON document that is no repository index: what the library serves, for people and tools. */
@@ -95,8 +99,9 @@ function route({ path, query, base, empty }) {
   if (match && +match[2] >= 1 && +match[3] >= 1) {
     return responses.png(seedPicture(decodeURIComponent(match[1]), +match[2], +match[3]));
   }
-  match = /^\/([a-z]+)(\/.*)$/.exec(path);
-  if (match && SITES[match[1]]) return SITES[match[1]].handle({ path: match[2], query, base, empty });
+  match = /^\/([a-z]+(?:-[a-z]+)?)(\/.*)$/.exec(path);
+  if (match && Object.hasOwn(SITES, match[1]))
+    return SITES[match[1]].handle({ path: match[2], query, base, empty });
   return responses.notFound();
 }
 

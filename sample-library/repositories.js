@@ -206,6 +206,52 @@ function buildMoreIndex(base) {
  * An index none of whose entries can be used: entries that are no repositories, and
  * repositories whose rules are broken or could freeze a phone.
  */
+/** Quill & Ledger: chapters reached through the book's table of contents, by id and slug. */
+function quill(repoUrl, id = 'quill') {
+  return {
+    id,
+    idName: 'quill-and-ledger',
+    name: 'Quill & Ledger',
+    repoUrl,
+    listSelector: {
+      path: '/fiction/list?page=[page]',
+      selector: 'div.fiction-list-item',
+      title: { selector: 'h2.fiction-title a' },
+      bookImage: { selector: 'img.cover', attribute: 'src' },
+      bookLink: { selector: 'h2.fiction-title a', attribute: 'href' },
+      bookId: { selector: 'h2.fiction-title a', attribute: 'href', regex: '/fiction/(\\d+)/' },
+    },
+    repoSearch: {
+      path: '/fiction/search?title=[text]',
+      selector: 'div.fiction-list-item',
+      title: { selector: 'h2.fiction-title a' },
+      bookImage: { selector: 'img.cover', attribute: 'src' },
+      bookLink: { selector: 'h2.fiction-title a', attribute: 'href' },
+      bookId: { selector: 'h2.fiction-title a', attribute: 'href', regex: '/fiction/(\\d+)/' },
+    },
+    homeSelector: {
+      path: '/fiction/[bookId]',
+      summarySelector: { selector: 'div.description .hidden-content', type: 'html' },
+      authorSelector: { selector: '.fic-header a.author' },
+    },
+    chapterList: {
+      path: '/fiction/[bookId]/chapters?page=[page]',
+      selector: 'ul.chapters li',
+      title: { selector: 'a' },
+      link: { selector: 'a', attribute: 'href' },
+      order: 'newest-first',
+    },
+    chapterSelector: {
+      content: { selector: 'div.chapter-inner', type: 'html' },
+    },
+  };
+}
+
+/** Sites built the way large modern ones are: tables of contents, JSON, pages that continue. */
+function buildModernIndex(base) {
+  return { repos: [quill(`${base}/quill`)] };
+}
+
 function buildHostileIndex(base) {
   const repo = moonlit(`${base}/moonlit`);
   const hostile = (id, name, change) => ({ ...repo, id, idName: id, name, ...change(repo) });
@@ -263,6 +309,8 @@ function buildManyIndex(base, count) {
 
 module.exports = {
   SITES,
+  quill,
+  buildModernIndex,
   FAULT_KINDS,
   buildRepositoryIndex,
   buildFaultyRepositoryIndex,

@@ -13,6 +13,8 @@ import type { Repository } from '@/selectors/types';
  * | "favoritev1-<repo>-<book>"          | one book's favourite record                   | the book page         |
  * | "content-storage-<repo>-<url>"      | a cached book list page                       | a repository's books  |
  * | a book page's address               | the book's cached details                     | the book page         |
+ * | "chapter-list-<repo>-<toc address>" | a cached table of contents: its part count    | the book page         |
+ * | the same key, then "#<n>"           | part n of it, 2,000 entries                   | the book page         |
  *
  * Downloaded chapters and staged exports are files, not keys: a chapter's file is named
  * after its page's address (`chapterKey`), an export after its title.
@@ -42,4 +44,9 @@ export function novelKey(repoId: string, bookId: string | undefined): string {
 
 export function contentCacheKey(repo: Repository, url: string): string {
   return `content-storage-${repo.id}-${url}`;
+}
+
+/** A table of contents is kept in parts: one stored value of 50,000 entries would pass what the phone's store reads at once. */
+export function chapterListKey(repo: Repository, tocUrl: string): string {
+  return `chapter-list-${repo.id}-${tocUrl}`;
 }

@@ -15,13 +15,15 @@ const STATUSES: readonly unknown[] = ['unread', 'reading', 'read'] satisfies Cha
 /** A chapter record every field of which is as this build writes it. */
 export function isChapterTracker(value: unknown): value is ChapterTracker {
   if (!isRecord(value) || !isRecord(value.repo) || !isBook(value.novel)) return false;
-  const { chapterId, chapterProgress, status, lastRead, hideHistory } = value;
+  const { chapterId, chapterProgress, status, lastRead, hideHistory, link, title } = value;
   return (
     typeof chapterId === 'string' &&
     typeof chapterProgress === 'number' &&
     STATUSES.includes(status) &&
     isTime(lastRead) &&
-    (hideHistory === undefined || typeof hideHistory === 'boolean')
+    (hideHistory === undefined || typeof hideHistory === 'boolean') &&
+    (link === undefined || typeof link === 'string') &&
+    (title === undefined || typeof title === 'string')
   );
 }
 
@@ -57,6 +59,8 @@ export function readChapterTracker(value: unknown): ChapterTracker | null {
     lastRead: isTime(lastRead) ? lastRead : 0,
   };
   if (typeof hideHistory !== 'boolean') delete tracker.hideHistory;
+  if (typeof tracker.link !== 'string') delete tracker.link;
+  if (typeof tracker.title !== 'string') delete tracker.title;
   return tracker;
 }
 

@@ -14,6 +14,12 @@ export interface ChapterTracker {
   /** Milliseconds since the Unix epoch. */
   lastRead: number;
   hideHistory?: boolean;
+  /**
+   * For a book read through its table of contents: the address of the chapter's entry
+   * and its title, so that the record follows its chapter when the site renumbers them.
+   */
+  link?: string;
+  title?: string;
 }
 
 /** One book's favourite record, stored under "favoritev1-" keys. */

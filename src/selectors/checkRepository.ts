@@ -11,9 +11,10 @@ const RULES = {
   repoSearch: ['title', 'bookImage', 'bookLink', 'bookId'],
   homeSelector: ['latestChapterSelector', 'summarySelector', 'authorSelector'],
   chapterSelector: ['content'],
+  chapterList: ['title', 'link'],
 } as const;
 
-const TEXT_FIELDS = ['path', 'type', 'jsonPath', 'selector', 'attribute', 'regex'] as const;
+const TEXT_FIELDS = ['path', 'type', 'jsonPath', 'selector', 'attribute', 'regex', 'order'] as const;
 
 /** Where a rule stands, as an index author writes it: "listSelector.bookId.regex". */
 type Where = string;

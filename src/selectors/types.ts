@@ -22,6 +22,10 @@ export interface Selector {
   summarySelector?: Selector;
   authorSelector?: Selector;
   content?: Selector;
+  /** In a chapter list: the entry's link to its chapter page. */
+  link?: Selector;
+  /** In a chapter list: "newest-first" when the site lists the latest chapter first. */
+  order?: string;
   attribute?: string;
   filters?: Selector[];
   regex?: string;
@@ -37,6 +41,11 @@ export interface Repository {
   repoSearch?: Selector;
   homeSelector?: Selector;
   chapterSelector?: Selector;
+  /**
+   * The book's table of contents. With it, a book's chapters are its entries in reading
+   * order: chapter N is the N-th entry, read from the entry's link.
+   */
+  chapterList?: Selector;
   /**
    * "html5" reads the site's pages as a browser does, for sites whose sloppy markup
    * the fast parser builds into another tree; anything else, or none, the fast parser.
@@ -65,4 +74,10 @@ export interface Chapter {
   repo: Repository;
   content: Book;
   name: string;
+}
+
+/** One entry of a book's table of contents: its title and its page's address. */
+export interface ChapterEntry {
+  title: string;
+  link: string;
 }

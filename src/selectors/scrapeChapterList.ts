@@ -1,0 +1,103 @@
+import type { Document, Element } from 'domhandler';
+
+import { errorMessage } from '@/lib/errorMessage';
+import { resolveUrl } from '@/lib/resolveUrl';
+
+import { processData } from './processData';
+import { selectEvery, selectFirst, withSelectionBudget } from './select';
+import type { ChapterEntry, Selector } from './types';
+
+/**
+ * Most chapters a book has. The entries come from the site's pages, and a table of
+ * contents that never ends would otherwise fill the memory and the storage.
+ */
+export const MAX_CHAPTER_ENTRIES = 50_000;
+
+/** What one page of a table of contents gives. */
+export interface ChapterListPage {
+  entries: ChapterEntry[];
+  /** Entries without a link (locked chapters, volume headings), which are no chapters. */
+  skipped: number;
+}
+
+function linkRule(rule: Selector): Selector {
+  if (typeof rule.link !== 'object' || rule.link === null)
+    throw new Error('The chapter list rule has no link rule');
+  return rule.link;
+}
+
+/** The entry's link, or null when the entry has none: its link element is missing or empty. */
+function linkOf(element: Element, rule: Selector, pageUrl: string): string | null {
+  if (rule.selector && !selectFirst(rule.selector, element)) return null;
+  const value = processData(element, rule)?.trim();
+  if (!value) return null;
+  return resolveUrl(value, pageUrl);
+}
+
+/** The entry's title; an entry whose title rule finds nothing keeps its link and shows its number. */
+function titleOf(element: Element, rule: Selector | undefined): string {
+  if (!rule) return '';
+  if (rule.selector && !selectFirst(rule.selector, element)) return '';
+  return (processData(element, rule) ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * The entries of one parsed page of a table of contents, in page order, each link
+ * resolved against the page's address. Fails when the rule cannot run; an entry with
+ * no link is counted and left out.
+ */
+export function scrapeChapterEntries(page: Document, rule: Selector, pageUrl: string): ChapterListPage {
+  if (!rule.selector) throw new Error('The chapter list rule has no selector');
+  const { selector } = rule;
+  const link = linkRule(rule);
+  return withSelectionBudget(() => {
+    const entries: ChapterEntry[] = [];
+    let skipped = 0;
+    selectEvery(selector, page).forEach((element, index) => {
+      try {
+        const address = linkOf(element, link, pageUrl);
+        if (address === null) skipped++;
+        else entries.push({ title: titleOf(element, rule.title), link: address });
+      } catch (error) {
+        throw new Error(`The chapter list rule failed on entry ${index + 1}: ${errorMessage(error)}`);
+      }
+    });
+    return { entries, skipped };
+  });
+}
+
+/**
+ * Gathers pages of entries into the book's chapters in reading order: an entry whose
+ * link an earlier page gave is dropped, and the whole is cut at `MAX_CHAPTER_ENTRIES`.
+ */
+export class ChapterListGathering {
+  private readonly seen = new Set<string>();
+  private readonly entries: ChapterEntry[] = [];
+  skipped = 0;
+
+  constructor(private readonly newestFirst: boolean) {}
+
+  /** Adds a page; false when it brought no new link or the list is full, so that reading stops. */
+  add(page: ChapterListPage): boolean {
+    this.skipped += page.skipped;
+    let added = false;
+    for (const entry of page.entries) {
+      if (this.entries.length >= MAX_CHAPTER_ENTRIES) return false;
+      if (this.seen.has(entry.link)) continue;
+      this.seen.add(entry.link);
+      this.entries.push(entry);
+      added = true;
+    }
+    return added && this.entries.length < MAX_CHAPTER_ENTRIES;
+  }
+
+  /** The chapters in reading order. */
+  chapters(): ChapterEntry[] {
+    return this.newestFirst ? [...this.entries].reverse() : [...this.entries];
+  }
+}
+
+/** Whether the rule says its site lists the newest chapter first. */
+export function isNewestFirst(rule: Selector): boolean {
+  return typeof rule.order === 'string' && rule.order.trim().toLowerCase() === 'newest-first';
+}

@@ -6,7 +6,7 @@ import type { Book, Chapter, Repository } from '@/selectors/types';
 import { getData } from '@/storage/storage';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
 import type { Rendered } from '@/test-utils/render.types';
-import { NETWORK, startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
+import { NETWORK, withIndexedLibrary } from '@/test-utils/sampleLibrary';
 import type { UserPreference } from '@/userpref/types';
 import {
   defaultEditorPreferences,
@@ -21,16 +21,13 @@ import { FONT_SIZE_MAX, FONT_SIZE_MIN } from './typography';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), canGoBack: () => true, back: jest.fn() } }));
 
-let library: SampleLibrary;
+const library = withIndexedLibrary();
 let moonlit: Repository;
 const small: Book = { title: 'Small Hours', bookId: 'small-hours', latestChapter: 5 };
 
-beforeAll(async () => {
-  const started = await startIndexedLibrary();
-  library = started.library;
-  moonlit = started.repos.moonlit;
+beforeAll(() => {
+  moonlit = library.repos.moonlit;
 });
-afterAll(() => library.close());
 
 beforeEach(() => {
   jest.restoreAllMocks();

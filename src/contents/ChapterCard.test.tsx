@@ -14,13 +14,13 @@ import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
 import type { Rendered, TextMatch } from '@/test-utils/render.types';
-import { NETWORK, startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
+import { NETWORK, withIndexedLibrary } from '@/test-utils/sampleLibrary';
 
 import { ChapterCard } from './ChapterCard';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
-let library: SampleLibrary;
+const library = withIndexedLibrary();
 let moonlit: Repository;
 const book: Book = {
   title: 'The Endless Road',
@@ -30,12 +30,9 @@ const book: Book = {
   author: 'Tomas Verrill',
 };
 
-beforeAll(async () => {
-  const started = await startIndexedLibrary();
-  library = started.library;
-  moonlit = started.repos.moonlit;
+beforeAll(() => {
+  moonlit = library.repos.moonlit;
 });
-afterAll(() => library.close());
 
 beforeEach(async () => {
   jest.restoreAllMocks();

@@ -5,20 +5,13 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { log } from '@/platform/log';
 import type { Book } from '@/selectors/types';
 import { renderWithPaper, waitFor } from '@/test-utils/render';
-import { NETWORK, startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
+import { NETWORK, withIndexedLibrary } from '@/test-utils/sampleLibrary';
 
 import { ContentLayout } from './ContentLayout';
 
 jest.mock('expo-router', () => ({ router: { canGoBack: () => true, back: jest.fn(), push: jest.fn() } }));
 
-let library: SampleLibrary;
-let started: Awaited<ReturnType<typeof startIndexedLibrary>>;
-
-beforeAll(async () => {
-  started = await startIndexedLibrary();
-  library = started.library;
-});
-afterAll(() => library.close());
+const library = withIndexedLibrary();
 
 const STATUS_BAR = 24;
 const GESTURE_AREA = 16;
@@ -39,7 +32,7 @@ describe('ContentLayout on a phone with a status bar', () => {
     jest.spyOn(log, 'info').mockImplementation(() => undefined);
     const screen = await renderWithPaper(
       <SafeAreaInsetsContext.Provider value={insets}>
-        <ContentLayout repo={started.repos.moonlit} book={salt} />
+        <ContentLayout repo={library.repos.moonlit} book={salt} />
       </SafeAreaInsetsContext.Provider>,
     );
     if (state === 'loaded') await waitFor(() => screen.getByText('Chapter 1'), NETWORK);

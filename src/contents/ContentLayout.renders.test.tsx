@@ -8,7 +8,7 @@ import { chapterTrackerStore, getOrCreateTrackerStore } from '@/library/trackerR
 import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
-import { NETWORK, startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
+import { NETWORK, withIndexedLibrary } from '@/test-utils/sampleLibrary';
 
 import { ContentLayout } from './ContentLayout';
 
@@ -29,16 +29,13 @@ jest.mock('./ChapterCard', () => {
   };
 });
 
-let library: SampleLibrary;
+const library = withIndexedLibrary();
 let moonlit: Repository;
 const endless: Book = { title: 'The Endless Road', bookId: 'endless-road' };
 
-beforeAll(async () => {
-  const started = await startIndexedLibrary();
-  library = started.library;
-  moonlit = started.repos.moonlit;
+beforeAll(() => {
+  moonlit = library.repos.moonlit;
 });
-afterAll(() => library.close());
 
 beforeEach(() => {
   jest.spyOn(log, 'info').mockImplementation(() => undefined);

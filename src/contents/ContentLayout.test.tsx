@@ -4,7 +4,7 @@ import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
 import { getData, storeData } from '@/storage/storage';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
-import { NETWORK, startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
+import { NETWORK, withIndexedLibrary } from '@/test-utils/sampleLibrary';
 
 import { ContentLayout } from './ContentLayout';
 import { contentDetailsStore } from './detailsStore';
@@ -12,15 +12,12 @@ import { loadDetails } from './loadDetails';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), canGoBack: () => true, back: jest.fn() } }));
 
-let library: SampleLibrary;
+const library = withIndexedLibrary();
 let moonlit: Repository;
 
-beforeAll(async () => {
-  const started = await startIndexedLibrary();
-  library = started.library;
-  moonlit = started.repos.moonlit;
+beforeAll(() => {
+  moonlit = library.repos.moonlit;
 });
-afterAll(() => library.close());
 
 beforeEach(() => {
   jest.restoreAllMocks();

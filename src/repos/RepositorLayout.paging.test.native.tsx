@@ -3,22 +3,18 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { log } from '@/platform/log';
 import type { Repository } from '@/selectors/types';
 import { renderWithPaper, waitFor } from '@/test-utils/render';
-import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
+import { withIndexedLibrary } from '@/test-utils/sampleLibrary';
 
 import { RepositorLayout } from './RepositorLayout';
 
 jest.mock('expo-router', () => ({ router: { canGoBack: () => true, back: jest.fn(), push: jest.fn() } }));
 
-let library: SampleLibrary;
+const library = withIndexedLibrary();
 let lantern: Repository;
 
-beforeAll(async () => {
-  ({
-    library,
-    repos: { lantern },
-  } = await startIndexedLibrary());
+beforeAll(() => {
+  ({ lantern } = library.repos);
 });
-afterAll(() => library.close());
 
 /** Scrolls the book list to its foot, as far as the list's own end detection sees it. */
 function scrollToEnd() {

@@ -2,8 +2,8 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { chapterKey } from '@/library/chapterFetch';
 import { allDownloadsStore, registerDownload } from '@/library/downloadRegistry';
-import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
+import { quietLogs } from '@/test-utils/logs';
 import { act, renderWithPaper } from '@/test-utils/render';
 import {
   defaultEditorPreferences,
@@ -28,7 +28,7 @@ const book: Book = { title: 'Back', bookId: 'back', latestChapter: 3 };
 const props: ChapterProps = { focusedMode: true, id: '2', content: book, repo, enableNextPrev: true };
 
 test('in focus mode the first press of the back button only leaves it; the next is the stack’s', async () => {
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  quietLogs(['info']);
   userPrefStore.setState({
     userPref: {
       theme: 'light',

@@ -1,9 +1,9 @@
 import { chapterKey } from '@/library/chapterFetch';
 import { readFile } from '@/library/downloadFiles';
 import { allDownloadsStore, registerDownload } from '@/library/downloadRegistry';
-import { log } from '@/platform/log';
 import type { Book, Chapter, Repository } from '@/selectors/types';
 import { getData } from '@/storage/storage';
+import { quietLogs } from '@/test-utils/logs';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
 import type { Rendered } from '@/test-utils/render.types';
 import { NETWORK, withIndexedLibrary } from '@/test-utils/sampleLibrary';
@@ -31,8 +31,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  quietLogs(['info', 'error']);
   allDownloadsStore.getState().downloads.clear();
   userPrefStore.getState().setUserPref(prefs({}));
   library.clearRequests();

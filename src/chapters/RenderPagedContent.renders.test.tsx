@@ -1,8 +1,8 @@
 import type { ProfilerOnRenderCallback } from 'react';
 
 import { ttsStore } from '@/listening/tts';
-import { log } from '@/platform/log';
 import type { TTSState } from '@/speech/types';
+import { quietLogs } from '@/test-utils/logs';
 import { act, renderWithPaper } from '@/test-utils/render';
 import {
   defaultEditorPreferences,
@@ -71,7 +71,7 @@ function publish(changes: Partial<TTSState>) {
 }
 
 beforeEach(() => {
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  quietLogs(['info']);
   userPrefStore.setState({
     userPref: {
       theme: 'light',

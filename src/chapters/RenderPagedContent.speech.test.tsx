@@ -7,6 +7,7 @@ import { htmlToIdSentences, toQueue, ttsStore } from '@/listening/tts';
 import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
 import type { TTSState } from '@/speech/types';
+import { quietLogs } from '@/test-utils/logs';
 import { act, renderWithPaper } from '@/test-utils/render';
 import type { ScriptedSynthesizer } from '@/test-utils/scriptedSynthesizer';
 import {
@@ -61,7 +62,7 @@ const speakFor = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  quietLogs(['info']);
   jest.mocked(router.replace).mockClear();
   loadChapter.mockClear();
   userPrefStore.setState({

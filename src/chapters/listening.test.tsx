@@ -6,8 +6,8 @@ import { cancelSleepTimer, sleepTimerStore } from '@/listening/sleepTimerStore';
 import { updateTTS } from '@/listening/speechActions';
 import { ttsStore } from '@/listening/tts';
 import { TTSControls } from '@/listening/TTSControls';
-import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
+import { quietLogs } from '@/test-utils/logs';
 import { act, renderWithPaper } from '@/test-utils/render';
 import type { Rendered } from '@/test-utils/render.types';
 import type { ScriptedSynthesizer } from '@/test-utils/scriptedSynthesizer';
@@ -107,7 +107,7 @@ async function chooseTimer(entry: string, moreChapters = 0) {
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: 1_700_000_000_000 });
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  quietLogs(['info']);
   jest.mocked(router.replace).mockClear();
   followed = 0;
   screen = null;

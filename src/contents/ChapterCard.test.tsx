@@ -12,6 +12,7 @@ import { chapterTrackerStore, getOrCreateTrackerStore } from '@/library/trackerR
 import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
+import { quietLogs } from '@/test-utils/logs';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
 import type { Rendered, TextMatch } from '@/test-utils/render.types';
 import { NETWORK, withIndexedLibrary } from '@/test-utils/sampleLibrary';
@@ -37,8 +38,7 @@ beforeAll(() => {
 beforeEach(async () => {
   jest.restoreAllMocks();
   jest.mocked(router.push).mockClear();
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  quietLogs(['info', 'error']);
   allDownloadsStore.getState().downloads.clear();
   chapterTrackerStore.getState().content.clear();
   for (const name of await files.list()) await files.delete(`${files.documentDirectory}/${name}`);

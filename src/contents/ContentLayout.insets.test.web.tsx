@@ -2,8 +2,8 @@
 // page puts its header and foot on a phone with a status bar and a gesture area.
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { log } from '@/platform/log';
 import type { Book } from '@/selectors/types';
+import { quietLogs } from '@/test-utils/logs';
 import { renderWithPaper, waitFor } from '@/test-utils/render';
 import { NETWORK, withIndexedLibrary } from '@/test-utils/sampleLibrary';
 
@@ -29,7 +29,7 @@ function room(element: HTMLElement, side: 'paddingTop' | 'paddingBottom'): numbe
 
 describe('ContentLayout on a phone with a status bar', () => {
   test.each(['loading', 'loaded'])('keeps the header right below the status bar while %s', async (state) => {
-    jest.spyOn(log, 'info').mockImplementation(() => undefined);
+    quietLogs(['info']);
     const screen = await renderWithPaper(
       <SafeAreaInsetsContext.Provider value={insets}>
         <ContentLayout repo={library.repos.moonlit} book={salt} />

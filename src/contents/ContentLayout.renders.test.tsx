@@ -5,8 +5,8 @@ import { readFile } from '@/library/downloadFiles';
 import { allDownloadsStore } from '@/library/downloadRegistry';
 import { recordProgress } from '@/library/trackerActions';
 import { chapterTrackerStore, getOrCreateTrackerStore } from '@/library/trackerRegistry';
-import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
+import { quietLogs } from '@/test-utils/logs';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
 import { NETWORK, withIndexedLibrary } from '@/test-utils/sampleLibrary';
 
@@ -38,8 +38,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  quietLogs(['info', 'error']);
 });
 
 /** Cards drawn since the last call, by chapter id; cards not drawn are left out. */

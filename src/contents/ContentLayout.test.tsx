@@ -1,8 +1,8 @@
 import { novelKey } from '@/library/storageKeys';
 import type { NovelTracker } from '@/library/trackerTypes';
-import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
 import { getData, storeData } from '@/storage/storage';
+import { quietLogs } from '@/test-utils/logs';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
 import { NETWORK, withIndexedLibrary } from '@/test-utils/sampleLibrary';
 
@@ -21,8 +21,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  quietLogs(['info', 'error']);
   library.clearRequests();
 });
 

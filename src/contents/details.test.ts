@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
 import { getData, storeData } from '@/storage/storage';
+import { quietLogs } from '@/test-utils/logs';
 import { withIndexedLibrary } from '@/test-utils/sampleLibrary';
 import { runPastTimeout } from '@/test-utils/timeouts';
 
@@ -14,8 +15,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   library.clearRequests();
   jest.restoreAllMocks();
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  quietLogs(['info', 'error']);
 });
 
 // The same two books on each site: one with 1,600 chapters, one whose page gives no number.

@@ -1,6 +1,7 @@
 import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
+import { quietLogs } from '@/test-utils/logs';
 import { withIndexedLibrary } from '@/test-utils/sampleLibrary';
 import { runPastTimeout } from '@/test-utils/timeouts';
 
@@ -26,7 +27,7 @@ beforeEach(async () => {
       pending = [];
     }
   });
-  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  quietLogs(['error']);
 });
 
 const endless = (bookId: string): Book => ({ title: 'The Endless Road', bookId, latestChapter: 1600 });

@@ -4,8 +4,8 @@ import { ChapterBottomBar } from '@/chapters/ChapterBottomBar';
 import { ChapterLayout } from '@/chapters/ChapterLayout';
 import { chapterKey } from '@/library/chapterFetch';
 import { allDownloadsStore, registerDownload } from '@/library/downloadRegistry';
-import { log } from '@/platform/log';
 import type { SpeechState } from '@/speech/types';
+import { quietLogs } from '@/test-utils/logs';
 import { act, renderWithPaper } from '@/test-utils/render';
 import type { Rendered } from '@/test-utils/render.types';
 import type { ScriptedSynthesizer } from '@/test-utils/scriptedSynthesizer';
@@ -60,7 +60,7 @@ async function chapterIn(
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  quietLogs(['info']);
   voicesStore.setState({ content: VOICE_TABLE });
   await synthesizer.stop();
   synthesizer.utterances.length = 0;

@@ -1,6 +1,6 @@
 import type { KeepAwake } from '@/platform/keepAwake.types';
-import { log } from '@/platform/log';
 import type { SpeechState } from '@/speech/types';
+import { quietLogs } from '@/test-utils/logs';
 import {
   defaultEditorPreferences,
   defaultListeningPreferences,
@@ -87,7 +87,7 @@ describe('keeping the screen on while reading aloud', () => {
   });
 
   test('a phone that refuses is logged, and speech goes on', async () => {
-    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const { warn } = quietLogs(['warn']);
     const end = keepScreenAwakeWhileSpeaking({
       hold: () => Promise.reject(new Error('no window')),
       release: () => Promise.resolve(),

@@ -1,5 +1,5 @@
-import { log } from '@/platform/log';
 import { getData, storeData } from '@/storage/storage';
+import { quietLogs } from '@/test-utils/logs';
 import { withSampleLibrary } from '@/test-utils/sampleLibrary';
 import { runPastTimeout } from '@/test-utils/timeouts';
 
@@ -31,8 +31,7 @@ const shownIds = () => repositoryStore.getState().repositories.data?.repos?.map(
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 beforeEach(async () => {
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  quietLogs(['info', 'error']);
   indexLocationStore.setState({ location: null });
   await repositoryStore.getState().fetchData();
   library.clearRequests();

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { log } from '@/platform/log';
 import type { Repository } from '@/selectors/types';
+import { quietLogs } from '@/test-utils/logs';
 import { renderWithPaper, waitFor } from '@/test-utils/render';
 import { withIndexedLibrary } from '@/test-utils/sampleLibrary';
 
@@ -37,7 +37,7 @@ const pageRequests = () =>
 
 describe('RepositorLayout, a list read a page at a time', () => {
   it('loads the next page at the foot of the list, and offers "Retry" when it fails', async () => {
-    jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    quietLogs(['error']);
     const repo = { ...lantern, id: `lantern-${Date.now()}` };
     const view = await renderWithPaper(<RepositorLayout repo={repo} />);
     await waitFor(() => view.getByText('Salt & Iron / Book One'));

@@ -4,6 +4,7 @@ import { contentCacheKey } from '@/library/storageKeys';
 import { log } from '@/platform/log';
 import type { Book, Repository, Selector } from '@/selectors/types';
 import { getAllKeys, getData, storeData } from '@/storage/storage';
+import { quietLogs } from '@/test-utils/logs';
 import { withIndexedLibrary } from '@/test-utils/sampleLibrary';
 import { runPastTimeout } from '@/test-utils/timeouts';
 
@@ -17,8 +18,7 @@ const library = withIndexedLibrary();
 beforeEach(() => {
   library.clearRequests();
   jest.restoreAllMocks();
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  quietLogs(['info', 'error']);
 });
 
 const requested = () => library.requests.map((request: { path: string }) => request.path);

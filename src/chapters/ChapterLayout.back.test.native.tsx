@@ -4,13 +4,9 @@ import { chapterKey } from '@/library/chapterFetch';
 import { allDownloadsStore, registerDownload } from '@/library/downloadRegistry';
 import type { Book, Repository } from '@/selectors/types';
 import { quietLogs } from '@/test-utils/logs';
+import { fullPreferences } from '@/test-utils/preferences';
 import { act, renderWithPaper } from '@/test-utils/render';
-import {
-  defaultEditorPreferences,
-  defaultListeningPreferences,
-  defaultTTSConfig,
-  userPrefStore,
-} from '@/userpref/userpref';
+import { userPrefStore } from '@/userpref/userpref';
 
 import { ChapterLayout } from './ChapterLayout';
 import type { ChapterProps } from './types';
@@ -29,14 +25,7 @@ const props: ChapterProps = { focusedMode: true, id: '2', content: book, repo, e
 
 test('in focus mode the first press of the back button only leaves it; the next is the stack’s', async () => {
   quietLogs(['info']);
-  userPrefStore.setState({
-    userPref: {
-      theme: 'light',
-      editorPreferences: defaultEditorPreferences,
-      ttsConfig: defaultTTSConfig,
-      listening: defaultListeningPreferences,
-    },
-  });
+  userPrefStore.setState({ userPref: fullPreferences() });
   const { downloads, setDownloads } = allDownloadsStore.getState();
   registerDownload(
     { key: chapterKey(repo, book, '2'), downloads, setDownloads },

@@ -4,16 +4,12 @@ import { allDownloadsStore, registerDownload } from '@/library/downloadRegistry'
 import type { Book, Chapter, Repository } from '@/selectors/types';
 import { getData } from '@/storage/storage';
 import { quietLogs } from '@/test-utils/logs';
+import { fullPreferences } from '@/test-utils/preferences';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
 import type { Rendered } from '@/test-utils/render.types';
 import { NETWORK, withIndexedLibrary } from '@/test-utils/sampleLibrary';
 import type { UserPreference } from '@/userpref/types';
-import {
-  defaultEditorPreferences,
-  defaultListeningPreferences,
-  defaultTTSConfig,
-  userPrefStore,
-} from '@/userpref/userpref';
+import { userPrefStore } from '@/userpref/userpref';
 
 import { ChapterLayout } from './ChapterLayout';
 import type { ChapterProps } from './types';
@@ -38,12 +34,7 @@ beforeEach(() => {
 });
 
 function prefs(editor: Partial<UserPreference['editorPreferences']>): UserPreference {
-  return {
-    theme: 'light',
-    editorPreferences: { ...defaultEditorPreferences, ...editor },
-    ttsConfig: defaultTTSConfig,
-    listening: defaultListeningPreferences,
-  };
+  return fullPreferences({ editorPreferences: editor });
 }
 
 function props(id: string, fields: Partial<ChapterProps> = {}): ChapterProps {

@@ -8,15 +8,11 @@ import { ttsStore } from '@/listening/tts';
 import { TTSControls } from '@/listening/TTSControls';
 import type { Book, Repository } from '@/selectors/types';
 import { quietLogs } from '@/test-utils/logs';
+import { fullPreferences } from '@/test-utils/preferences';
 import { act, renderWithPaper } from '@/test-utils/render';
 import type { Rendered } from '@/test-utils/render.types';
 import type { ScriptedSynthesizer } from '@/test-utils/scriptedSynthesizer';
-import {
-  defaultEditorPreferences,
-  defaultListeningPreferences,
-  defaultTTSConfig,
-  userPrefStore,
-} from '@/userpref/userpref';
+import { userPrefStore } from '@/userpref/userpref';
 
 import { chapterTracker } from './chapterProgress';
 import { RenderPagedContent } from './RenderPagedContent';
@@ -112,14 +108,7 @@ beforeEach(async () => {
   followed = 0;
   screen = null;
   chapterHtml = shortChapter;
-  userPrefStore.setState({
-    userPref: {
-      theme: 'light',
-      editorPreferences: defaultEditorPreferences,
-      ttsConfig: defaultTTSConfig,
-      listening: defaultListeningPreferences,
-    },
-  });
+  userPrefStore.setState({ userPref: fullPreferences() });
   chapterTrackerStore.getState().content.clear();
   allDownloadsStore.getState().downloads.clear();
   await synthesizer.stop();

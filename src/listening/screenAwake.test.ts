@@ -1,12 +1,8 @@
 import type { KeepAwake } from '@/platform/keepAwake.types';
 import type { SpeechState } from '@/speech/types';
 import { quietLogs } from '@/test-utils/logs';
-import {
-  defaultEditorPreferences,
-  defaultListeningPreferences,
-  defaultTTSConfig,
-  userPrefStore,
-} from '@/userpref/userpref';
+import { fullPreferences } from '@/test-utils/preferences';
+import { userPrefStore } from '@/userpref/userpref';
 
 import { keepScreenAwakeWhileSpeaking } from './screenAwake';
 import { ttsStore } from './tts';
@@ -30,14 +26,7 @@ const speech = (state: SpeechState, index = 0) =>
 const keepOn = (keepAwake: boolean) => userPrefStore.getState().setListening({ keepAwake });
 
 beforeEach(() => {
-  userPrefStore.setState({
-    userPref: {
-      theme: 'light',
-      editorPreferences: defaultEditorPreferences,
-      ttsConfig: defaultTTSConfig,
-      listening: defaultListeningPreferences,
-    },
-  });
+  userPrefStore.setState({ userPref: fullPreferences() });
   speech('unknown');
 });
 

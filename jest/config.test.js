@@ -16,7 +16,7 @@ describe.each(config.projects.map((project) => [project.displayName, project]))(
     it.each([
       ['src/storage/storage.test.ts', false],
       ['jest/config.test.js', false],
-      ['e2e/startup.spec.ts', true],
+      ['e2e/startup.e2e.ts', true],
       ['dist/index.test.js', true],
       ['dist-e2e/index.test.js', true],
       ['node_modules/zustand/index.test.js', true],

@@ -7,7 +7,9 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildMoreIndex, buildRepositoryIndex, startSampleLibrary } from '../../sample-library';
+import { withSampleLibrary } from '@/test-utils/sampleLibrary';
+
+import { buildMoreIndex, buildRepositoryIndex } from '../../sample-library';
 import { BOOKS } from '../../sample-library/catalogue';
 
 // The command as `npm run check-index` runs it, in its own process, against the library here.
@@ -37,17 +39,13 @@ function partOf(out: string, id: string): string[] {
   return lines.slice(0, lines.indexOf(''));
 }
 
-let library: Awaited<ReturnType<typeof startSampleLibrary>>;
+const library = withSampleLibrary();
 let folder: string;
 
 beforeAll(async () => {
-  library = await startSampleLibrary();
   folder = await mkdtemp(join(tmpdir(), 'check-index-'));
 });
-afterAll(async () => {
-  await library.close();
-  await rm(folder, { recursive: true, force: true });
-});
+afterAll(() => rm(folder, { recursive: true, force: true }));
 
 async function indexFile(name: string, index: unknown): Promise<string> {
   const path = join(folder, name);

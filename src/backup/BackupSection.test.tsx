@@ -4,10 +4,10 @@ import { noveFavoriteStore } from '@/library/trackerRegistry';
 import type { ChapterTracker } from '@/library/trackerTypes';
 import { documentPicker } from '@/platform/documentPicker';
 import { kvStore } from '@/platform/kvStore';
-import { log } from '@/platform/log';
 import { userFolder } from '@/platform/userFolder';
 import { Settings } from '@/settings/Settings';
 import { clearDocuments } from '@/test-utils/documents';
+import { quietLogs } from '@/test-utils/logs';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
 import type { Rendered } from '@/test-utils/render.types';
 import { userPrefStore } from '@/userpref/userpref';
@@ -50,7 +50,7 @@ async function showSettings(): Promise<Rendered> {
 beforeEach(async () => {
   await clearDocuments();
   jest.restoreAllMocks();
-  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  quietLogs(['error']);
   userPrefStore.setState({ userPref: undefined });
   noveFavoriteStore.getState().content.clear();
 });

@@ -9,13 +9,13 @@ import type { ChapterTracker } from '@/library/trackerTypes';
 import { documentPicker } from '@/platform/documentPicker';
 import { files } from '@/platform/files';
 import { kvStore } from '@/platform/kvStore';
-import { log } from '@/platform/log';
 import { userFolder } from '@/platform/userFolder';
 import { indexLocationStore } from '@/repoIndex/indexLocationStore';
 import { repositoryStore } from '@/repoIndex/repositoryStore';
 import type { Chapter } from '@/selectors/types';
 import { clearDocuments } from '@/test-utils/documents';
 import { folderPicker } from '@/test-utils/folderPicker';
+import { quietLogs } from '@/test-utils/logs';
 import { userPrefStore } from '@/userpref/userpref';
 
 import { prepareBackup, writeBackup } from './backup';
@@ -98,8 +98,7 @@ async function clearLibrary() {
 
 beforeEach(async () => {
   jest.restoreAllMocks();
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  quietLogs(['info', 'error']);
   await clearDocuments();
   chapterTrackerStore.getState().content.clear();
   noveFavoriteStore.getState().content.clear();

@@ -1,13 +1,9 @@
 import type { ChapterTracker, NovelTracker } from '@/library/trackerTypes';
+import { sampleRepository } from '@/test-utils/repositories';
 
 import { chapterIsNewer, countsWritten, favoriteIsNewer, mergeRecords, trackerIsNewer } from './merge';
 
-const repo = {
-  id: 'moonlit',
-  idName: 'moonlit-pages',
-  name: 'Moonlit Pages',
-  repoUrl: 'http://127.0.0.1:8787/moonlit',
-};
+const repo = sampleRepository({ repoUrl: 'http://127.0.0.1:8787/moonlit' });
 const novel = { title: 'Salt & Iron / Book One', bookId: 'salt-and-iron' };
 const tracker = (lastRead: number, chapterProgress = 0.5): ChapterTracker => ({
   repo,

@@ -1,12 +1,9 @@
+import { sampleRepository } from '@/test-utils/repositories';
+
 import { backupText, recordsJson, withChapters } from './format';
 import { parseBackupFile } from './parseBackupFile';
 
-const repo = {
-  id: 'moonlit',
-  idName: 'moonlit-pages',
-  name: 'Moonlit Pages',
-  repoUrl: 'http://127.0.0.1:8787/moonlit',
-};
+const repo = sampleRepository({ repoUrl: 'http://127.0.0.1:8787/moonlit' });
 const tracker = (n: number) => ({
   repo,
   novel: { title: `Ο Χάρτης ${n}`, bookId: 'star-map' },

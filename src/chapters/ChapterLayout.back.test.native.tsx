@@ -2,15 +2,11 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { chapterKey } from '@/library/chapterFetch';
 import { allDownloadsStore, registerDownload } from '@/library/downloadRegistry';
-import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
+import { quietLogs } from '@/test-utils/logs';
+import { fullPreferences } from '@/test-utils/preferences';
 import { act, renderWithPaper } from '@/test-utils/render';
-import {
-  defaultEditorPreferences,
-  defaultListeningPreferences,
-  defaultTTSConfig,
-  userPrefStore,
-} from '@/userpref/userpref';
+import { userPrefStore } from '@/userpref/userpref';
 
 import { ChapterLayout } from './ChapterLayout';
 import type { ChapterProps } from './types';
@@ -28,15 +24,8 @@ const book: Book = { title: 'Back', bookId: 'back', latestChapter: 3 };
 const props: ChapterProps = { focusedMode: true, id: '2', content: book, repo, enableNextPrev: true };
 
 test('in focus mode the first press of the back button only leaves it; the next is the stack’s', async () => {
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  userPrefStore.setState({
-    userPref: {
-      theme: 'light',
-      editorPreferences: defaultEditorPreferences,
-      ttsConfig: defaultTTSConfig,
-      listening: defaultListeningPreferences,
-    },
-  });
+  quietLogs(['info']);
+  userPrefStore.setState({ userPref: fullPreferences() });
   const { downloads, setDownloads } = allDownloadsStore.getState();
   registerDownload(
     { key: chapterKey(repo, book, '2'), downloads, setDownloads },

@@ -1,19 +1,15 @@
 import { chapterKey } from '@/library/chapterFetch';
 import { readFile } from '@/library/downloadFiles';
 import { allDownloadsStore, registerDownload } from '@/library/downloadRegistry';
-import { log } from '@/platform/log';
 import type { Book, Chapter, Repository } from '@/selectors/types';
 import { getData } from '@/storage/storage';
+import { quietLogs } from '@/test-utils/logs';
+import { fullPreferences } from '@/test-utils/preferences';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
 import type { Rendered } from '@/test-utils/render.types';
-import { NETWORK, startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
+import { NETWORK, withIndexedLibrary } from '@/test-utils/sampleLibrary';
 import type { UserPreference } from '@/userpref/types';
-import {
-  defaultEditorPreferences,
-  defaultListeningPreferences,
-  defaultTTSConfig,
-  userPrefStore,
-} from '@/userpref/userpref';
+import { userPrefStore } from '@/userpref/userpref';
 
 import { ChapterLayout } from './ChapterLayout';
 import type { ChapterProps } from './types';
@@ -21,33 +17,24 @@ import { FONT_SIZE_MAX, FONT_SIZE_MIN } from './typography';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), canGoBack: () => true, back: jest.fn() } }));
 
-let library: SampleLibrary;
+const library = withIndexedLibrary();
 let moonlit: Repository;
 const small: Book = { title: 'Small Hours', bookId: 'small-hours', latestChapter: 5 };
 
-beforeAll(async () => {
-  const started = await startIndexedLibrary();
-  library = started.library;
-  moonlit = started.repos.moonlit;
+beforeAll(() => {
+  moonlit = library.repos.moonlit;
 });
-afterAll(() => library.close());
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  quietLogs(['info', 'error']);
   allDownloadsStore.getState().downloads.clear();
   userPrefStore.getState().setUserPref(prefs({}));
   library.clearRequests();
 });
 
 function prefs(editor: Partial<UserPreference['editorPreferences']>): UserPreference {
-  return {
-    theme: 'light',
-    editorPreferences: { ...defaultEditorPreferences, ...editor },
-    ttsConfig: defaultTTSConfig,
-    listening: defaultListeningPreferences,
-  };
+  return fullPreferences({ editorPreferences: editor });
 }
 
 function props(id: string, fields: Partial<ChapterProps> = {}): ChapterProps {

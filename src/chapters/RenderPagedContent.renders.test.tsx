@@ -1,15 +1,11 @@
 import type { ProfilerOnRenderCallback } from 'react';
 
 import { ttsStore } from '@/listening/tts';
-import { log } from '@/platform/log';
 import type { TTSState } from '@/speech/types';
+import { quietLogs } from '@/test-utils/logs';
+import { fullPreferences } from '@/test-utils/preferences';
 import { act, renderWithPaper } from '@/test-utils/render';
-import {
-  defaultEditorPreferences,
-  defaultListeningPreferences,
-  defaultTTSConfig,
-  userPrefStore,
-} from '@/userpref/userpref';
+import { userPrefStore } from '@/userpref/userpref';
 
 import { RenderPagedContent } from './RenderPagedContent';
 import type { ChapterProps } from './types';
@@ -71,15 +67,8 @@ function publish(changes: Partial<TTSState>) {
 }
 
 beforeEach(() => {
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  userPrefStore.setState({
-    userPref: {
-      theme: 'light',
-      editorPreferences: defaultEditorPreferences,
-      ttsConfig: defaultTTSConfig,
-      listening: defaultListeningPreferences,
-    },
-  });
+  quietLogs(['info']);
+  userPrefStore.setState({ userPref: fullPreferences() });
 });
 
 test(`a chapter of ${GROUPS} groups: moving the highlight redraws two rows, a stop one, a pause none`, async () => {

@@ -7,14 +7,11 @@ import { htmlToIdSentences, toQueue, ttsStore } from '@/listening/tts';
 import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
 import type { TTSState } from '@/speech/types';
+import { quietLogs } from '@/test-utils/logs';
+import { fullPreferences } from '@/test-utils/preferences';
 import { act, renderWithPaper } from '@/test-utils/render';
 import type { ScriptedSynthesizer } from '@/test-utils/scriptedSynthesizer';
-import {
-  defaultEditorPreferences,
-  defaultListeningPreferences,
-  defaultTTSConfig,
-  userPrefStore,
-} from '@/userpref/userpref';
+import { userPrefStore } from '@/userpref/userpref';
 
 import { chapterKeyOf } from './chapterLoad';
 import { chapterTracker } from './chapterProgress';
@@ -61,17 +58,10 @@ const speakFor = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  quietLogs(['info']);
   jest.mocked(router.replace).mockClear();
   loadChapter.mockClear();
-  userPrefStore.setState({
-    userPref: {
-      theme: 'light',
-      editorPreferences: defaultEditorPreferences,
-      ttsConfig: defaultTTSConfig,
-      listening: defaultListeningPreferences,
-    },
-  });
+  userPrefStore.setState({ userPref: fullPreferences() });
   chapterTrackerStore.getState().content.clear();
   allDownloadsStore.getState().downloads.clear();
   // Whatever the test before left speaking ends first.

@@ -1,24 +1,14 @@
 import { router } from 'expo-router';
 
-import type { UserPreference } from '@/userpref/types';
-import {
-  defaultEditorPreferences,
-  defaultListeningPreferences,
-  defaultTTSConfig,
-  userPrefStore,
-} from '@/userpref/userpref';
+import { fullPreferences } from '@/test-utils/preferences';
+import { defaultEditorPreferences, userPrefStore } from '@/userpref/userpref';
 
 import { buildChapterActionMenu } from './chapterMenu';
 import type { ChapterProps } from './types';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
-const userPref: UserPreference = {
-  theme: 'system',
-  editorPreferences: defaultEditorPreferences,
-  ttsConfig: defaultTTSConfig,
-  listening: defaultListeningPreferences,
-};
+const userPref = fullPreferences({ theme: 'system' });
 
 function chapter(id: string, latestChapter?: number | null): ChapterProps {
   return {

@@ -1,10 +1,12 @@
+import { sampleRepository } from '@/test-utils/repositories';
+
 import { parseChapterProps } from './chapterProps';
 import type { ChapterProps } from './types';
 
 const props: ChapterProps = {
   id: '3',
   content: { title: 'Salt & Iron / Book One', bookId: 'salt', latestChapter: 12, summary: 'Sea.' },
-  repo: { id: 'moonlit', idName: 'moonlit-pages', name: 'Moonlit Pages', repoUrl: 'http://x' },
+  repo: sampleRepository({ repoUrl: 'http://x' }),
   focusedMode: false,
   enableNextPrev: true,
   speachState: 'speak',

@@ -6,17 +6,13 @@ import { cancelSleepTimer, sleepTimerStore } from '@/listening/sleepTimerStore';
 import { updateTTS } from '@/listening/speechActions';
 import { ttsStore } from '@/listening/tts';
 import { TTSControls } from '@/listening/TTSControls';
-import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
+import { quietLogs } from '@/test-utils/logs';
+import { fullPreferences } from '@/test-utils/preferences';
 import { act, renderWithPaper } from '@/test-utils/render';
 import type { Rendered } from '@/test-utils/render.types';
 import type { ScriptedSynthesizer } from '@/test-utils/scriptedSynthesizer';
-import {
-  defaultEditorPreferences,
-  defaultListeningPreferences,
-  defaultTTSConfig,
-  userPrefStore,
-} from '@/userpref/userpref';
+import { userPrefStore } from '@/userpref/userpref';
 
 import { chapterTracker } from './chapterProgress';
 import { RenderPagedContent } from './RenderPagedContent';
@@ -107,19 +103,12 @@ async function chooseTimer(entry: string, moreChapters = 0) {
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: 1_700_000_000_000 });
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  quietLogs(['info']);
   jest.mocked(router.replace).mockClear();
   followed = 0;
   screen = null;
   chapterHtml = shortChapter;
-  userPrefStore.setState({
-    userPref: {
-      theme: 'light',
-      editorPreferences: defaultEditorPreferences,
-      ttsConfig: defaultTTSConfig,
-      listening: defaultListeningPreferences,
-    },
-  });
+  userPrefStore.setState({ userPref: fullPreferences() });
   chapterTrackerStore.getState().content.clear();
   allDownloadsStore.getState().downloads.clear();
   await synthesizer.stop();

@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 
 import { log } from '@/platform/log';
+import { quietLogs } from '@/test-utils/logs';
 import { renderWithPaper, waitFor } from '@/test-utils/render';
 
 import { ScreenBoundary } from './ScreenBoundary';
@@ -12,7 +13,7 @@ function Screen() {
 }
 
 test('a screen that throws while drawing shows the error placeholder, and Retry draws it anew', async () => {
-  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  quietLogs(['error']);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const screen = await renderWithPaper(
     <ScreenBoundary withBack>

@@ -12,15 +12,16 @@ import { chapterTrackerStore, getOrCreateTrackerStore } from '@/library/trackerR
 import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
+import { quietLogs } from '@/test-utils/logs';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
 import type { Rendered, TextMatch } from '@/test-utils/render.types';
-import { NETWORK, startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
+import { NETWORK, withIndexedLibrary } from '@/test-utils/sampleLibrary';
 
 import { ChapterCard } from './ChapterCard';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
-let library: SampleLibrary;
+const library = withIndexedLibrary();
 let moonlit: Repository;
 const book: Book = {
   title: 'The Endless Road',
@@ -30,18 +31,14 @@ const book: Book = {
   author: 'Tomas Verrill',
 };
 
-beforeAll(async () => {
-  const started = await startIndexedLibrary();
-  library = started.library;
-  moonlit = started.repos.moonlit;
+beforeAll(() => {
+  moonlit = library.repos.moonlit;
 });
-afterAll(() => library.close());
 
 beforeEach(async () => {
   jest.restoreAllMocks();
   jest.mocked(router.push).mockClear();
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  quietLogs(['info', 'error']);
   allDownloadsStore.getState().downloads.clear();
   chapterTrackerStore.getState().content.clear();
   for (const name of await files.list()) await files.delete(`${files.documentDirectory}/${name}`);

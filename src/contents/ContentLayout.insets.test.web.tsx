@@ -2,23 +2,16 @@
 // page puts its header and foot on a phone with a status bar and a gesture area.
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { log } from '@/platform/log';
 import type { Book } from '@/selectors/types';
+import { quietLogs } from '@/test-utils/logs';
 import { renderWithPaper, waitFor } from '@/test-utils/render';
-import { NETWORK, startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
+import { NETWORK, withIndexedLibrary } from '@/test-utils/sampleLibrary';
 
 import { ContentLayout } from './ContentLayout';
 
 jest.mock('expo-router', () => ({ router: { canGoBack: () => true, back: jest.fn(), push: jest.fn() } }));
 
-let library: SampleLibrary;
-let started: Awaited<ReturnType<typeof startIndexedLibrary>>;
-
-beforeAll(async () => {
-  started = await startIndexedLibrary();
-  library = started.library;
-});
-afterAll(() => library.close());
+const library = withIndexedLibrary();
 
 const STATUS_BAR = 24;
 const GESTURE_AREA = 16;
@@ -36,10 +29,10 @@ function room(element: HTMLElement, side: 'paddingTop' | 'paddingBottom'): numbe
 
 describe('ContentLayout on a phone with a status bar', () => {
   test.each(['loading', 'loaded'])('keeps the header right below the status bar while %s', async (state) => {
-    jest.spyOn(log, 'info').mockImplementation(() => undefined);
+    quietLogs(['info']);
     const screen = await renderWithPaper(
       <SafeAreaInsetsContext.Provider value={insets}>
-        <ContentLayout repo={started.repos.moonlit} book={salt} />
+        <ContentLayout repo={library.repos.moonlit} book={salt} />
       </SafeAreaInsetsContext.Provider>,
     );
     if (state === 'loaded') await waitFor(() => screen.getByText('Chapter 1'), NETWORK);

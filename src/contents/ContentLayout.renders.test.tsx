@@ -5,10 +5,10 @@ import { readFile } from '@/library/downloadFiles';
 import { allDownloadsStore } from '@/library/downloadRegistry';
 import { recordProgress } from '@/library/trackerActions';
 import { chapterTrackerStore, getOrCreateTrackerStore } from '@/library/trackerRegistry';
-import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
+import { quietLogs } from '@/test-utils/logs';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
-import { NETWORK, startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
+import { NETWORK, withIndexedLibrary } from '@/test-utils/sampleLibrary';
 
 import { ContentLayout } from './ContentLayout';
 
@@ -29,20 +29,16 @@ jest.mock('./ChapterCard', () => {
   };
 });
 
-let library: SampleLibrary;
+const library = withIndexedLibrary();
 let moonlit: Repository;
 const endless: Book = { title: 'The Endless Road', bookId: 'endless-road' };
 
-beforeAll(async () => {
-  const started = await startIndexedLibrary();
-  library = started.library;
-  moonlit = started.repos.moonlit;
+beforeAll(() => {
+  moonlit = library.repos.moonlit;
 });
-afterAll(() => library.close());
 
 beforeEach(() => {
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  quietLogs(['info', 'error']);
 });
 
 /** Cards drawn since the last call, by chapter id; cards not drawn are left out. */

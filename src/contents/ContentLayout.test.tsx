@@ -1,10 +1,10 @@
 import { novelKey } from '@/library/storageKeys';
 import type { NovelTracker } from '@/library/trackerTypes';
-import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
 import { getData, storeData } from '@/storage/storage';
+import { quietLogs } from '@/test-utils/logs';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
-import { NETWORK, startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
+import { NETWORK, withIndexedLibrary } from '@/test-utils/sampleLibrary';
 
 import { ContentLayout } from './ContentLayout';
 import { contentDetailsStore } from './detailsStore';
@@ -12,20 +12,16 @@ import { loadDetails } from './loadDetails';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), canGoBack: () => true, back: jest.fn() } }));
 
-let library: SampleLibrary;
+const library = withIndexedLibrary();
 let moonlit: Repository;
 
-beforeAll(async () => {
-  const started = await startIndexedLibrary();
-  library = started.library;
-  moonlit = started.repos.moonlit;
+beforeAll(() => {
+  moonlit = library.repos.moonlit;
 });
-afterAll(() => library.close());
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  quietLogs(['info', 'error']);
   library.clearRequests();
 });
 

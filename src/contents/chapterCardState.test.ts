@@ -1,9 +1,10 @@
 import { createChapter } from '@/library/trackerRegistry';
 import type { ChapterStatus } from '@/library/trackerTypes';
+import { sampleRepository } from '@/test-utils/repositories';
 
 import { chapterPropsFor, downloadControl, progressText } from './chapterCardState';
 
-const repo = { id: 'moonlit', idName: 'moonlit-pages', name: 'Moonlit Pages', repoUrl: 'http://127.0.0.1:1' };
+const repo = sampleRepository();
 const book = { title: 'Salt & Iron', bookId: 'salt-and-iron', latestChapter: 3 };
 const chapter = { id: '2', chapterContent: '<p>Two</p>', repo, content: book, name: 'Chapter 2' };
 

@@ -3,25 +3,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
 import { getData, storeData } from '@/storage/storage';
-import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
+import { quietLogs } from '@/test-utils/logs';
+import { withIndexedLibrary } from '@/test-utils/sampleLibrary';
 import { runPastTimeout } from '@/test-utils/timeouts';
 
 import { fetchContentChapters, readChapterNumber } from './details';
 
-let library: SampleLibrary;
-let repos: Record<string, Repository>;
-
-beforeAll(async () => {
-  ({ library, repos } = await startIndexedLibrary());
-});
-afterAll(() => library.close());
+const library = withIndexedLibrary();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   library.clearRequests();
   jest.restoreAllMocks();
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  quietLogs(['info', 'error']);
 });
 
 // The same two books on each site: one with 1,600 chapters, one whose page gives no number.
@@ -61,7 +55,7 @@ describe('readChapterNumber', () => {
 describe('fetchContentChapters over the sample library', () => {
   test.each(sites)('%s: the details of a long book, cached under its page URL', async (site) => {
     const { endless, page } = books[site];
-    const details = await fetchContentChapters(repos[site], endless, true);
+    const details = await fetchContentChapters(library.repos[site], endless, true);
 
     expect(details).toMatchObject({ ...endless, latestChapter: 1600, author: 'Tomas Verrill' });
     expect(details.summary).toContain('caravan');
@@ -69,7 +63,7 @@ describe('fetchContentChapters over the sample library', () => {
     expect(await getData(`${library.url}${page(endless)}`)).toEqual(details);
 
     library.clearRequests();
-    expect(await fetchContentChapters(repos[site], endless, true)).toEqual(details);
+    expect(await fetchContentChapters(library.repos[site], endless, true)).toEqual(details);
     expect(pageRequests()).toEqual([]);
     expect(log.info).toHaveBeenCalledWith('Cached -> ', `${library.url}${page(endless)}`);
   });
@@ -78,12 +72,12 @@ describe('fetchContentChapters over the sample library', () => {
     '%s: a page without a chapter number gives no number and is never taken from the cache',
     async (site) => {
       const { marsh, page } = books[site];
-      const details = await fetchContentChapters(repos[site], marsh, true);
+      const details = await fetchContentChapters(library.repos[site], marsh, true);
       expect(details.latestChapter).toBeNull();
       expect(details.author).toBeTruthy();
       expect(await getData<Book>(`${library.url}${page(marsh)}`)).toMatchObject({ latestChapter: null });
 
-      await fetchContentChapters(repos[site], marsh, true);
+      await fetchContentChapters(library.repos[site], marsh, true);
       expect(pageRequests()).toEqual([page(marsh), page(marsh)]);
     },
   );
@@ -100,7 +94,7 @@ describe('fetchContentChapters over the sample library', () => {
     async (_, cachedFields, network) => {
       const { endless, page } = books.moonlit;
       await storeData(`${library.url}${page(endless)}`, { ...endless, summary: 'old', ...cachedFields });
-      const details = await fetchContentChapters(repos.moonlit, endless, true);
+      const details = await fetchContentChapters(library.repos.moonlit, endless, true);
       expect(pageRequests()).toEqual(network ? [page(endless)] : []);
       expect(details.latestChapter).toBe(network ? 1600 : 12);
     },
@@ -109,7 +103,7 @@ describe('fetchContentChapters over the sample library', () => {
   test('without cached the cache is not read, but it is written', async () => {
     const { endless, page } = books.moonlit;
     await storeData(`${library.url}${page(endless)}`, { ...endless, latestChapter: 12 });
-    expect((await fetchContentChapters(repos.moonlit, endless, false)).latestChapter).toBe(1600);
+    expect((await fetchContentChapters(library.repos.moonlit, endless, false)).latestChapter).toBe(1600);
     expect(await getData<Book>(`${library.url}${page(endless)}`)).toMatchObject({ latestChapter: 1600 });
   });
 
@@ -121,7 +115,7 @@ describe('fetchContentChapters over the sample library', () => {
       summary: 'old',
       author: 'old',
     };
-    const details = await fetchContentChapters(repos.moonlit, given, false);
+    const details = await fetchContentChapters(library.repos.moonlit, given, false);
     expect(details).toMatchObject({ bookImage: 'cover.png', latestChapter: 1600, author: 'Tomas Verrill' });
     expect(details.summary).not.toBe('old');
   });
@@ -140,7 +134,7 @@ describe('fetchContentChapters over the sample library', () => {
       }),
     ],
   ])('%s fails with "Failed to fetch content" and caches nothing', async (_, broken) => {
-    const repo = broken(repos.moonlit);
+    const repo = broken(library.repos.moonlit);
     await expect(fetchContentChapters(repo, books.moonlit.endless, true)).rejects.toThrow(
       new Error('Failed to fetch content'),
     );
@@ -149,7 +143,7 @@ describe('fetchContentChapters over the sample library', () => {
   });
 
   test('a site that never answers fails with "Failed to fetch content" after the request timeout', async () => {
-    const repo = { ...repos.moonlit, repoUrl: `${library.url}/fault/hang/moonlit` };
+    const repo = { ...library.repos.moonlit, repoUrl: `${library.url}/fault/hang/moonlit` };
     const { beforeTimeout, afterTimeout } = await runPastTimeout(library, '/fault/hang/', () =>
       fetchContentChapters(repo, books.moonlit.endless, true),
     );
@@ -162,7 +156,7 @@ describe('fetchContentChapters over the sample library', () => {
     ['in Shift_JIS', '102', '白石 葵', '祖母の家の裏には、満月の夜にだけ開く小さな庭がある。'],
     ['in GBK', '108', '林晚舟', '江南小镇的青石巷里，住着一只谁也说不清来历的黑猫。'],
   ])('a book page %s reads as the site wrote it', async (_, bookId, author, summary) => {
-    const details = await fetchContentChapters(repos.inkwell, { bookId }, false);
+    const details = await fetchContentChapters(library.repos.inkwell, { bookId }, false);
     expect(details.author).toBe(author);
     expect(details.summary).toContain(summary);
   });
@@ -172,9 +166,9 @@ describe('fetchContentChapters over the sample library', () => {
     ['a lookbehind', '(?<=Chapter )(\\d+)'],
     ['a negative lookahead', 'Chapter (\\d+)(?![\\d.])'],
   ])('a latest-chapter rule with %s still reads the number', async (_, regex) => {
-    const rule = repos.lantern.homeSelector!;
+    const rule = library.repos.lantern.homeSelector!;
     const repo = {
-      ...repos.lantern,
+      ...library.repos.lantern,
       homeSelector: { ...rule, latestChapterSelector: { ...rule.latestChapterSelector, regex } },
     };
     const details = await fetchContentChapters(repo, books.lantern.endless, false);
@@ -182,7 +176,7 @@ describe('fetchContentChapters over the sample library', () => {
   });
 
   test('a repository without a book rule fails before any request', async () => {
-    const { homeSelector: _, ...repo } = repos.moonlit;
+    const { homeSelector: _, ...repo } = library.repos.moonlit;
     await expect(fetchContentChapters(repo, books.moonlit.endless, true)).rejects.toThrow('has no book rule');
     expect(pageRequests()).toEqual([]);
   });

@@ -14,11 +14,11 @@ import { exportIdentifier } from '@/epub/identifier';
 import { imageFromDataUrl, type ImageResource } from '@/epub/images';
 import { draftPages } from '@/epub/pages';
 import { pLimitLit } from '@/lib/pLimitLit';
-import { log } from '@/platform/log';
 import { userFolder } from '@/platform/userFolder';
-import type { Book, Repository } from '@/selectors/types';
+import type { Book } from '@/selectors/types';
+import { quietLogs } from '@/test-utils/logs';
 import { randomMarkup } from '@/test-utils/randomMarkup';
-import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
+import { withIndexedLibrary } from '@/test-utils/sampleLibrary';
 
 import { runExport } from './exportUtils';
 import type { ChapterRange } from './types';
@@ -31,24 +31,17 @@ const installed = existsSync(EPUBCHECK) && spawnSync('java', ['-version']).statu
 jest.setTimeout(300_000);
 
 let folder: string;
-let library: SampleLibrary;
-let repos: Record<string, Repository>;
+const library = withIndexedLibrary();
 const written = new Map<string, Uint8Array>();
 
-beforeAll(async () => {
+beforeAll(() => {
   folder = mkdtempSync(join(tmpdir(), 'taleweave-epubcheck-'));
-  ({ library, repos } = await startIndexedLibrary());
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  quietLogs(['info']);
 });
-afterAll(async () => {
-  await library.close();
-  rmSync(folder, { recursive: true, force: true });
-});
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
 beforeEach(() => {
   jest.restoreAllMocks();
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  jest.spyOn(log, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  quietLogs();
   jest.spyOn(userFolder, 'pick').mockResolvedValue({
     writeFile: async (name, _, content) =>
       void written.set(name, typeof content === 'string' ? Buffer.from(content) : content),
@@ -108,7 +101,7 @@ function listedBook(site: string, slug: string): Book {
   test('the sample library, on all three sites', async () => {
     const verdicts: Promise<Verdict>[] = [];
     for (const site of ['moonlit', 'lantern', 'inkwell']) {
-      const repo = repos[site];
+      const repo = library.repos[site];
       for (const [slug, range] of EXPORTS) {
         const book = await fetchContentChapters(repo, listedBook(site, slug), false);
         written.clear();

@@ -7,28 +7,26 @@ import { chapterKey, fetchChapter } from '@/library/chapterFetch';
 import { readFile, saveFile } from '@/library/downloadFiles';
 import { createStore, useDownloadStore } from '@/library/downloadRegistry';
 import type { DownloadMap } from '@/library/downloadTypes';
-import { log } from '@/platform/log';
 import { print } from '@/platform/print';
 import { userFolder } from '@/platform/userFolder';
 import type { Book, Repository } from '@/selectors/types';
+import { quietLogs } from '@/test-utils/logs';
 import { waitFor } from '@/test-utils/render';
-import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
+import { withIndexedLibrary } from '@/test-utils/sampleLibrary';
 
 import { exportChapters, gatherChapters, runExport } from './exportUtils';
 import * as downloads from './moveToAlbum';
 import type { ChapterRange, ExportFormat } from './types';
 import { BOOKS } from '../../sample-library/catalogue';
 
-let library: SampleLibrary;
-let repos: Record<string, Repository>;
+const library = withIndexedLibrary();
 let moonlit: Repository;
 const SLUGS = ['salt-and-iron', 'lighthouse-keepers-daughter', 'misprinted-almanac'];
 const books: Record<string, Book> = {};
 
 beforeAll(async () => {
-  ({ library, repos } = await startIndexedLibrary());
-  moonlit = repos.moonlit;
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  moonlit = library.repos.moonlit;
+  quietLogs(['info']);
   for (const slug of SLUGS) {
     const { title } = (BOOKS as { slug: string; title: string }[]).find((book) => book.slug === slug)!;
     books[slug] = await fetchContentChapters(moonlit, { title, bookId: slug }, false);
@@ -42,7 +40,6 @@ afterEach(() =>
     ),
   ),
 );
-afterAll(() => library.close());
 
 interface Written {
   name: string;
@@ -54,9 +51,7 @@ let written: Written[];
 beforeEach(() => {
   jest.restoreAllMocks();
   library.clearRequests();
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  jest.spyOn(log, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  quietLogs();
   written = [];
   jest.spyOn(userFolder, 'pick').mockResolvedValue({
     writeFile: async (name, mimeType, content) =>

@@ -4,6 +4,7 @@ import { saveFile } from '@/library/downloadFiles';
 import { log } from '@/platform/log';
 import { userFolder } from '@/platform/userFolder';
 import { bytesOf, folderPicker } from '@/test-utils/folderPicker';
+import { quietLogs } from '@/test-utils/logs';
 
 import { moveToAlbum } from './moveToAlbum';
 
@@ -14,7 +15,7 @@ const name = '異世界の本.epub';
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  quietLogs(['error']);
 });
 
 describe('moveToAlbum', () => {

@@ -2,12 +2,13 @@ import { createNovel } from '@/library/trackerRegistry';
 import { saveNovelTracker } from '@/library/trackerStorage';
 import { kvStore } from '@/platform/kvStore';
 import { renderWithPaper, waitFor } from '@/test-utils/render';
+import { sampleRepository } from '@/test-utils/repositories';
 
 import { FavoriteScreen } from './FavoriteScreen';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
-const repo = { id: 'moonlit', idName: 'moonlit-pages', name: 'Moonlit Pages', repoUrl: 'http://127.0.0.1:1' };
+const repo = sampleRepository();
 const favourite = (title: string, updated: number) => ({
   ...createNovel(repo, { title, bookId: title.toLowerCase() }),
   updated,

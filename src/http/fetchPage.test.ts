@@ -1,17 +1,12 @@
 import http from 'http';
 
 import { requestTimeoutMs } from '@/config/buildSettings';
-import type { SampleLibrary } from '@/test-utils/sampleLibrary';
+import { withSampleLibrary } from '@/test-utils/sampleLibrary';
 import { runPastTimeout } from '@/test-utils/timeouts';
 
 import { fetchPage, MAX_PAGE_BYTES, pageTooLargeError, timeoutError } from './fetchPage';
-import { startSampleLibrary } from '../../sample-library';
 
-let library: SampleLibrary;
-beforeAll(async () => {
-  library = await startSampleLibrary();
-});
-afterAll(() => library.close());
+const library = withSampleLibrary();
 beforeEach(() => library.clearRequests());
 
 describe('fetchPage', () => {

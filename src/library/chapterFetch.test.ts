@@ -1,7 +1,8 @@
 import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
-import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
+import { quietLogs } from '@/test-utils/logs';
+import { withIndexedLibrary } from '@/test-utils/sampleLibrary';
 import { runPastTimeout } from '@/test-utils/timeouts';
 
 import { chapterKey, fetchChapter } from './chapterFetch';
@@ -10,13 +11,7 @@ import { createStore, removeFromStore, startDownload, useDownloadStore } from '.
 import { setupDownloadStores } from './downloadRestore';
 import type { DownloadMap } from './downloadTypes';
 
-let library: SampleLibrary;
-let repos: Record<string, Repository>;
-
-beforeAll(async () => {
-  ({ library, repos } = await startIndexedLibrary());
-});
-afterAll(() => library.close());
+const library = withIndexedLibrary();
 
 let saved: () => Promise<void>;
 beforeEach(async () => {
@@ -32,7 +27,7 @@ beforeEach(async () => {
       pending = [];
     }
   });
-  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  quietLogs(['error']);
 });
 
 const endless = (bookId: string): Book => ({ title: 'The Endless Road', bookId, latestChapter: 1600 });
@@ -58,7 +53,7 @@ describe('fetchChapter over the sample library', () => {
   test.each(Object.keys(bookOf))(
     '%s: a fetched chapter becomes a download that the restore finds',
     async (site) => {
-      const repo = repos[site];
+      const repo = library.repos[site];
       const book = bookOf[site];
       const key = chapterKey(repo, book, '7');
       const written = saved();
@@ -88,7 +83,7 @@ describe('fetchChapter over the sample library', () => {
     ],
     ['a missing chapter rule', ({ chapterSelector: _, ...repo }: Repository) => repo, '7'],
   ])('%s fails with "Failed to fetch chapter" and writes nothing', async (_, broken, id) => {
-    await expect(fetchChapter(broken(repos.moonlit), bookOf.moonlit, id)).rejects.toThrow(
+    await expect(fetchChapter(broken(library.repos.moonlit), bookOf.moonlit, id)).rejects.toThrow(
       new Error('Failed to fetch chapter'),
     );
     expect(log.error).toHaveBeenCalled();
@@ -96,7 +91,7 @@ describe('fetchChapter over the sample library', () => {
   });
 
   test('a site that never answers fails with "Failed to fetch chapter" after the request timeout', async () => {
-    const repo = { ...repos.moonlit, repoUrl: `${library.url}/fault/hang/moonlit` };
+    const repo = { ...library.repos.moonlit, repoUrl: `${library.url}/fault/hang/moonlit` };
     const { beforeTimeout, afterTimeout } = await runPastTimeout(library, '/fault/hang/', () =>
       fetchChapter(repo, bookOf.moonlit, '7'),
     );
@@ -111,14 +106,14 @@ describe('fetchChapter over the sample library', () => {
   ])('a chapter %s is read, and kept as a download, as the site wrote it', async (_, bookId, opening) => {
     const book: Book = { bookId, latestChapter: 2 };
     const written = saved();
-    const chapter = await fetchChapter(repos.inkwell, book, '1');
+    const chapter = await fetchChapter(library.repos.inkwell, book, '1');
     expect(chapter.chapterContent).toContain(opening);
     await written;
-    expect(await readFile(chapterKey(repos.inkwell, book, '1'))).toEqual(chapter);
+    expect(await readFile(chapterKey(library.repos.inkwell, book, '1'))).toEqual(chapter);
   });
 
   test('download, remove and download again from a card', async () => {
-    const repo = repos.inkwell;
+    const repo = library.repos.inkwell;
     const book = bookOf.inkwell;
     const key = chapterKey(repo, book, '3');
     const downloads: DownloadMap = new Map();

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 import { clearDocuments } from '@/test-utils/documents';
+import { quietLogs } from '@/test-utils/logs';
 
 import { fileNameForKey, temporaryNameFor } from './downloadFileNames';
 import { downloadFileName, deleteFile, readFile, saveFile, stageArchive } from './downloadFiles';
@@ -24,8 +25,7 @@ function registry() {
 beforeEach(async () => {
   await clearDocuments();
   jest.restoreAllMocks();
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  quietLogs(['info', 'error']);
 });
 
 describe('download files', () => {

@@ -4,6 +4,7 @@ import { kvStore } from '@/platform/kvStore';
 import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
 import { getAllKeys, getData } from '@/storage/storage';
+import { quietLogs } from '@/test-utils/logs';
 
 import { novelKey, trackerKey } from './storageKeys';
 import { inverseFavoriteTracker, recordProgress } from './trackerActions';
@@ -30,7 +31,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.restoreAllMocks();
   jest.spyOn(Date, 'now').mockImplementation(() => now);
-  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  quietLogs(['error']);
 });
 
 // Saves are started without waiting; a read goes after every write started before it.

@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
+import { sampleRepository } from '@/test-utils/repositories';
 
 import { saveFile } from './downloadFiles';
 import { useDownload } from './downloadHooks';
@@ -12,7 +13,7 @@ import { useChapterTracker } from './trackerHooks';
 import { chapterTrackerStore, createChapter, getOrCreateTrackerStore } from './trackerRegistry';
 import { saveTracker, setupTrackingStores } from './trackerStorage';
 
-const repo = { id: 'moonlit', idName: 'moonlit-pages', name: 'Moonlit Pages', repoUrl: 'http://127.0.0.1:1' };
+const repo = sampleRepository();
 const book = { title: 'Salt & Iron', bookId: 'salt-and-iron' };
 const keyOf = (chapterId: string) => `http://127.0.0.1:1/salt-and-iron/${chapterId}`;
 

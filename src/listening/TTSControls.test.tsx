@@ -4,18 +4,14 @@ import { ChapterBottomBar } from '@/chapters/ChapterBottomBar';
 import { ChapterLayout } from '@/chapters/ChapterLayout';
 import { chapterKey } from '@/library/chapterFetch';
 import { allDownloadsStore, registerDownload } from '@/library/downloadRegistry';
-import { log } from '@/platform/log';
 import type { SpeechState } from '@/speech/types';
+import { quietLogs } from '@/test-utils/logs';
+import { fullPreferences } from '@/test-utils/preferences';
 import { act, renderWithPaper } from '@/test-utils/render';
 import type { Rendered } from '@/test-utils/render.types';
 import type { ScriptedSynthesizer } from '@/test-utils/scriptedSynthesizer';
 import type { TTSConfig } from '@/userpref/types';
-import {
-  defaultEditorPreferences,
-  defaultListeningPreferences,
-  defaultTTSConfig,
-  userPrefStore,
-} from '@/userpref/userpref';
+import { userPrefStore } from '@/userpref/userpref';
 
 import { SliderControl } from './SliderControl';
 import { updateTTS } from './speechActions';
@@ -43,12 +39,7 @@ async function chapterIn(
   html = '<p>First words here. Second words here. Third words here.</p>',
 ) {
   userPrefStore.setState({
-    userPref: {
-      theme: 'light',
-      editorPreferences: defaultEditorPreferences,
-      ttsConfig: { ...defaultTTSConfig, ...ttsConfig },
-      listening: defaultListeningPreferences,
-    },
+    userPref: fullPreferences({ ttsConfig }),
   });
   const { sentences } = htmlToIdSentences(html);
   const record = { state, sentences, ttsQueue: toQueue(sentences), index: 0, ttsConfig: config() };
@@ -60,7 +51,7 @@ async function chapterIn(
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  quietLogs(['info']);
   voicesStore.setState({ content: VOICE_TABLE });
   await synthesizer.stop();
   synthesizer.utterances.length = 0;

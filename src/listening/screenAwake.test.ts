@@ -1,12 +1,8 @@
 import type { KeepAwake } from '@/platform/keepAwake.types';
-import { log } from '@/platform/log';
 import type { SpeechState } from '@/speech/types';
-import {
-  defaultEditorPreferences,
-  defaultListeningPreferences,
-  defaultTTSConfig,
-  userPrefStore,
-} from '@/userpref/userpref';
+import { quietLogs } from '@/test-utils/logs';
+import { fullPreferences } from '@/test-utils/preferences';
+import { userPrefStore } from '@/userpref/userpref';
 
 import { keepScreenAwakeWhileSpeaking } from './screenAwake';
 import { ttsStore } from './tts';
@@ -30,14 +26,7 @@ const speech = (state: SpeechState, index = 0) =>
 const keepOn = (keepAwake: boolean) => userPrefStore.getState().setListening({ keepAwake });
 
 beforeEach(() => {
-  userPrefStore.setState({
-    userPref: {
-      theme: 'light',
-      editorPreferences: defaultEditorPreferences,
-      ttsConfig: defaultTTSConfig,
-      listening: defaultListeningPreferences,
-    },
-  });
+  userPrefStore.setState({ userPref: fullPreferences() });
   speech('unknown');
 });
 
@@ -87,7 +76,7 @@ describe('keeping the screen on while reading aloud', () => {
   });
 
   test('a phone that refuses is logged, and speech goes on', async () => {
-    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const { warn } = quietLogs(['warn']);
     const end = keepScreenAwakeWhileSpeaking({
       hold: () => Promise.reject(new Error('no window')),
       release: () => Promise.resolve(),

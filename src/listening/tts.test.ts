@@ -1,5 +1,6 @@
 import { log } from '@/platform/log';
 import type { SpeechState, TTSState } from '@/speech/types';
+import { quietLogs } from '@/test-utils/logs';
 import { createScriptedSynthesizer } from '@/test-utils/scriptedSynthesizer';
 
 import {
@@ -16,7 +17,7 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  quietLogs(['info']);
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -1,5 +1,5 @@
-import { log } from '@/platform/log';
 import { speech } from '@/platform/speech';
+import { quietLogs } from '@/test-utils/logs';
 
 import { narrowVoices, SYSTEM_VOICE, VOICE_TABLE, voiceFor } from './voices';
 import { setUpVoices, voicesStore } from './voicesStore';
@@ -60,7 +60,7 @@ describe('setUpVoices', () => {
     ['no "en-US" voice', () => Promise.resolve([])],
     ['a failing voice list', () => Promise.reject(new Error('no synthesizer'))],
   ])('%s leaves the table', async (_, answer) => {
-    jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    quietLogs(['warn']);
     jest.spyOn(speech, 'voices').mockImplementation(answer);
     const setContent = jest.fn();
     await setUpVoices(setContent);

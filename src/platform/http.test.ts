@@ -1,12 +1,9 @@
+import { withSampleLibrary } from '@/test-utils/sampleLibrary';
+
 import { http } from './http';
-import { startSampleLibrary } from '../../sample-library';
 
 describe('http', () => {
-  let library: Awaited<ReturnType<typeof startSampleLibrary>>;
-  beforeAll(async () => {
-    library = await startSampleLibrary();
-  });
-  afterAll(() => library.close());
+  const library = withSampleLibrary();
 
   it('GETs a URL and reads the body as JSON or text, whatever the status', async () => {
     const index = await (await http.get(`${library.url}/repository.json`)).json();

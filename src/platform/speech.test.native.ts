@@ -1,6 +1,6 @@
 import type { UtteranceOptions } from '@/speech/types';
+import { quietLogs } from '@/test-utils/logs';
 
-import { log } from './log';
 import { speech } from './speech';
 import { VOICES_TIMEOUT } from './speechGuard';
 
@@ -83,7 +83,7 @@ test('the longest utterance is the synthesizer’s', () => {
 });
 
 test('a text over the limit reaches the synthesizer cut to it, logged, with one start and one completion', async () => {
-  const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+  const { warn } = quietLogs(['warn']);
   const events: string[] = [];
   speech.speak(`${'\u{1F319}'.repeat(2000)}and more`, reports(events));
   await jest.advanceTimersByTimeAsync(1_000);
@@ -93,7 +93,7 @@ test('a text over the limit reaches the synthesizer cut to it, logged, with one 
 });
 
 test('a cut never splits a surrogate pair', async () => {
-  jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+  quietLogs(['warn']);
   speech.speak(`x${'\u{1F319}'.repeat(2500)}`, reports([]));
   expect(mockSynthesizer.received[0]).toHaveLength(3999);
   expect(mockSynthesizer.received[0].endsWith('\u{1F319}')).toBe(true);

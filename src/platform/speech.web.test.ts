@@ -4,8 +4,8 @@ import { createSpeechMachine } from '@/speech/speechMachine';
 import { initialTTSState } from '@/speech/ttsState';
 import type { TTSState, UtteranceOptions } from '@/speech/types';
 import { engineTimers } from '@/test-utils/engineTimers';
+import { quietLogs } from '@/test-utils/logs';
 
-import { log } from './log';
 import { speech } from './speech.web';
 import { VOICES_TIMEOUT } from './speechGuard';
 
@@ -157,7 +157,7 @@ test('a failed utterance is reported as an error with the browser’s code, and 
 });
 
 test('a text over the browser’s limit is cut to it and logged, with one start and one completion', async () => {
-  const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+  const { warn } = quietLogs(['warn']);
   const events: string[] = [];
   speech.speak('x'.repeat(speech.maxInputLength + 10), reports('long', events));
   await jest.advanceTimersByTimeAsync(1_000);

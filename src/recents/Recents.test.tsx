@@ -6,12 +6,13 @@ import { kvStore } from '@/platform/kvStore';
 import { getAllKeys, getData, storeData } from '@/storage/storage';
 import { renderWithPaper, waitFor } from '@/test-utils/render';
 import type { Rendered } from '@/test-utils/render.types';
+import { sampleRepository } from '@/test-utils/repositories';
 
 import { Recents } from './Recents';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
-const repo = { id: 'moonlit', idName: 'moonlit-pages', name: 'Moonlit Pages', repoUrl: 'http://127.0.0.1:1' };
+const repo = sampleRepository();
 
 function record(chapter: number, status: ChapterTracker['status'], lastRead: number): ChapterTracker {
   return {

@@ -1,13 +1,11 @@
-import { log } from '@/platform/log';
 import { getData, storeData } from '@/storage/storage';
+import { quietLogs } from '@/test-utils/logs';
+import { withSampleLibrary } from '@/test-utils/sampleLibrary';
 import { runPastTimeout } from '@/test-utils/timeouts';
 
 import { applyIndexLocation, resetIndexLocation } from './changeIndexLocation';
 import { currentIndexLocation, currentIndexUrl, indexLocationStore } from './indexLocationStore';
 import { repositoryStore } from './repositoryStore';
-import { startSampleLibrary } from '../../sample-library';
-
-type Library = Awaited<ReturnType<typeof startSampleLibrary>>;
 
 let mockLibraryUrl = '';
 // The build's own index is the test library's; a spread would read the getters once.
@@ -22,12 +20,10 @@ jest.mock('@/config/buildSettings', () => {
   );
 });
 
-let library: Library;
-beforeAll(async () => {
-  library = await startSampleLibrary();
+const library = withSampleLibrary();
+beforeAll(() => {
   mockLibraryUrl = library.url;
 });
-afterAll(() => library.close());
 
 const KEY = 'repository-index-location';
 const requested = () => library.requests.map((request: { path: string }) => request.path);
@@ -35,8 +31,7 @@ const shownIds = () => repositoryStore.getState().repositories.data?.repos?.map(
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 beforeEach(async () => {
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  quietLogs(['info', 'error']);
   indexLocationStore.setState({ location: null });
   await repositoryStore.getState().fetchData();
   library.clearRequests();

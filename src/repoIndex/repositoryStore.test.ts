@@ -1,8 +1,7 @@
+import { quietLogs } from '@/test-utils/logs';
+import { withSampleLibrary } from '@/test-utils/sampleLibrary';
 import { runPastTimeout } from '@/test-utils/timeouts';
 
-import { startSampleLibrary } from '../../sample-library';
-
-type Library = Awaited<ReturnType<typeof startSampleLibrary>>;
 type Store = typeof import('./repositoryStore').repositoryStore;
 type Kv = typeof import('@/platform/kvStore').kvStore;
 type Storage = typeof import('@/storage/storage');
@@ -16,11 +15,7 @@ jest.mock('@/config/buildSettings', () =>
   }),
 );
 
-let library: Library;
-beforeAll(async () => {
-  library = await startSampleLibrary();
-});
-afterAll(() => library.close());
+const library = withSampleLibrary();
 beforeEach(() => {
   library.clearRequests();
   mockIndexUrl = `${library.url}/repository.json`;
@@ -45,8 +40,7 @@ async function freshStart(
     const { kvStore } = jest.requireActual<typeof import('@/platform/kvStore')>('@/platform/kvStore');
     const storage = jest.requireActual<Storage>('@/storage/storage');
     const { log } = jest.requireActual<typeof import('@/platform/log')>('@/platform/log');
-    jest.spyOn(log, 'info').mockImplementation(() => undefined);
-    jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    quietLogs(['info', 'error'], log);
     const app = { kvStore, storage, log };
     await prepare(app);
     await body(
@@ -258,7 +252,7 @@ describe('repositoryStore', () => {
     ])('kept as %s is not used: the build’s index is', async (_name, value) => {
       await freshStart(
         async ({ log }, start) => {
-          jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+          quietLogs(['warn'], log);
           const store = await start();
           await store.getState().fetchData();
           expect(library.requests.map((request: { path: string }) => request.path)).toEqual([

@@ -4,21 +4,18 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { Repository } from '@/selectors/types';
 import { renderWithPaper, waitFor } from '@/test-utils/render';
-import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
+import { withIndexedLibrary } from '@/test-utils/sampleLibrary';
 
 import { RepositorLayout } from './RepositorLayout';
 
 jest.mock('expo-router', () => ({ router: { canGoBack: () => true, back: jest.fn(), push: jest.fn() } }));
 
-let library: SampleLibrary;
+const library = withIndexedLibrary();
 let moonlit: Repository;
 
-beforeAll(async () => {
-  const started = await startIndexedLibrary();
-  library = started.library;
-  moonlit = started.repos.moonlit;
+beforeAll(() => {
+  moonlit = library.repos.moonlit;
 });
-afterAll(() => library.close());
 
 const STATUS_BAR = 24;
 const insets = { top: STATUS_BAR, left: 0, right: 0, bottom: 16 };

@@ -1,24 +1,20 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { log } from '@/platform/log';
 import type { Repository } from '@/selectors/types';
+import { quietLogs } from '@/test-utils/logs';
 import { renderWithPaper, waitFor } from '@/test-utils/render';
-import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
+import { withIndexedLibrary } from '@/test-utils/sampleLibrary';
 
 import { RepositorLayout } from './RepositorLayout';
 
 jest.mock('expo-router', () => ({ router: { canGoBack: () => true, back: jest.fn(), push: jest.fn() } }));
 
-let library: SampleLibrary;
+const library = withIndexedLibrary();
 let lantern: Repository;
 
-beforeAll(async () => {
-  ({
-    library,
-    repos: { lantern },
-  } = await startIndexedLibrary());
+beforeAll(() => {
+  ({ lantern } = library.repos);
 });
-afterAll(() => library.close());
 
 /** Scrolls the book list to its foot, as far as the list's own end detection sees it. */
 function scrollToEnd() {
@@ -41,7 +37,7 @@ const pageRequests = () =>
 
 describe('RepositorLayout, a list read a page at a time', () => {
   it('loads the next page at the foot of the list, and offers "Retry" when it fails', async () => {
-    jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    quietLogs(['error']);
     const repo = { ...lantern, id: `lantern-${Date.now()}` };
     const view = await renderWithPaper(<RepositorLayout repo={repo} />);
     await waitFor(() => view.getByText('Salt & Iron / Book One'));

@@ -4,7 +4,8 @@ import { contentCacheKey } from '@/library/storageKeys';
 import { log } from '@/platform/log';
 import type { Book, Repository, Selector } from '@/selectors/types';
 import { getAllKeys, getData, storeData } from '@/storage/storage';
-import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
+import { quietLogs } from '@/test-utils/logs';
+import { withIndexedLibrary } from '@/test-utils/sampleLibrary';
 import { runPastTimeout } from '@/test-utils/timeouts';
 
 import { fetchContentList } from './contentList';
@@ -12,19 +13,12 @@ import { BOOKS, listBooks, PAGE_SIZE } from '../../sample-library/catalogue';
 
 type CatalogueBook = { slug: string; sid: number; title: string };
 
-let library: SampleLibrary;
-let repos: Record<string, Repository>;
-
-beforeAll(async () => {
-  ({ library, repos } = await startIndexedLibrary());
-});
-afterAll(() => library.close());
+const library = withIndexedLibrary();
 
 beforeEach(() => {
   library.clearRequests();
   jest.restoreAllMocks();
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  quietLogs(['info', 'error']);
 });
 
 const requested = () => library.requests.map((request: { path: string }) => request.path);
@@ -33,12 +27,12 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 const contentKeys = async () => (await getAllKeys()).filter((key) => key.startsWith('content-storage-'));
 
 function withRule(id: string, which: 'listSelector' | 'repoSearch', change: Partial<Selector>): Repository {
-  const repo = repos[id];
+  const repo = library.repos[id];
   return { ...repo, [which]: { ...repo[which], ...change } };
 }
 
 function viaFault(id: string, kind: string): Repository {
-  return { ...repos[id], repoUrl: `${library.url}/fault/${kind}/${id}` };
+  return { ...library.repos[id], repoUrl: `${library.url}/fault/${kind}/${id}` };
 }
 
 const expectedBook: Record<string, (book: CatalogueBook) => Book> = {
@@ -78,13 +72,13 @@ describe('book lists', () => {
     ['lantern', '/lantern/api/novels?sort=updated&page=1', listBooks(PAGE_SIZE) as CatalogueBook[]],
     ['inkwell', '/inkwell/browse.php?q=', catalogue],
   ])('%s: every book of the page, in page order, with every value rule applied', async (id, path, shown) => {
-    const books = await fetchContentList({ repo: repos[id] });
+    const books = await fetchContentList({ repo: library.repos[id] });
     expect(books).toEqual(shown.map(expectedBook[id]));
     expect(requested()).toEqual([path]);
   });
 
   test('an empty search text means the plain list', async () => {
-    const books = await fetchContentList({ repo: repos.inkwell, searchQuery: '' });
+    const books = await fetchContentList({ repo: library.repos.inkwell, searchQuery: '' });
     expect(books).toHaveLength(catalogue.length);
     expect(requested()).toEqual(['/inkwell/browse.php?q=']);
   });
@@ -111,21 +105,27 @@ describe('book lists', () => {
 
 describe('pages', () => {
   test('the page asked for fills "[page]", and each page is cached on its own', async () => {
-    const third = await fetchContentList({ repo: repos.lantern, page: 3 });
+    const third = await fetchContentList({ repo: library.repos.lantern, page: 3 });
     expect(third.map((book) => book.bookId)).toEqual(
       listBooks(3 * PAGE_SIZE)
         .slice(2 * PAGE_SIZE)
         .map((book: CatalogueBook) => book.slug),
     );
-    await fetchContentList({ repo: repos.lantern, page: 1 });
+    await fetchContentList({ repo: library.repos.lantern, page: 1 });
     expect(requested()).toEqual([
       '/lantern/api/novels?sort=updated&page=3',
       '/lantern/api/novels?sort=updated&page=1',
     ]);
     await settle();
     expect((await contentKeys()).sort()).toEqual([
-      contentCacheKey(repos.lantern, `${repos.lantern.repoUrl}/api/novels?sort=updated&page=1`),
-      contentCacheKey(repos.lantern, `${repos.lantern.repoUrl}/api/novels?sort=updated&page=3`),
+      contentCacheKey(
+        library.repos.lantern,
+        `${library.repos.lantern.repoUrl}/api/novels?sort=updated&page=1`,
+      ),
+      contentCacheKey(
+        library.repos.lantern,
+        `${library.repos.lantern.repoUrl}/api/novels?sort=updated&page=3`,
+      ),
     ]);
   });
 
@@ -136,7 +136,7 @@ describe('pages', () => {
   });
 
   test('a path without "[page]" asks for the same address whatever the page', async () => {
-    await fetchContentList({ repo: repos.moonlit, page: 2 });
+    await fetchContentList({ repo: library.repos.moonlit, page: 2 });
     expect(requested()).toEqual(['/moonlit/latest.html']);
   });
 });
@@ -145,14 +145,14 @@ describe('search', () => {
   test.each(['moonlit', 'lantern', 'inkwell'])(
     '%s: the text reaches the site percent-encoded',
     async (id) => {
-      const books = await fetchContentList({ repo: repos[id], searchQuery: 'Salt & Iron' });
+      const books = await fetchContentList({ repo: library.repos[id], searchQuery: 'Salt & Iron' });
       expect(books).toEqual([expectedBook[id](saltAndIron)]);
       const [path] = requested();
       expect(path).toContain('=Salt%20%26%20Iron');
       await settle();
-      expect(await contentKeys()).toEqual([contentCacheKey(repos[id], `${library.url}${path}`)]);
-      expect(contentCacheKey(repos[id], `${library.url}${path}`)).toBe(
-        `content-storage-${id}-${repos[id].repoUrl}${path.slice(id.length + 1)}`,
+      expect(await contentKeys()).toEqual([contentCacheKey(library.repos[id], `${library.url}${path}`)]);
+      expect(contentCacheKey(library.repos[id], `${library.url}${path}`)).toBe(
+        `content-storage-${id}-${library.repos[id].repoUrl}${path.slice(id.length + 1)}`,
       );
     },
   );
@@ -164,31 +164,32 @@ describe('search', () => {
     [' moon ', 'q=%20moon%20', 0],
     ['a+b=c/d?e#f%', 'q=a%2Bb%3Dc%2Fd%3Fe%23f%25', 0],
   ])('%j is sent as %s', async (text, query, count) => {
-    const books = await fetchContentList({ repo: repos.moonlit, searchQuery: text });
+    const books = await fetchContentList({ repo: library.repos.moonlit, searchQuery: text });
     expect(requested()).toEqual([`/moonlit/search?${query}`]);
     expect(books).toHaveLength(count);
   });
 
   test('the one apostrophe search that matches finds its book', async () => {
-    const books = await fetchContentList({ repo: repos.moonlit, searchQuery: "Keeper's" });
+    const books = await fetchContentList({ repo: library.repos.moonlit, searchQuery: "Keeper's" });
     expect(books.map((book) => book.title)).toEqual(["The Lighthouse Keeper's Daughter"]);
   });
 
   test('text that has no UTF-8 form fails before any request', async () => {
-    await expectFailure({ repo: repos.moonlit, searchQuery: 'broken \ud800 text' });
+    await expectFailure({ repo: library.repos.moonlit, searchQuery: 'broken \ud800 text' });
     expect(requested()).toEqual([]);
   });
 });
 
 describe('cache', () => {
-  const listKey = () => contentCacheKey(repos.moonlit, `${repos.moonlit.repoUrl}/latest.html`);
+  const listKey = () =>
+    contentCacheKey(library.repos.moonlit, `${library.repos.moonlit.repoUrl}/latest.html`);
 
   test('a cached non-empty list is returned without a request', async () => {
-    const first = await fetchContentList({ repo: repos.moonlit, cached: true });
+    const first = await fetchContentList({ repo: library.repos.moonlit, cached: true });
     await settle();
     expect(await getData(listKey())).toEqual(first);
     library.clearRequests();
-    expect(await fetchContentList({ repo: repos.moonlit, cached: true })).toEqual(first);
+    expect(await fetchContentList({ repo: library.repos.moonlit, cached: true })).toEqual(first);
     expect(requested()).toEqual([]);
   });
 
@@ -201,7 +202,7 @@ describe('cache', () => {
     [[{ title: { en: 'Salt' }, bookId: 'salt' }]],
   ])('a cached %j is not used', async (stored) => {
     await storeData(listKey(), stored);
-    const books = await fetchContentList({ repo: repos.moonlit, cached: true });
+    const books = await fetchContentList({ repo: library.repos.moonlit, cached: true });
     expect(books).toHaveLength(catalogue.length);
     expect(requested()).toEqual(['/moonlit/latest.html']);
     await settle();
@@ -210,22 +211,22 @@ describe('cache', () => {
 
   test('without cached the entry is not read, but it is written', async () => {
     await storeData(listKey(), [{ title: 'Stale' }]);
-    const books = await fetchContentList({ repo: repos.moonlit });
+    const books = await fetchContentList({ repo: library.repos.moonlit });
     expect(books).toHaveLength(catalogue.length);
     await settle();
     expect(await getData(listKey())).toEqual(books);
   });
 
   test('each search text has its own entry', async () => {
-    await fetchContentList({ repo: repos.moonlit, searchQuery: 'Salt' });
-    await fetchContentList({ repo: repos.moonlit, searchQuery: 'Moon' });
+    await fetchContentList({ repo: library.repos.moonlit, searchQuery: 'Salt' });
+    await fetchContentList({ repo: library.repos.moonlit, searchQuery: 'Moon' });
     await settle();
     expect((await contentKeys()).sort()).toEqual([
-      contentCacheKey(repos.moonlit, `${repos.moonlit.repoUrl}/search?q=Moon`),
-      contentCacheKey(repos.moonlit, `${repos.moonlit.repoUrl}/search?q=Salt`),
+      contentCacheKey(library.repos.moonlit, `${library.repos.moonlit.repoUrl}/search?q=Moon`),
+      contentCacheKey(library.repos.moonlit, `${library.repos.moonlit.repoUrl}/search?q=Salt`),
     ]);
     library.clearRequests();
-    const salt = await fetchContentList({ repo: repos.moonlit, searchQuery: 'Salt', cached: true });
+    const salt = await fetchContentList({ repo: library.repos.moonlit, searchQuery: 'Salt', cached: true });
     expect(salt.map((book) => book.bookId)).toEqual([saltAndIron.slug]);
     expect(requested()).toEqual([]);
   });
@@ -270,7 +271,7 @@ describe('lists carried in a JSON answer', () => {
 });
 
 describe('broken rules fail the whole list, and nothing is cached', () => {
-  const moonlit = () => repos.moonlit;
+  const moonlit = () => library.repos.moonlit;
   test.each<[string, () => Repository]>([
     [
       'one book element lacks the bookId element',
@@ -302,7 +303,7 @@ describe('broken rules fail the whole list, and nothing is cached', () => {
   });
 
   test('no search rule', async () => {
-    await expectFailure({ repo: { ...repos.moonlit, repoSearch: undefined }, searchQuery: 'moon' });
+    await expectFailure({ repo: { ...library.repos.moonlit, repoSearch: undefined }, searchQuery: 'moon' });
   });
 });
 

@@ -1,21 +1,19 @@
-import { log } from '@/platform/log';
 import type { Repository } from '@/selectors/types';
+import { quietLogs } from '@/test-utils/logs';
+import { withSampleLibrary } from '@/test-utils/sampleLibrary';
 import { runPastTimeout } from '@/test-utils/timeouts';
 
 import { bookListStore } from './bookListStore';
 import { loadBookList, loadNextPage } from './loadBookList';
-import { buildRepositoryIndex, startSampleLibrary } from '../../sample-library';
+import { buildRepositoryIndex } from '../../sample-library';
 import { BOOKS } from '../../sample-library/catalogue';
 
-let library: Awaited<ReturnType<typeof startSampleLibrary>>;
+const library = withSampleLibrary();
 let moonlit: Repository;
 
-beforeAll(async () => {
-  library = await startSampleLibrary({ port: 0 });
+beforeAll(() => {
   moonlit = buildRepositoryIndex(library.url).repos[0];
 });
-
-afterAll(() => library.close());
 
 function withList(path: string, id: string): Repository {
   return { ...moonlit, id, listSelector: { ...moonlit.listSelector, path } };
@@ -34,7 +32,7 @@ describe('loadBookList', () => {
   });
 
   it('leaves loading for the failure once a site that never answers has had its time', async () => {
-    jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    quietLogs(['error']);
     const hanging = { ...moonlit, id: 'hanging', repoUrl: `${library.url}/fault/hang/moonlit` };
     const { beforeTimeout } = await runPastTimeout(library, '/fault/hang/', async () => {
       await loadBookList({ repo: hanging, cached: false });
@@ -45,7 +43,7 @@ describe('loadBookList', () => {
   });
 
   it('shows loading at once, then the failure with its message', async () => {
-    const logged = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    const { error: logged } = quietLogs(['error']);
     const failing = { ...moonlit, repoUrl: `${library.url}/fault/drop/moonlit` };
     const load = loadBookList({ repo: failing, cached: false });
     expect(bookListStore.getState().content).toEqual({ isLoading: true });
@@ -67,7 +65,7 @@ describe('a list read a page at a time', () => {
 
   beforeEach(() => {
     library.clearRequests();
-    jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    quietLogs(['error']);
   });
 
   it('appends each next page, asking for one page at a time', async () => {

@@ -2,24 +2,22 @@ import { fetchContentChapters } from '@/contents/details';
 import { fetchChapter } from '@/library/chapterFetch';
 import { log } from '@/platform/log';
 import type { Repository, RepositoryIndex } from '@/selectors/types';
+import { quietLogs } from '@/test-utils/logs';
+import { withSampleLibrary } from '@/test-utils/sampleLibrary';
 
 import { fetchContentList } from './contentList';
-import { startSampleLibrary } from '../../sample-library';
 
-let library: Awaited<ReturnType<typeof startSampleLibrary>>;
+const library = withSampleLibrary();
 let driftwood: Repository;
 
 beforeAll(async () => {
-  library = await startSampleLibrary();
   const index = (await (await fetch(`${library.url}/more/repository.json`)).json()) as RepositoryIndex;
   driftwood = index.repos!.find((repo) => repo.id === 'driftwood')!;
 });
-afterAll(() => library.close());
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  quietLogs(['info', 'error']);
 });
 
 const road = { title: 'The Endless Road', bookId: 'endless-road' };

@@ -1,6 +1,8 @@
+import { sampleRepository } from '@/test-utils/repositories';
+
 import { parseRepositoryParam } from './repositoryParam';
 
-const repo = { id: 'moonlit', idName: 'moonlit-pages', name: 'Moonlit Pages', repoUrl: 'http://x' };
+const repo = sampleRepository({ repoUrl: 'http://x' });
 
 describe('parseRepositoryParam', () => {
   test('a repository passes through', () => {

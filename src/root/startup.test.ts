@@ -18,6 +18,7 @@ import { kvStore } from '@/platform/kvStore';
 import { log } from '@/platform/log';
 import { speech } from '@/platform/speech';
 import type { Book, Repository } from '@/selectors/types';
+import { quietLogs } from '@/test-utils/logs';
 import * as userpref from '@/userpref/userpref';
 import { userPrefStore } from '@/userpref/userpref';
 
@@ -31,8 +32,7 @@ const runAll = () => Promise.all(startupSteps().map((step) => step()));
 
 beforeEach(async () => {
   jest.restoreAllMocks();
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  quietLogs(['info', 'error']);
   await AsyncStorage.clear();
   for (const name of await files.list()) await files.delete(`${files.documentDirectory}/${name}`);
   userPrefStore.setState({ userPref: undefined });

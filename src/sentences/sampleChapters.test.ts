@@ -1,9 +1,8 @@
 import { http } from '@/platform/http';
 import { parseHtml } from '@/selectors/parseHtml';
 import { processData } from '@/selectors/processData';
-import type { Repository } from '@/selectors/types';
 import { buildUrl } from '@/selectors/url';
-import { startIndexedLibrary, type SampleLibrary } from '@/test-utils/sampleLibrary';
+import { withIndexedLibrary } from '@/test-utils/sampleLibrary';
 
 import { toQueue } from './queue';
 import { createSentenceModel } from './sentenceModel';
@@ -11,17 +10,14 @@ import { createSentenceModel } from './sentenceModel';
 // The chapters as the chapter rule extracts them, read as the reader does on a phone
 // whose synthesizer takes at most 4000 code units per utterance.
 const ANDROID_MAX = 4000;
-let library: SampleLibrary;
-let repos: Record<string, Repository>;
-
-beforeAll(async () => {
-  ({ library, repos } = await startIndexedLibrary());
-});
-afterAll(() => library.close());
+const library = withIndexedLibrary();
 
 async function chapterHtml(repoId: string, bookId: string, chapterId: string): Promise<string> {
-  const rule = repos[repoId].chapterSelector!;
-  const url = buildUrl(repos[repoId].repoUrl, rule.path!, { '[bookId]': bookId, '[chapterId]': chapterId });
+  const rule = library.repos[repoId].chapterSelector!;
+  const url = buildUrl(library.repos[repoId].repoUrl, rule.path!, {
+    '[bookId]': bookId,
+    '[chapterId]': chapterId,
+  });
   return processData(parseHtml(await (await http.get(url)).text()), rule.content!)!;
 }
 

@@ -1,11 +1,11 @@
-import { log } from '@/platform/log';
 import { indexLocationStore } from '@/repoIndex/indexLocationStore';
 import { repositoryStore } from '@/repoIndex/repositoryStore';
 import { getData } from '@/storage/storage';
+import { quietLogs } from '@/test-utils/logs';
 import { renderWithPaper, waitFor } from '@/test-utils/render';
+import { withSampleLibrary } from '@/test-utils/sampleLibrary';
 
 import { IndexLocationSection } from './IndexLocationSection';
-import { startSampleLibrary } from '../../sample-library';
 
 let mockLibraryUrl = '';
 jest.mock('@/config/buildSettings', () => {
@@ -19,15 +19,13 @@ jest.mock('@/config/buildSettings', () => {
   );
 });
 
-let library: Awaited<ReturnType<typeof startSampleLibrary>>;
-beforeAll(async () => {
-  library = await startSampleLibrary();
+const library = withSampleLibrary();
+beforeAll(() => {
   mockLibraryUrl = library.url;
 });
-afterAll(() => library.close());
 
 beforeEach(() => {
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  quietLogs(['info']);
   indexLocationStore.setState({ location: null });
   repositoryStore.setState({ repositories: { isLoading: true } });
 });

@@ -1,19 +1,18 @@
 import { getData, storeData } from '@/storage/storage';
+import { fullPreferences } from '@/test-utils/preferences';
 import { renderWithPaper, waitFor } from '@/test-utils/render';
 import type { Rendered } from '@/test-utils/render.types';
-import type { UserPreference } from '@/userpref/types';
-import { defaultEditorPreferences, defaultTTSConfig, userPrefStore } from '@/userpref/userpref';
+import { userPrefStore } from '@/userpref/userpref';
 
 import { Settings } from './Settings';
 
 const THEMES = ['System Theme', 'Light Theme', 'Dark Theme'];
 
-const stored: UserPreference = {
-  theme: 'light',
-  editorPreferences: { ...defaultEditorPreferences, fontSize: 24, fontFamily: 'monospace' },
-  ttsConfig: { ...defaultTTSConfig, rate: 1.6, voice: 'en-gb-x' },
+const stored = fullPreferences({
+  editorPreferences: { fontSize: 24, fontFamily: 'monospace' },
+  ttsConfig: { rate: 1.6, voice: 'en-gb-x' },
   listening: { keepAwake: false, sentencePauseMs: 500 },
-};
+});
 
 beforeEach(() => userPrefStore.setState({ userPref: undefined }));
 

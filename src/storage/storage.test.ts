@@ -3,6 +3,7 @@ import http from 'http';
 import type { PageResponse } from '@/http/types';
 import { kvStore } from '@/platform/kvStore';
 import { log } from '@/platform/log';
+import { quietLogs } from '@/test-utils/logs';
 
 import {
   cacheValue,
@@ -44,8 +45,7 @@ afterAll(() => new Promise((resolve) => server.close(resolve)));
 beforeEach(() => {
   seen = [];
   jest.restoreAllMocks();
-  jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  quietLogs(['info', 'error']);
 });
 
 /** Lets a cache write started without waiting land before the store is read. */

@@ -4,6 +4,11 @@ import { startSampleLibrary } from '../../sample-library';
 
 export type SampleLibrary = Awaited<ReturnType<typeof startSampleLibrary>>;
 
+export type IndexedLibrary = SampleLibrary & {
+  /** The repositories of its index, by id, as read over HTTP. */
+  readonly repos: Record<string, Repository>;
+};
+
 /** Starts the sample library on a free port and reads its index over HTTP, by repository id. */
 export async function startIndexedLibrary(): Promise<{
   library: SampleLibrary;
@@ -12,6 +17,46 @@ export async function startIndexedLibrary(): Promise<{
   const library = await startSampleLibrary();
   const index = (await (await fetch(`${library.url}/repository.json`)).json()) as RepositoryIndex;
   return { library, repos: Object.fromEntries((index.repos ?? []).map((repo) => [repo.id, repo])) };
+}
+
+/**
+ * Stands for what `start` gives once the suite's `beforeAll` has run, so a suite can hold
+ * it in a constant; it is stopped in `afterAll`.
+ */
+function forTheSuite<T extends object>(start: () => Promise<T>, stop: (started: T) => Promise<void>): T {
+  let started: T | undefined;
+  beforeAll(async () => {
+    started = await start();
+  });
+  afterAll(async () => {
+    if (started) await stop(started);
+    started = undefined;
+  });
+  return new Proxy({} as T, {
+    get: (_, key) => {
+      if (!started) throw new Error('The sample library runs only from beforeAll to afterAll');
+      return Reflect.get(started, key);
+    },
+  });
+}
+
+/** The sample library on a free port for the tests of this file (or describe block). */
+export function withSampleLibrary(): SampleLibrary {
+  return forTheSuite(
+    () => startSampleLibrary(),
+    (library) => library.close(),
+  );
+}
+
+/** As `withSampleLibrary`, with the repositories of its index read before the first test. */
+export function withIndexedLibrary(): IndexedLibrary {
+  return forTheSuite(
+    async () => {
+      const { library, repos } = await startIndexedLibrary();
+      return { ...library, repos };
+    },
+    (library) => library.close(),
+  );
 }
 
 /** How long a `waitFor` gives the sample library: it answers over real HTTP while other suites run. */

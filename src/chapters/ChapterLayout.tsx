@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppBar } from '@/components/AppBar';
 import { errorPlaceholder } from '@/components/placeholders';
 import type { LoadState } from '@/lib/types';
+import { useChapterEntry, useChapterName } from '@/library/chapterListHooks';
 import { useDownload } from '@/library/downloadHooks';
 import { updateTTS } from '@/listening/speechActions';
 import { isSpeechOrPause, ttsStore } from '@/listening/tts';
@@ -18,8 +19,10 @@ import { RenderPagedContent } from './RenderPagedContent';
 import type { ChapterProps } from './types';
 import { nextFontSize } from './typography';
 import { useBackLeavesFocus } from './useBackLeavesFocus';
+import { useChapterListFor } from './useChapterListFor';
 
 const NO_CHAPTER_RULE: LoadState = { error: 'This repository has no chapter rule' };
+const LOADING: LoadState = { isLoading: true };
 
 function updateFontSize(delta: number) {
   const { userPref, setEditor } = userPrefStore.getState();
@@ -51,23 +54,28 @@ function FocusSpeechButton() {
 export function ChapterLayout({ props }: { props: ChapterProps }) {
   const theme = useTheme();
   const [focused, setFocused] = useState(Boolean(props.focusedMode));
-  const key = useMemo(() => chapterKeyOf(props), [props]);
+  const list = useChapterListFor(props);
+  const entry = useChapterEntry(props.repo, props.content, props.id);
+  const name = useChapterName(props.repo, props.content, props.id);
+  const key = useMemo(() => (entry || !props.repo.chapterList ? chapterKeyOf(props) : null), [props, entry]);
   const stored = useDownload(key ?? '');
-  const load = key === null ? NO_CHAPTER_RULE : stored;
+  const load = key !== null ? stored : list.loading ? LOADING : list.error ? list.error : NO_CHAPTER_RULE;
   const html = chapterHtml(load);
   const ready = html !== null && !load.isLoading;
   const userPref = userPrefStore((state) => state.userPref);
   const setEditor = userPrefStore((state) => state.setEditor);
 
   useEffect(() => {
-    loadChapter(props, true);
-  }, [props]);
+    if (key !== null) loadChapter(props, true);
+  }, [props, key]);
   useBackLeavesFocus(focused, setFocused);
 
   let body;
   if (load.isLoading) body = <Loading />;
   else if (load.error !== undefined)
-    body = errorPlaceholder({ onRetry: key === null ? undefined : () => loadChapter(props, false) });
+    body = errorPlaceholder({
+      onRetry: key !== null ? () => loadChapter(props, false) : list.error ? list.retry : undefined,
+    });
   else if (html !== null) body = <RenderPagedContent {...props} data={html} focusedMode={focused} />;
   else body = <Loading />;
 
@@ -80,7 +88,7 @@ export function ChapterLayout({ props }: { props: ChapterProps }) {
         <StatusBar hidden />
       ) : (
         <AppBar
-          title={`Chapter ${props.id}`}
+          title={name}
           actions={
             ready && userPref ? buildChapterActionMenu(setFocused, userPref, props, setEditor) : undefined
           }

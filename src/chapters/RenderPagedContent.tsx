@@ -2,6 +2,7 @@ import { createRef, useCallback, useMemo, useRef, type RefObject } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
+import { chapterTitle } from '@/library/chapterList';
 import { isSpeechOrPause, ttsStore } from '@/listening/tts';
 import type { Sentence } from '@/sentences/types';
 import { userPrefStore } from '@/userpref/userpref';
@@ -55,7 +56,8 @@ function useSentenceStyles(): SentenceStyles {
  * and reading aloud moves on to the next chapter at the end.
  */
 export function RenderPagedContent(props: PagedContentProps) {
-  const chapter = useChapterBuild(props.data, props.id, props.speachState);
+  const title = chapterTitle(props.repo, props.content, props.id);
+  const chapter = useChapterBuild(props.data, props.id, props.speachState, title);
   const styles = useSentenceStyles();
   const viewable = useRef<ViewableGroup[]>([]);
   const lists = useRef<RefObject<FlatList<Sentence> | null>[]>([]);

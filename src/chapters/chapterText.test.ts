@@ -30,5 +30,10 @@ describe('chapter text', () => {
   test('the chapter number goes first, with an em dash', () => {
     expect(withChapterNumber('<p>x</p>', '12', true)).toBe('<p>Chapter — 12</p><p>x</p>');
     expect(withChapterNumber('<p>x</p>', '12', false)).toBe('<p>x</p>');
+    // A title from the site is text: markup in it is shown, not run.
+    expect(withChapterNumber('<p>x</p>', '12', true, 'The <b>Bridge</b> & after')).toBe(
+      '<p>Chapter — 12 · The &lt;b&gt;Bridge&lt;/b&gt; &amp; after</p><p>x</p>',
+    );
+    expect(withChapterNumber('<p>x</p>', '12', false, 'The Bridge')).toBe('<p>x</p>');
   });
 });

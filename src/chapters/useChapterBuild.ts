@@ -22,8 +22,8 @@ export function isOwnRecord(tts: TTSState, chapter: BuiltChapter | null): chapte
   return chapter !== null && tts.ttsQueue === chapter.queue;
 }
 
-function buildChapter(html: string, id: string, hasChapterNumber: boolean): BuiltChapter {
-  const { sentences, html: joined } = htmlToIdSentences(withChapterNumber(html, id, hasChapterNumber));
+function buildChapter(html: string, id: string, hasChapterNumber: boolean, title?: string): BuiltChapter {
+  const { sentences, html: joined } = htmlToIdSentences(withChapterNumber(html, id, hasChapterNumber, title));
   return {
     sentences,
     queue: toQueue(sentences),
@@ -41,11 +41,15 @@ export function useChapterBuild(
   html: string,
   id: string,
   speachState: SpeechState | undefined,
+  title?: string,
 ): BuiltChapter {
   const hasChapterNumber = userPrefStore((state) =>
     Boolean(state.userPref?.editorPreferences?.hasChapterNumber),
   );
-  const chapter = useMemo(() => buildChapter(html, id, hasChapterNumber), [html, id, hasChapterNumber]);
+  const chapter = useMemo(
+    () => buildChapter(html, id, hasChapterNumber, title),
+    [html, id, hasChapterNumber, title],
+  );
 
   useEffect(() => {
     const { tts: previous, setTTS: publish } = ttsStore.getState();

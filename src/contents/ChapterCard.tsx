@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, IconButton, List } from 'react-native-paper';
 
 import { chapterKey } from '@/library/chapterFetch';
+import { useChapterName } from '@/library/chapterListHooks';
 import { useDownload } from '@/library/downloadHooks';
 import { useChapterTracker } from '@/library/trackerHooks';
 import type { Book, Repository } from '@/selectors/types';
@@ -26,7 +27,7 @@ function ChapterCardView({ props }: { props: ChapterCardProps }) {
   const key = useMemo(() => keyOf(repo, content, chapterId), [repo, content, chapterId]);
   const download = useDownload(key ?? '');
   const tracker = useChapterTracker(repo, content, chapterId);
-  const name = `Chapter ${chapterId}`;
+  const name = useChapterName(repo, content, chapterId);
 
   const open = () =>
     router.push({

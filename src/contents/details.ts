@@ -1,3 +1,4 @@
+import { chaptersOf, loadChapterList } from '@/library/chapterList';
 import { log } from '@/platform/log';
 import { isBook } from '@/selectors/isBook';
 import { pageParser } from '@/selectors/parsePage';
@@ -24,13 +25,15 @@ const usableDetails = (book: unknown) =>
 
 /**
  * The book with its latest chapter number, summary and author from its page. Cached
- * under the page's URL; fails with "Failed to fetch content" (or the URL's error).
+ * under the page's URL; fails with "Failed to fetch content" (or the URL's error). A
+ * book read through a table of contents has as many chapters as its list: the list is
+ * read and cached with the details, and held for the chapter cards.
  */
 export async function fetchContentChapters(repo: Repository, book: Book, cached?: boolean): Promise<Book> {
   try {
     const rule = required(repo.homeSelector, 'book rule', repo);
     const url = buildUrl(repo.repoUrl, rule.path ?? '', { '[bookId]': book.bookId });
-    return await httpGet<Book>(url, {
+    const details = await httpGet<Book>(url, {
       cached,
       onCache: usableDetails,
       onResponse: async (response) => {
@@ -38,15 +41,24 @@ export async function fetchContentChapters(repo: Repository, book: Book, cached?
         const read = (value: Selector | undefined, name: string) =>
           readValue(document, required(value, name, repo), name, response);
         // In this order: the filters of one rule remove their elements before the next runs.
-        const latestText = read(rule.latestChapterSelector, 'latest chapter rule');
-        if (latestText === undefined) throw new Error(`The latest chapter rule of ${repo.id} found no text`);
+        const latestChapter = repo.chapterList
+          ? (await loadChapterList(repo, book, false, response)).length
+          : readLatestChapter(read(rule.latestChapterSelector, 'latest chapter rule'), repo);
         const summary = read(rule.summarySelector, 'summary rule');
         const author = read(rule.authorSelector, 'author rule');
-        return { ...book, latestChapter: readChapterNumber(latestText), summary, author };
+        return { ...book, latestChapter, summary, author };
       },
     });
+    if (!repo.chapterList || chaptersOf(repo, details)) return details;
+    // Details from the cache: the list comes from its own, or from the site when lost.
+    return { ...details, latestChapter: (await loadChapterList(repo, details, true)).length };
   } catch (error) {
     log.error(error);
     throw error;
   }
+}
+
+function readLatestChapter(text: string | undefined, repo: Repository): number | null {
+  if (text === undefined) throw new Error(`The latest chapter rule of ${repo.id} found no text`);
+  return readChapterNumber(text);
 }

@@ -4,6 +4,7 @@ import { errorMessage } from '@/lib/errorMessage';
 import { isRecord } from '@/lib/isRecord';
 import { pLimitLit } from '@/lib/pLimitLit';
 import { chapterKey, fetchChapter } from '@/library/chapterFetch';
+import { chapterTitle } from '@/library/chapterList';
 import { deleteFile, readFile } from '@/library/downloadFiles';
 import { registerDownload } from '@/library/downloadRegistry';
 import type { DownloadMap, SetDownloads } from '@/library/downloadTypes';
@@ -31,7 +32,9 @@ export interface ExportRequest {
 function storedChapter(value: unknown, id: string, repo: Repository, book: Book): Chapter | null {
   if (!isRecord(value) || typeof value.chapterContent !== 'string' || value.chapterContent === '')
     return null;
-  const name = typeof value.name === 'string' && value.name !== '' ? value.name : `Chapter ${id}`;
+  const stored = typeof value.name === 'string' && value.name !== '' ? value.name : `Chapter ${id}`;
+  // The table of contents as now read names the chapter, whatever the file was saved with.
+  const name = chapterTitle(repo, book, id) ?? stored;
   return { id, chapterContent: value.chapterContent, repo, content: book, name };
 }
 

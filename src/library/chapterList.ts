@@ -51,6 +51,12 @@ export function chapterEntry(repo: Repository, book: Book, chapterId: string): C
   return chaptersOf(repo, book)?.[Number(chapterId) - 1];
 }
 
+/** The entry's title as the site gave it, or undefined when it has none or the chapter is not listed. */
+export function chapterTitle(repo: Repository, book: Book, chapterId: string): string | undefined {
+  if (!repo.chapterList) return undefined;
+  return chapterEntry(repo, book, chapterId)?.title || undefined;
+}
+
 function hold(repo: Repository, book: Book, chapters: readonly ChapterEntry[]): void {
   const lists = new Map(chapterListStore.getState().lists);
   lists.set(chapterListOf(repo, book), chapters);

@@ -2,6 +2,7 @@ import { coalescedWriter } from '@/lib/coalescedWriter';
 import { updateRecord } from '@/lib/registry';
 import type { Book, Repository } from '@/selectors/types';
 
+import { chapterEntry } from './chapterList';
 import { novelKey, trackerKey } from './storageKeys';
 import { createNovelTrackerStore } from './trackerRegistry';
 import { saveNovelTracker, saveTracker } from './trackerStorage';
@@ -51,6 +52,14 @@ export function recordProgress(store: ChapterTrackerStore, fraction: number): Ch
     status: fraction >= 1 ? 'read' : 'reading',
     hideHistory: false,
   };
+  // The entry read is the one the record follows when the site renumbers its chapters.
+  const entry = content.repo.chapterList
+    ? chapterEntry(content.repo, content.novel, content.chapterId)
+    : undefined;
+  if (entry) {
+    next.link = entry.link;
+    next.title = entry.title;
+  }
   setContent(next);
   saveProgress(trackerKey(next.repo.id, next.novel.bookId, next.chapterId), next);
   return next;

@@ -110,7 +110,7 @@ const HistoryRow = memo(function HistoryRow({ record, onRemove }: RowProps) {
       titleEllipsizeMode="tail"
       description={
         <>
-          {` Chapter ${record.chapterId} · `}
+          {` Chapter ${record.chapterId}${record.title ? ` · ${record.title}` : ''} · `}
           {timeAgo(record.lastRead)}
         </>
       }

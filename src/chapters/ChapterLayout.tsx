@@ -71,7 +71,7 @@ export function ChapterLayout({ props }: { props: ChapterProps }) {
   let body;
   if (load.isLoading) body = <Loading />;
   else if (load.error !== undefined)
-    body = errorPlaceholder({ onRetry: key === null ? undefined : () => loadChapter(props, false) });
+    body = errorPlaceholder(key === null ? {} : { onRetry: () => loadChapter(props, false) });
   else if (html !== null) body = <RenderPagedContent {...props} data={html} focusedMode={focused} />;
   else body = <Loading />;
 

@@ -1,5 +1,6 @@
 import http from 'http';
 
+import { without } from '@/lib/without';
 import { contentCacheKey } from '@/library/storageKeys';
 import { log } from '@/platform/log';
 import type { Book, Repository, Selector } from '@/selectors/types';
@@ -35,6 +36,11 @@ const contentKeys = async () => (await getAllKeys()).filter((key) => key.startsW
 function withRule(id: string, which: 'listSelector' | 'repoSearch', change: Partial<Selector>): Repository {
   const repo = repos[id];
   return { ...repo, [which]: { ...repo[which], ...change } };
+}
+
+function withoutField(id: string, which: 'listSelector' | 'repoSearch', field: keyof Selector): Repository {
+  const repo = repos[id];
+  return { ...repo, [which]: without({ ...repo[which] }, field) };
 }
 
 function viaFault(id: string, kind: string): Repository {
@@ -260,7 +266,11 @@ describe('lists carried in a JSON answer', () => {
     ['a first match that is a number', '$.data.total'],
     ['no expression at all', undefined],
   ])('%s fails the list', async (_name, jsonPath) => {
-    await expectFailure({ repo: withRule('lantern', 'listSelector', { jsonPath }) });
+    const repo =
+      jsonPath === undefined
+        ? withoutField('lantern', 'listSelector', 'jsonPath')
+        : withRule('lantern', 'listSelector', { jsonPath });
+    await expectFailure({ repo });
     expect((globalThis as { injected?: number }).injected).toBeUndefined();
   });
 
@@ -276,10 +286,10 @@ describe('broken rules fail the whole list, and nothing is cached', () => {
       'one book element lacks the bookId element',
       () => withRule('moonlit', 'listSelector', { bookId: { selector: 'span.badge' } }),
     ],
-    ['no list rule', () => ({ ...moonlit(), listSelector: undefined })],
-    ['no path', () => withRule('moonlit', 'listSelector', { path: undefined })],
-    ['no selector', () => withRule('moonlit', 'listSelector', { selector: undefined })],
-    ['no title rule', () => withRule('moonlit', 'listSelector', { title: undefined })],
+    ['no list rule', () => without(moonlit(), 'listSelector')],
+    ['no path', () => withoutField('moonlit', 'listSelector', 'path')],
+    ['no selector', () => withoutField('moonlit', 'listSelector', 'selector')],
+    ['no title rule', () => withoutField('moonlit', 'listSelector', 'title')],
     [
       'a value rule that is not a record',
       () => withRule('moonlit', 'listSelector', { bookLink: 'a' as Selector }),
@@ -302,7 +312,7 @@ describe('broken rules fail the whole list, and nothing is cached', () => {
   });
 
   test('no search rule', async () => {
-    await expectFailure({ repo: { ...repos.moonlit, repoSearch: undefined }, searchQuery: 'moon' });
+    await expectFailure({ repo: without(repos.moonlit, 'repoSearch'), searchQuery: 'moon' });
   });
 });
 

@@ -21,7 +21,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   outputDir: '../test-results',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Left out locally, so Playwright picks the count from the machine.
+  ...(process.env.CI ? { workers: 4 } : {}),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },

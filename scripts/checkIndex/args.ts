@@ -50,5 +50,5 @@ export function parseArguments(argv: readonly string[]): CheckArguments | { erro
     }
   }
   if (index === undefined) return { error: 'no index given' };
-  return { index, repos, timeoutSeconds, verbose };
+  return { index, repos, ...(timeoutSeconds === undefined ? {} : { timeoutSeconds }), verbose };
 }

@@ -1,5 +1,6 @@
 import { fetchContentChapters } from '@/contents/details';
 import { fetchPage } from '@/http/fetchPage';
+import { without } from '@/lib/without';
 import { fetchChapter } from '@/library/chapterFetch';
 import { fetchContentList, listIsPaged } from '@/repos/contentList';
 import { newBooks } from '@/repos/newBooks';
@@ -29,7 +30,7 @@ export interface RepositoryReport {
 
 /** The same repository read with the other parser. */
 function withOtherParser(repo: Repository): Repository {
-  return { ...repo, parser: repo.parser === HTML5_PARSER ? undefined : HTML5_PARSER };
+  return repo.parser === HTML5_PARSER ? without(repo, 'parser') : { ...repo, parser: HTML5_PARSER };
 }
 
 /** The longest word of a title (letters and digits of any script), to search for; the title itself when it has none. */
@@ -107,7 +108,7 @@ class RepositoryCheck {
   ) {
     const which = searchQuery ? 'repoSearch' : 'listSelector';
     const rule = this.repo[which] as Selector;
-    const bare = { ...this.repo, [which]: { ...rule, [field]: { ...rule[field], regex: undefined } } };
+    const bare = { ...this.repo, [which]: { ...rule, [field]: without({ ...rule[field] }, 'regex') } };
     const again = await run(() => fetchContentList({ repo: bare, searchQuery, page }), 'replay');
     return again.value?.[index]?.[field];
   }
@@ -200,7 +201,7 @@ class RepositoryCheck {
     const page = await run(async () => pageParser(this.repo)(await (await fetchPage(url)).text()), 'replay');
     const read = (value: Selector) => (page.value ? processData(page.value, value) : undefined);
     const value = read(latest);
-    const raw = read({ ...latest, regex: undefined });
+    const raw = read(without(latest, 'regex'));
     if (value) return `the rule read ${quote(value)}, which does not begin with a number`;
     return explainEmpty(latest, value, raw);
   }

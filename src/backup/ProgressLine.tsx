@@ -7,7 +7,7 @@ import type { BackupProgress } from './types';
 
 interface Props {
   label: string;
-  progress?: BackupProgress;
+  progress?: BackupProgress | undefined;
 }
 
 /** What a long step is doing, with a bar that fills as it goes (or moves, when it cannot tell). */
@@ -20,7 +20,7 @@ export function ProgressLine({ label, progress }: Props) {
       </Text>
       <ProgressBar
         indeterminate={!known}
-        progress={known ? progress.done / progress.total : undefined}
+        {...(known ? { progress: progress.done / progress.total } : {})}
         style={styles.bar}
       />
     </View>

@@ -61,7 +61,8 @@ describe('checkBackup', () => {
   });
 
   it('accepts a backup without preferences, index location or chapters', () => {
-    const check = checkBackup(fileOf({ ...records, preferences: undefined, indexLocation: undefined }));
+    const { preferences: _preferences, indexLocation: _indexLocation, ...bare } = records;
+    const check = checkBackup(fileOf(bare));
     expect(check.ok && check.contents).toMatchObject({
       preferences: false,
       indexLocation: false,

@@ -30,8 +30,9 @@ export type StoredRecords = readonly (readonly [string, string])[];
 /** What a backup file is made of; the records come as their stored texts, copied as they are. */
 export interface BackupParts {
   createdAt: number;
-  preferences?: BackupFile['preferences'];
-  indexLocation?: string;
+  /** Left out of the file when undefined, as the library may hold none. */
+  preferences?: BackupFile['preferences'] | undefined;
+  indexLocation?: string | undefined;
   favorites: StoredRecords;
   trackers: StoredRecords;
 }

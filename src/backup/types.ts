@@ -43,7 +43,7 @@ export interface CheckedBackup {
   backup: BackupFile;
   contents: BackupContents;
   /** Each record's text as the file holds it, when the file is laid out as the app writes it. */
-  texts?: RecordTexts;
+  texts?: RecordTexts | undefined;
 }
 
 /** A checked backup, or why it cannot be restored. */

@@ -73,9 +73,9 @@ export function ChapterLayout({ props }: { props: ChapterProps }) {
   let body;
   if (load.isLoading) body = <Loading />;
   else if (load.error !== undefined)
-    body = errorPlaceholder({
-      onRetry: key !== null ? () => loadChapter(props, false) : list.error ? list.retry : undefined,
-    });
+    body = errorPlaceholder(
+      key !== null ? { onRetry: () => loadChapter(props, false) } : list.error ? { onRetry: list.retry } : {},
+    );
   else if (html !== null) body = <RenderPagedContent {...props} data={html} focusedMode={focused} />;
   else body = <Loading />;
 

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 
+import { without } from '@/lib/without';
 import { allDownloadsStore } from '@/library/downloadRegistry';
 import { chapterTrackerStore } from '@/library/trackerRegistry';
 import { updateTTS } from '@/listening/speechActions';
@@ -192,5 +193,5 @@ describe('opening a chapter while another is read aloud', () => {
 });
 
 test('a chapter key needs a chapter rule', () => {
-  expect(chapterKeyOf({ repo: { ...repo, chapterSelector: undefined }, content: book, id: '1' })).toBeNull();
+  expect(chapterKeyOf({ repo: without(repo, 'chapterSelector'), content: book, id: '1' })).toBeNull();
 });

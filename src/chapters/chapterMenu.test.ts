@@ -14,7 +14,7 @@ function chapter(id: string, latestChapter?: number | null): ChapterProps {
   return {
     focusedMode: true,
     id,
-    content: { title: 'Salt', bookId: 'salt', latestChapter },
+    content: { title: 'Salt', bookId: 'salt', ...(latestChapter === undefined ? {} : { latestChapter }) },
     repo: { id: 'moonlit', idName: 'moonlit', name: 'Moonlit', repoUrl: 'http://x' },
     enableNextPrev: true,
     data: '<p>this chapter</p>',

@@ -9,15 +9,18 @@ import {
 import type { ChapterProps } from './types';
 
 describe('chapter navigation', () => {
-  const props = (fields: Partial<ChapterProps> & { latest?: number | null }): ChapterProps => {
-    const { latest, ...rest } = fields;
+  // A chapter opened from its card is not continuing from another, so it has no continueReading.
+  const props = (
+    fields: Partial<ChapterProps> & { latest?: number | null; fromCard?: boolean },
+  ): ChapterProps => {
+    const { latest, fromCard, ...rest } = fields;
     return {
       id: '5',
       repo: { id: 'r', idName: 'r', name: 'R', repoUrl: 'http://x' },
       content:
         latest === undefined ? { bookId: 'b', latestChapter: 9 } : { bookId: 'b', latestChapter: latest },
       enableNextPrev: true,
-      continueReading: true,
+      ...(fromCard ? {} : { continueReading: true }),
       ...rest,
     };
   };
@@ -41,7 +44,7 @@ describe('chapter navigation', () => {
     ['no latest chapter', { latest: null }, [true, false, true, true, true]],
     ['an id without leading digits', { id: 'epilogue' }, [false, false, true, true, false]],
     ['navigation disabled', { enableNextPrev: false }, [false, false, false, false, true]],
-    ['opened from its card', { continueReading: undefined }, [true, true, false, true, true]],
+    ['opened from its card', { fromCard: true }, [true, true, false, true, true]],
   ])('%s: previous, next, up arrow, down arrow, speech moving on', (_, fields, expected) => {
     const chapter = props(fields);
     expect([

@@ -25,7 +25,6 @@ export function useChapterListFor({ repo, content }: Pick<ChapterProps, 'repo' |
   useEffect(() => {
     if (!repo.chapterList || chaptersOf(repo, content)) return;
     let live = true;
-    setState({ loading: true });
     ensureChapterList(repo, content).then(
       () => live && setState({ loading: false }),
       (error: unknown) => {
@@ -38,6 +37,9 @@ export function useChapterListFor({ repo, content }: Pick<ChapterProps, 'repo' |
     };
   }, [repo, content, attempt]);
 
-  const retry = useCallback(() => setAttempt((count) => count + 1), []);
+  const retry = useCallback(() => {
+    setState({ loading: true });
+    setAttempt((count) => count + 1);
+  }, []);
   return { ...state, retry };
 }

@@ -10,7 +10,8 @@ export const APP_BAR_HEIGHT = 80;
 
 interface Props {
   title: string;
-  actions?: MenuAction[];
+  /** None, or undefined, for a bar without a menu. */
+  actions?: MenuAction[] | undefined;
   transparent?: boolean;
 }
 

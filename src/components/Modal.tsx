@@ -4,7 +4,8 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 const DEFAULT_TITLE = 'Do you want to continue?';
 
 interface Props {
-  title?: string;
+  /** Without one (or an empty one) the dialog asks its default question. */
+  title?: string | undefined;
   content?: ReactNode;
   visible: boolean;
   onResult: (answer: boolean) => void;

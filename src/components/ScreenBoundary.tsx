@@ -25,19 +25,19 @@ interface State {
  * app down: the screen is replaced by the error placeholder, whose Retry draws it anew.
  */
 class Boundary extends Component<Props, State> {
-  state: State = { failed: false, attempt: 0 };
+  override state: State = { failed: false, attempt: 0 };
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown) {
+  override componentDidCatch(error: unknown) {
     log.error(error);
   }
 
   private retry = () => this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
 
-  render() {
+  override render() {
     if (!this.state.failed)
       return (
         <View key={this.state.attempt} style={styles.fill}>

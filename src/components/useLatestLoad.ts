@@ -4,7 +4,8 @@ import { newestWins } from '@/lib/newestWins';
 import { log } from '@/platform/log';
 
 export interface LatestLoad<T> {
-  value?: T;
+  /** Undefined before the first read ends, and after a read that failed. */
+  value?: T | undefined;
   loading: boolean;
   /** Reads again; a quiet reload keeps the shown value and its flag until the new one arrives. */
   reload: (quiet?: boolean) => Promise<void>;
@@ -12,7 +13,7 @@ export interface LatestLoad<T> {
 
 /** A value read when the screen is first shown and on every reload; the newest read wins. */
 export function useLatestLoad<T>(read: () => Promise<T>): LatestLoad<T> {
-  const [state, setState] = useState<{ value?: T; loading: boolean }>({ loading: true });
+  const [state, setState] = useState<{ value?: T | undefined; loading: boolean }>({ loading: true });
   const [begin] = useState(newestWins);
 
   const settle = useCallback(

@@ -12,7 +12,7 @@ export function ShowSnackbar({ state, onDismiss }: { state: SnackbarState; onDis
     <Snackbar
       visible={state.visible}
       onDismiss={onDismiss}
-      action={state.action}
+      {...(state.action ? { action: state.action } : {})}
       duration={state.action ? READ_AND_GONE : UNTIL_REPLACED}
     >
       {state.message ?? ''}

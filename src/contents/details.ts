@@ -1,3 +1,4 @@
+import { without } from '@/lib/without';
 import { chaptersOf, loadChapterList } from '@/library/chapterList';
 import { log } from '@/platform/log';
 import { isBook } from '@/selectors/isBook';
@@ -24,6 +25,26 @@ const usableDetails = (book: unknown) =>
   isBook(book) && typeof book.latestChapter === 'number' && book.latestChapter !== 0;
 
 /**
+ * The book as its page tells it: the page's summary and author replace the book's, and a
+ * page without one leaves the book none. Fields the book has keep their place.
+ */
+function withDetails(
+  book: Book,
+  latestChapter: number | null,
+  summary: string | undefined,
+  author: string | undefined,
+): Book {
+  const kept = summary === undefined ? without(book, 'summary') : book;
+  const bare = author === undefined ? without(kept, 'author') : kept;
+  return {
+    ...bare,
+    latestChapter,
+    ...(summary === undefined ? {} : { summary }),
+    ...(author === undefined ? {} : { author }),
+  };
+}
+
+/**
  * The book with its latest chapter number, summary and author from its page. Cached
  * under the page's URL; fails with "Failed to fetch content" (or the URL's error). A
  * book read through a table of contents has as many chapters as its list: the list is
@@ -46,7 +67,7 @@ export async function fetchContentChapters(repo: Repository, book: Book, cached?
           : readLatestChapter(read(rule.latestChapterSelector, 'latest chapter rule'), repo);
         const summary = read(rule.summarySelector, 'summary rule');
         const author = read(rule.authorSelector, 'author rule');
-        return { ...book, latestChapter, summary, author };
+        return withDetails(book, latestChapter, summary, author);
       },
     });
     if (!repo.chapterList || chaptersOf(repo, details)) return details;

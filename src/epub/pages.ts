@@ -11,8 +11,8 @@ import { escapeXmlText } from './xml';
 export interface EpubChapter {
   name?: string;
   chapterContent?: string;
-  /** Where the chapter was read from: relative picture addresses are resolved against it. */
-  baseUrl?: string;
+  /** Where the chapter was read from, when known: relative picture addresses are resolved against it. */
+  baseUrl?: string | undefined;
 }
 
 /**

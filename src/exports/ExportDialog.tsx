@@ -23,7 +23,8 @@ export function exportableChapters(maxChapters?: number | null): number {
 }
 
 interface Props {
-  maxChapters?: number | null;
+  /** The book's latest chapter, as the book gives it: possibly none. */
+  maxChapters?: number | null | undefined;
   visible?: boolean;
   onDismiss?: () => void;
   onExport?: (range: ChapterRange, format: ExportFormat) => void;

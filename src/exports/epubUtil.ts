@@ -6,22 +6,17 @@ import { preparePages, type BookExport } from './preparePages';
 export const EPUB_MIME_TYPE = 'application/epub+zip';
 
 // Apart, so that the pages are let go before the archive's base64 text is made.
-async function archiveOf({ title, author, content, identifier }: BookExport & { identifier: string }) {
+async function archiveOf({ content, ...metadata }: BookExport & { identifier: string }) {
   const { pages, images } = await preparePages(content);
-  return writeEpub({ title, author, identifier }, pages, images);
+  return writeEpub(metadata, pages, images);
 }
 
 /**
  * Writes the chapters as an EPUB archive and stages it in the documents directory
  * under its name, the title followed by ".epub", which it gives.
  */
-export async function saveAsEpub({
-  title,
-  author,
-  content,
-  identifier,
-}: BookExport & { identifier: string }): Promise<string> {
-  const name = `${title}.epub`;
-  await stageArchive(name, await archiveOf({ title, author, content, identifier }));
+export async function saveAsEpub(book: BookExport & { identifier: string }): Promise<string> {
+  const name = `${book.title}.epub`;
+  await stageArchive(name, await archiveOf(book));
   return name;
 }

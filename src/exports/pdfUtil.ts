@@ -7,10 +7,10 @@ import { preparePages, type BookExport } from './preparePages';
 export const PDF_MIME_TYPE = 'application/pdf';
 
 /** The chapters as a PDF made by the platform's printer, staged as the title followed by ".pdf". */
-export async function saveAsPdf({ title, author, content }: BookExport): Promise<string> {
+export async function saveAsPdf({ content, ...metadata }: BookExport): Promise<string> {
   const { pages, images } = await preparePages(content);
-  const pdf = await print.htmlToPdf(printHtml({ title, author }, pages, images));
-  const name = `${title}.pdf`;
+  const pdf = await print.htmlToPdf(printHtml(metadata, pages, images));
+  const name = `${metadata.title}.pdf`;
   await stageArchive(name, pdf);
   return name;
 }

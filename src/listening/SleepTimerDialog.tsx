@@ -14,7 +14,7 @@ interface Props {
   close: () => void;
 }
 
-const check = (chosen: boolean) => (chosen ? () => <List.Icon icon="check" /> : undefined);
+const check = (chosen: boolean) => (chosen ? { right: () => <List.Icon icon="check" /> } : {});
 
 /** What the running timer will do, in a line. */
 function TimerStatus() {
@@ -53,14 +53,14 @@ export function SleepTimerDialog({ visible, close }: Props) {
               key={minutes}
               title={`${minutes} minutes`}
               style={styles.entry}
-              right={check(timer?.kind === 'minutes' && timer.minutes === minutes)}
+              {...check(timer?.kind === 'minutes' && timer.minutes === minutes)}
               onPress={() => start({ kind: 'minutes', minutes })}
             />
           ))}
           <List.Item
             title="End of this chapter"
             style={styles.entry}
-            right={check(isCount(1))}
+            {...check(isCount(1))}
             onPress={() => start({ kind: 'chapters', chapters: 1 })}
           />
           <View style={styles.countRow}>
@@ -68,7 +68,7 @@ export function SleepTimerDialog({ visible, close }: Props) {
               title={chapterCountText(chapters)}
               description={chapterCountHint(chapters)}
               style={[styles.entry, styles.count]}
-              right={check(chapters > 1 && isCount(chapters))}
+              {...check(chapters > 1 && isCount(chapters))}
               onPress={() => start({ kind: 'chapters', chapters })}
             />
             <IconButton

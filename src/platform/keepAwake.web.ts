@@ -25,7 +25,7 @@ function take(): Promise<void> {
         if (lock === sentinel) lock = null;
       });
       // Released while the request was on its way.
-      if (!wanted) return giveBack();
+      return wanted ? undefined : giveBack();
     })
     .catch(() => undefined)
     .finally(() => {

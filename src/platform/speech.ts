@@ -9,16 +9,18 @@ export const speech = {
   maxInputLength,
   speak(text, utterance) {
     const { text: spoken, options } = guardUtterance(text, utterance, maxInputLength);
+    const { rate, pitch, volume, voice, onStart, onDone, onStopped, onError } = options;
+    // A setting or report left unset is left out, which the module reads as its default.
     Speech.speak(spoken, {
-      rate: options.rate,
-      pitch: options.pitch,
-      volume: options.volume,
+      ...(rate === undefined ? {} : { rate }),
+      ...(pitch === undefined ? {} : { pitch }),
+      ...(volume === undefined ? {} : { volume }),
       // An identifier the phone lacks ("system") keeps the default voice of its language.
-      voice: options.voice,
-      onStart: options.onStart,
-      onDone: options.onDone,
-      onStopped: options.onStopped,
-      onError: (error) => options.onError?.(error?.message ?? ''),
+      ...(voice === undefined ? {} : { voice }),
+      ...(onStart === undefined ? {} : { onStart }),
+      ...(onDone === undefined ? {} : { onDone }),
+      ...(onStopped === undefined ? {} : { onStopped }),
+      onError: (error) => onError?.(error?.message ?? ''),
     });
   },
   stop: () => Speech.stop(),

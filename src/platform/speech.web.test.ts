@@ -2,7 +2,7 @@ import { toQueue } from '@/sentences/queue';
 import { createSentenceModel } from '@/sentences/sentenceModel';
 import { createSpeechMachine } from '@/speech/speechMachine';
 import { initialTTSState } from '@/speech/ttsState';
-import type { TTSState, UtteranceOptions } from '@/speech/types';
+import type { SpeechState, TTSState, UtteranceOptions } from '@/speech/types';
 import { engineTimers } from '@/test-utils/engineTimers';
 import { quietLogs } from '@/test-utils/logs';
 
@@ -210,8 +210,7 @@ test('the engine over the browser: a pause and play speak every leaf through onc
     log: { info: () => undefined, warn: () => undefined },
     store: { get: () => tts, set: (record) => (tts = record) },
   });
-  const press = (state: TTSState['state']) =>
-    machine.setTTS({ tts: { ...tts, state }, setTTS: machine.publish });
+  const press = (state: SpeechState) => machine.setTTS({ tts: { ...tts, state }, setTTS: machine.publish });
   void press('speak');
   await jest.advanceTimersByTimeAsync(3 * 305 + 100);
   await press('pause');

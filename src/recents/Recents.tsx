@@ -119,7 +119,7 @@ const HistoryRow = memo(function HistoryRow({ record, onRemove }: RowProps) {
       onPress={open}
       left={() => (
         <Image
-          source={{ uri: record.novel.bookImage }}
+          source={record.novel.bookImage === undefined ? {} : { uri: record.novel.bookImage }}
           style={styles.cover}
           contentFit="cover"
           accessibilityIgnoresInvertColors

@@ -39,7 +39,7 @@ export function useHistory(shownAgain: number) {
   );
 
   // The page belongs to the history it was counted on; a new load shows page 0.
-  const [paging, setPaging] = useState<{ of?: ChapterTracker[]; page: number }>({ page: 0 });
+  const [paging, setPaging] = useState<{ of?: ChapterTracker[] | undefined; page: number }>({ page: 0 });
   const page = paging.of === history ? paging.page : 0;
   const nextPage = useCallback(() => setPaging({ of: history, page: page + 1 }), [history, page]);
 

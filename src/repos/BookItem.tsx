@@ -31,7 +31,7 @@ export function BookItem({ repo, item }: Props) {
       >
         <View style={styles.row}>
           <Image
-            source={{ uri: item.bookImage }}
+            source={item.bookImage === undefined ? {} : { uri: item.bookImage }}
             style={styles.cover}
             contentFit="cover"
             accessibilityIgnoresInvertColors

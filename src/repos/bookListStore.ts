@@ -6,7 +6,7 @@ import type { Book, Repository } from '@/selectors/types';
 /** Where the shown list came from, so that its next page is asked of the same list or search. */
 export interface BookListSource {
   repo: Repository;
-  searchQuery?: string;
+  searchQuery?: string | undefined;
 }
 
 /**

@@ -1,5 +1,6 @@
 import http from 'http';
 
+import { without } from '@/lib/without';
 import { contentCacheKey } from '@/library/storageKeys';
 import { log } from '@/platform/log';
 import type { Book, Repository, Selector } from '@/selectors/types';
@@ -29,6 +30,11 @@ const contentKeys = async () => (await getAllKeys()).filter((key) => key.startsW
 function withRule(id: string, which: 'listSelector' | 'repoSearch', change: Partial<Selector>): Repository {
   const repo = library.repos[id];
   return { ...repo, [which]: { ...repo[which], ...change } };
+}
+
+function withoutField(id: string, which: 'listSelector' | 'repoSearch', field: keyof Selector): Repository {
+  const repo: Repository = library.repos[id];
+  return { ...repo, [which]: without({ ...repo[which] }, field) };
 }
 
 function viaFault(id: string, kind: string): Repository {
@@ -261,7 +267,11 @@ describe('lists carried in a JSON answer', () => {
     ['a first match that is a number', '$.data.total'],
     ['no expression at all', undefined],
   ])('%s fails the list', async (_name, jsonPath) => {
-    await expectFailure({ repo: withRule('lantern', 'listSelector', { jsonPath }) });
+    const repo =
+      jsonPath === undefined
+        ? withoutField('lantern', 'listSelector', 'jsonPath')
+        : withRule('lantern', 'listSelector', { jsonPath });
+    await expectFailure({ repo });
     expect((globalThis as { injected?: number }).injected).toBeUndefined();
   });
 
@@ -271,16 +281,16 @@ describe('lists carried in a JSON answer', () => {
 });
 
 describe('broken rules fail the whole list, and nothing is cached', () => {
-  const moonlit = () => library.repos.moonlit;
+  const moonlit = (): Repository => library.repos.moonlit;
   test.each<[string, () => Repository]>([
     [
       'one book element lacks the bookId element',
       () => withRule('moonlit', 'listSelector', { bookId: { selector: 'span.badge' } }),
     ],
-    ['no list rule', () => ({ ...moonlit(), listSelector: undefined })],
-    ['no path', () => withRule('moonlit', 'listSelector', { path: undefined })],
-    ['no selector', () => withRule('moonlit', 'listSelector', { selector: undefined })],
-    ['no title rule', () => withRule('moonlit', 'listSelector', { title: undefined })],
+    ['no list rule', () => without(moonlit(), 'listSelector')],
+    ['no path', () => withoutField('moonlit', 'listSelector', 'path')],
+    ['no selector', () => withoutField('moonlit', 'listSelector', 'selector')],
+    ['no title rule', () => withoutField('moonlit', 'listSelector', 'title')],
     [
       'a value rule that is not a record',
       () => withRule('moonlit', 'listSelector', { bookLink: 'a' as Selector }),
@@ -303,7 +313,8 @@ describe('broken rules fail the whole list, and nothing is cached', () => {
   });
 
   test('no search rule', async () => {
-    await expectFailure({ repo: { ...library.repos.moonlit, repoSearch: undefined }, searchQuery: 'moon' });
+    const moonlit: Repository = library.repos.moonlit;
+    await expectFailure({ repo: without(moonlit, 'repoSearch'), searchQuery: 'moon' });
   });
 });
 

@@ -10,10 +10,10 @@ import { FETCH_CONTENT_ERROR, httpGet } from '@/storage/storage';
 export interface ContentListRequest {
   repo: Repository;
   /** The search text; missing or empty for the plain book list. */
-  searchQuery?: string;
-  cached?: boolean;
+  searchQuery?: string | undefined;
+  cached?: boolean | undefined;
   /** Which page, from 1, for a list or search path holding "[page]"; the first when missing. */
-  page?: number;
+  page?: number | undefined;
 }
 
 function listRule(repo: Repository, searchQuery: string | undefined) {

@@ -8,7 +8,7 @@ import { newBooks } from './newBooks';
 
 export interface BookListLoad {
   repo: Repository;
-  searchQuery?: string;
+  searchQuery?: string | undefined;
   cached: boolean;
 }
 

@@ -1,4 +1,5 @@
 import { fetchContentChapters } from '@/contents/details';
+import { without } from '@/lib/without';
 import { fetchChapter } from '@/library/chapterFetch';
 import { log } from '@/platform/log';
 import type { Repository, RepositoryIndex } from '@/selectors/types';
@@ -21,7 +22,7 @@ beforeEach(() => {
 });
 
 const road = { title: 'The Endless Road', bookId: 'endless-road' };
-const withoutParser = (): Repository => ({ ...driftwood, parser: undefined });
+const withoutParser = (): Repository => without(driftwood, 'parser');
 const loggedMessages = () =>
   (log.error as jest.Mock).mock.calls.map(([error]) =>
     error instanceof Error ? error.message : String(error),

@@ -17,7 +17,10 @@ function indexAnswers(...outcomes: (Repository[] | Error)[]) {
     fetchData: async () => {
       const outcome = outcomes.shift();
       repositoryStore.setState({
-        repositories: outcome instanceof Error ? { error: outcome.message } : { data: { repos: outcome } },
+        repositories:
+          outcome instanceof Error
+            ? { error: outcome.message }
+            : { data: outcome === undefined ? {} : { repos: outcome } },
       });
     },
   });

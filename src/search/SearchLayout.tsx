@@ -66,7 +66,7 @@ const RepositoryRow = memo(function RepositoryRow({ repo, typed }: { repo: Repos
       description={repo.repoUrl}
       left={(props) => (
         <Image
-          source={picture ? { uri: picture } : undefined}
+          {...(picture ? { source: { uri: picture } } : {})}
           style={[props.style, styles.picture]}
           accessibilityIgnoresInvertColors
         />

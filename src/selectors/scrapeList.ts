@@ -50,11 +50,13 @@ export function scrapeBooks(page: Document, rule: Selector): Book[] {
     selectEvery(selector, page).map((element, index) => {
       const book: Book = {};
       for (const [field, value] of rules) {
+        let read: string | undefined;
         try {
-          book[field] = processData(element, value);
+          read = processData(element, value);
         } catch (error) {
           throw new Error(`The ${field} rule failed on book ${index + 1}: ${errorMessage(error)}`);
         }
+        if (read !== undefined) book[field] = read;
       }
       return book;
     }),

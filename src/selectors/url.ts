@@ -6,7 +6,8 @@ export function isPaged(path: unknown): boolean {
   return typeof path === 'string' && path.includes('[page]');
 }
 
-export type Replacements = Partial<Record<Placeholder, string>>;
+/** A placeholder given no value (a book without an id) is left as written. */
+export type Replacements = { [P in Placeholder]?: string | undefined };
 
 /**
  * Replaces the first occurrence of each given placeholder; a second occurrence stays

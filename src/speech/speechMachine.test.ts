@@ -39,7 +39,7 @@ function setup(script: ScriptOptions = {}, sentencePause?: () => number) {
     synthesizer: synth,
     timers,
     log,
-    sentencePause,
+    ...(sentencePause ? { sentencePause } : {}),
     store: {
       get: () => tts,
       set: (next) => {

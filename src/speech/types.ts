@@ -13,9 +13,9 @@ export interface TTSState {
   /** Where speaking starts or resumes in `ttsQueue`; while speaking, the leaf being spoken. */
   index: number;
   /** The current leaf: being spoken, where speech resumes, or (while idle) picked from the screen. */
-  currentSentence?: string;
+  currentSentence?: string | undefined;
   /** Passed with every utterance; absent values leave the synthesizer's defaults. */
-  ttsConfig?: Partial<TTSConfig>;
+  ttsConfig?: Partial<TTSConfig> | undefined;
 }
 
 /** Makes a record the store's: the store's own `setTTS`. */
@@ -23,13 +23,14 @@ export type Publish = (tts: TTSState) => void;
 
 /**
  * One utterance's settings and reports. A synthesizer ends every utterance it was given
- * with exactly one of `onDone`, `onStopped` (ended by `stop`) or `onError`.
+ * with exactly one of `onDone`, `onStopped` (ended by `stop`) or `onError`. A setting
+ * given as undefined leaves the synthesizer's default, as a missing one does.
  */
 export interface UtteranceOptions {
-  rate?: number;
-  pitch?: number;
-  volume?: number;
-  voice?: string;
+  rate?: number | undefined;
+  pitch?: number | undefined;
+  volume?: number | undefined;
+  voice?: string | undefined;
   onStart?: () => void;
   onDone?: () => void;
   onStopped?: () => void;

@@ -20,7 +20,7 @@ import {
 
 let server: http.Server;
 let base: string;
-let seen: { path: string; header?: string }[];
+let seen: { path: string; header?: string | undefined }[];
 
 const answers: Record<string, { status: number; type: string; body: string }> = {
   '/json': { status: 200, type: 'application/json', body: '{"fresh":true}' },

@@ -102,7 +102,8 @@ export const getCachedValue = getData;
 
 export interface HttpGetOptions<T> {
   init?: RequestInit;
-  cached?: boolean;
+  /** Whether a cached copy may answer; undefined counts as no. */
+  cached?: boolean | undefined;
   cachedKey?: string;
   onCache?: (value: T) => boolean;
   onResponse?: (response: PageResponse) => Promise<T>;

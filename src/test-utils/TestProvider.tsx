@@ -6,7 +6,13 @@ const iconSettings = {
   icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => <MaterialCommunityIcons {...props} />,
 };
 
-export function TestProvider({ theme = MD3LightTheme, children }: { theme?: MD3Theme; children: ReactNode }) {
+export function TestProvider({
+  theme = MD3LightTheme,
+  children,
+}: {
+  theme?: MD3Theme | undefined;
+  children: ReactNode;
+}) {
   return (
     <PaperProvider theme={theme} settings={iconSettings}>
       {children}

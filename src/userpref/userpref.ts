@@ -78,7 +78,8 @@ export function listeningOf(userPref: UserPreference | undefined): ListeningPref
 }
 
 interface UserPrefState {
-  userPref?: UserPreference;
+  /** Undefined until the stored record has been read. */
+  userPref?: UserPreference | undefined;
   setUserPref: (userPref: UserPreference) => void;
   setTTSConfig: (ttsConfig: TTSConfig) => void;
   /** Stores a change of the listening settings, the others kept as they stand. */

@@ -212,7 +212,7 @@ export function parseRegex(source: string): ParsedRegex {
     const body = disjunction();
     i++;
     groups.set(index, body);
-    return { kind: 'group', body, index, name };
+    return { kind: 'group', body, index, ...(name === undefined ? {} : { name }) };
   }
 
   /** A quantifier at `i`, or null (a "{" that starts none is a literal, read later). */

@@ -41,6 +41,9 @@ const CHAPTER = benchChapters(20)
   )
   .join('\n');
 
+// Node encodes the chapter in well under a millisecond: three make a steadier median.
+const thrice = (encode: () => Uint8Array) => [encode(), encode(), encode()];
+
 // The keys downloads are filed under: chapter URLs, and exports named after their titles.
 const KEYS = Array.from({ length: 2000 }, (_, i) =>
   i % 4 === 0
@@ -95,10 +98,13 @@ export default [
     target: 1.5,
   },
   {
-    title: `UTF-8 of a ${(CHAPTER.length / 1000).toFixed(0)} KB chapter`,
-    baseline: { name: 'utf8fromString (no lone surrogates)', run: () => utf8fromString(CHAPTER) },
-    app: { name: 'encodeUtf8', run: () => encodeUtf8(CHAPTER) },
-    others: [{ name: 'hand-written encodeUtf8', run: () => handUtf8.encodeUtf8(CHAPTER) }],
+    title: `UTF-8 of a ${(CHAPTER.length / 1000).toFixed(0)} KB chapter, three times`,
+    baseline: {
+      name: 'utf8fromString (no lone surrogates)',
+      run: () => thrice(() => utf8fromString(CHAPTER)),
+    },
+    app: { name: 'encodeUtf8', run: () => thrice(() => encodeUtf8(CHAPTER)) },
+    others: [{ name: 'hand-written encodeUtf8', run: () => thrice(() => handUtf8.encodeUtf8(CHAPTER)) }],
     target: 1.5,
   },
   {

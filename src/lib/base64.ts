@@ -24,8 +24,8 @@ export function decodeBase64(text: string, alphabet: Base64Alphabet = 'standard'
 }
 
 // Written by hand, not through the library: putting the codes straight into the staged
-// file's bytes takes 52 ms a megabyte on Hermes 0.12, the library's text turned into
-// bytes 90 ms (bench/codecs.pure.ts).
+// file's bytes takes under half the time on Hermes 0.12 that the library's text turned
+// into bytes does, 93 ms against 202 ms for 1 MB (bench/codecs.pure.ts).
 const CODES = Uint8Array.from('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/', (c) =>
   c.charCodeAt(0),
 );

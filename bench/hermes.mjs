@@ -99,12 +99,13 @@ function runTool(name, args) {
   return stdout;
 }
 
-/** The benchmark's `PureResult` on Hermes. */
+/** The `PureResult` on Hermes of each benchmark the file exports, in order. */
 export function runOnHermes(file) {
   return runEntry(`
-    import benchmark from './${file}';
-    import { runPureBenchmark } from './pureBenchmark.ts';
-    print(JSON.stringify(runPureBenchmark(benchmark, { now: Date.now, collect: gc }, ${JSON.stringify(ROUNDS)})));
+    import exported from './${file}';
+    import { benchmarksOf, runPureBenchmark } from './pureBenchmark.ts';
+    const clock = { now: Date.now, collect: gc };
+    print(JSON.stringify(benchmarksOf(exported).map((benchmark) => runPureBenchmark(benchmark, clock, ${JSON.stringify(ROUNDS)}))));
   `);
 }
 

@@ -1,7 +1,7 @@
 // A benchmark of pure logic: the app's own code against the bare work it cannot avoid,
 // timed in one run on Node and then, bundled, on Hermes (see pure.mjs and hermes.mjs).
-// To add one, write bench/<name>.pure.ts whose default export is a PureBenchmark; the
-// runner finds it. It imports the app's pure modules and pure fixtures only (lint keeps
+// To add one, write bench/<name>.pure.ts whose default export is a PureBenchmark, or a
+// list of them on one subject; the runner finds it. It imports the app's pure modules and pure fixtures only (lint keeps
 // Node's modules and the platform out), its runs are synchronous, and what they call
 // must exist on Hermes 0.12, which lacks TextEncoder, structuredClone,
 // Array.prototype.at, WeakRef and named capture groups in `new RegExp`; the clock there
@@ -23,8 +23,16 @@ export interface PureBenchmark {
   baseline: Timed;
   /** The app's code doing the job that includes it. */
   app: Timed;
-  /** Most the app's code may take, as a multiple of the baseline's median. */
-  target: number;
+  /**
+   * Most the app's code may take, as a multiple of the baseline's median; one for each
+   * engine where the library takes native paths on Node that the phone lacks.
+   */
+  target: number | { node: number; hermes: number };
+  /**
+   * Other ways of doing the app's job, timed beside it and reported against the baseline
+   * without a target: the code a library replaced, say. Each must give the app's answer.
+   */
+  others?: Timed[];
 }
 
 export interface PureResult {
@@ -35,6 +43,8 @@ export interface PureResult {
    * depend on the time or on chance.
    */
   fingerprint: string;
+  /** Each of the others' answers, hashed the same way, by name. */
+  otherFingerprints: Record<string, string>;
 }
 
 /** FNV-1a over the answer's JSON text (or its bytes), as eight hex digits. */
@@ -57,11 +67,22 @@ function runOnce({ run }: Timed): unknown {
 }
 
 export function runPureBenchmark(benchmark: PureBenchmark, clock: Clock, options?: RoundOptions): PureResult {
+  const others = benchmark.others ?? [];
   const answer = runOnce(benchmark.app);
+  const otherFingerprints = Object.fromEntries(
+    others.map((other) => [other.name, fingerprintOf(runOnce(other))]),
+  );
   const medians = timeRounds(
-    { [benchmark.baseline.name]: benchmark.baseline.run, [benchmark.app.name]: benchmark.app.run },
+    Object.fromEntries(
+      [benchmark.baseline, benchmark.app, ...others].map((timed) => [timed.name, timed.run]),
+    ),
     clock,
     options,
   );
-  return { medians, fingerprint: fingerprintOf(answer) };
+  return { medians, fingerprint: fingerprintOf(answer), otherFingerprints };
+}
+
+/** A benchmark file's default export as a list. */
+export function benchmarksOf(exported: PureBenchmark | readonly PureBenchmark[]): readonly PureBenchmark[] {
+  return Array.isArray(exported) ? exported : [exported as PureBenchmark];
 }

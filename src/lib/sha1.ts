@@ -1,3 +1,8 @@
+// Kept by hand rather than taken from @noble/hashes, whose sha1 gives the same digests:
+// on names this short its setup of each call shows, and on Hermes 0.12 it takes about
+// one and a half times as long, 61 ms against 39 ms for 2,000 export names
+// (bench/codecs.pure.ts).
+
 /** SHA-1 of the bytes, as 20 bytes. For name-based identifiers, not for secrets. */
 export function sha1(bytes: Uint8Array): Uint8Array {
   const bitLength = bytes.length * 8;

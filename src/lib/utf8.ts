@@ -1,6 +1,9 @@
-// Unlike TextEncoder, lone surrogates are written like any other code unit below
-// U+10000, so every JavaScript string survives the trip (keys are arbitrary text).
-export function encodeUtf8(text: string): Uint8Array {
+import { utf8fromString, utf8toString } from '@exodus/bytes/utf8.js';
+
+// Keys are arbitrary text, lone surrogates included, and every JavaScript string must
+// survive the trip; the library (like TextEncoder) refuses them, so such a string is
+// written here with each lone surrogate as any other code unit below U+10000.
+function encodeCodeUnits(text: string): Uint8Array {
   const bytes: number[] = [];
   for (let i = 0; i < text.length; i++) {
     let code = text.charCodeAt(i);
@@ -23,7 +26,9 @@ export function encodeUtf8(text: string): Uint8Array {
   return Uint8Array.from(bytes);
 }
 
-export function decodeUtf8(bytes: Uint8Array): string {
+// What the library refuses as UTF-8 is read here as before: a lone surrogate comes back
+// from the bytes `encodeUtf8` gave it, and the rest (overlong forms) as it always was.
+function decodeCodeUnits(bytes: Uint8Array): string {
   let text = '';
   let i = 0;
   const continuation = () => {
@@ -44,6 +49,23 @@ export function decodeUtf8(bytes: Uint8Array): string {
     text += String.fromCodePoint(code);
   }
   return text;
+}
+
+/** UTF-8, except that lone surrogates are written like any other code unit. */
+export function encodeUtf8(text: string): Uint8Array {
+  try {
+    return utf8fromString(text);
+  } catch {
+    return encodeCodeUnits(text);
+  }
+}
+
+export function decodeUtf8(bytes: Uint8Array): string {
+  try {
+    return utf8toString(bytes);
+  } catch {
+    return decodeCodeUnits(bytes);
+  }
 }
 
 /** How many bytes `encodeUtf8` would give, without making them. */

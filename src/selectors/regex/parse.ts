@@ -1,3 +1,8 @@
+// Read by hand rather than with @eslint-community/regexpp, the ecosystem's parser, which
+// reads every pattern the same way (parse.test.ts holds the two together): on Hermes 0.12
+// regexpp and the step from its tree to this one take about six times as long, 161 ms
+// against 26 ms for 1,800 rule patterns (bench/regexParse.pure.ts), and it would add
+// about 75 KB to the phone's bytecode bundle of 5.4 MB.
 import { charSet, complement, DIGIT, DOT, single, SPACE, union, WORD, type CharSet } from './charSet';
 import type { ParsedRegex, RegexNode } from './types';
 

@@ -283,5 +283,6 @@ module.exports = {
   buildFaultyRepositoryIndex,
   buildMoreIndex,
   buildHostileIndex,
+  buildModernIndex,
   readingLibrary,
 };

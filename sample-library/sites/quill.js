@@ -162,4 +162,31 @@ function handler(revised) {
   };
 }
 
-module.exports = { handle: handler(false), handleRevised: handler(true), chapterCode };
+/** A table of contents of `count` chapters on one page, in the site's markup, for the benchmarks. */
+function buildLongTocPage(count) {
+  const book = { sid: 1, title: 'The Long Table', chapterCount: count };
+  const chapters = Array.from({ length: count }, (_, i) => ({
+    code: chapterCode(book, i + 1),
+    heading: `Chapter ${i + 1}: The ${['bridge', 'storm', 'ferry', 'lantern'][i % 4]} at mile ${i * 3}`,
+  }));
+  return tocPage({ ...book, slug: 'long-table' }, chapters, 1).replace(
+    /<ul class="chapters">[\s\S]*<\/ul>/,
+    () => {
+      const rows = [];
+      for (let n = chapters.length; n >= 1; n--) {
+        const chapter = chapters[n - 1];
+        rows.push(
+          `<li class="chapter-row"><a href="${chapterLink(book, chapter)}">${escapeHtml(chapter.heading)}</a> <time>${n} days ago</time></li>`,
+        );
+        if (n % VOLUME_EVERY === 1)
+          rows.push(`<li class="chapter-row volume"><b>Volume ${Math.ceil(n / VOLUME_EVERY)}</b></li>`);
+      }
+      return `<ul class="chapters">\n${rows.join('\n')}\n</ul>`;
+    },
+  );
+}
+
+const handle = handler(false);
+const handleRevised = handler(true);
+
+module.exports = { handle, handleRevised, chapterCode, buildLongTocPage };

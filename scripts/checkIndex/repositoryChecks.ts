@@ -1,7 +1,8 @@
 import { fetchContentChapters } from '@/contents/details';
 import { fetchPage } from '@/http/fetchPage';
 import { without } from '@/lib/without';
-import { fetchChapter } from '@/library/chapterFetch';
+import { chapterKey, fetchChapter } from '@/library/chapterFetch';
+import { readChapterList } from '@/library/chapterList';
 import { fetchContentList, listIsPaged } from '@/repos/contentList';
 import { newBooks } from '@/repos/newBooks';
 import { repositoryProblem } from '@/selectors/checkRepository';
@@ -206,6 +207,41 @@ class RepositoryCheck {
     return explainEmpty(latest, value, raw);
   }
 
+  /** The table of contents: how many chapters, the first and last, and the entries left out. */
+  async chapterList(book: Book): Promise<boolean> {
+    const label = 'chapters';
+    const ran = await run(() => readChapterList(this.repo, book));
+    if (ran.failed) return this.fail(label, whyFailed(ran)) !== null;
+    const { chapters, skipped, pages } = ran.value!;
+    if (chapters.length === 0) {
+      const rule = this.repo.chapterList!;
+      return (
+        this.fail(
+          label,
+          [
+            `no chapter: the selector ${quote(rule.selector)} matched no entry with a link`,
+            ...errorStatuses(ran),
+          ].join('; '),
+        ) !== null
+      );
+    }
+    const [first, last] = [chapters[0], chapters[chapters.length - 1]];
+    const untitled = chapters.filter((entry) => !entry.title).length;
+    this.say(
+      'ok',
+      label,
+      `${count(chapters.length, 'chapter')} over ${count(pages, 'page')}, the first ${quote(first.title)}, the last ${quote(last.title)} (${seconds(ran.ms)})`,
+    );
+    if (skipped)
+      this.say(
+        'note',
+        label,
+        `${count(skipped, 'entry', 'entries')} without a link left out (locked chapters, headings)`,
+      );
+    if (untitled) this.say('note', label, `${count(untitled, 'chapter')} without a title, shown by number`);
+    return true;
+  }
+
   async chapter(book: Book): Promise<void> {
     const label = 'chapter 1';
     const ran = await run(() => fetchChapter(this.repo, book, '1'));
@@ -218,10 +254,11 @@ class RepositoryCheck {
         label,
         `no text: ${explainEmpty(this.repo.chapterSelector!.content!, html, html)}`,
       );
+    const link = this.repo.chapterList ? `, read from ${chapterKey(this.repo, book, '1')}` : '';
     this.say(
       'ok',
       label,
-      `${count(html.length, 'character')} of HTML, ${count([...text].length, 'character')} of text (${seconds(ran.ms)})`,
+      `${count(html.length, 'character')} of HTML, ${count([...text].length, 'character')} of text${link} (${seconds(ran.ms)})`,
     );
   }
 
@@ -270,7 +307,9 @@ export async function checkRepository(repo: Repository): Promise<RepositoryRepor
     await check.nextPage(books);
     await check.search(books[0]);
     const book = await check.bookPage(books[0]);
-    if (book) await check.chapter(book);
+    const listed = !book || !repo.chapterList || (await check.chapterList(book));
+    if (book && listed) await check.chapter(book);
+    else if (book) check.say('skip', 'chapter 1', 'no chapter list to take chapter 1 from');
     else check.say('skip', 'chapter 1', 'no book page to take the chapters from');
   } else {
     for (const label of ['search', 'book page', 'chapter 1'])

@@ -2,6 +2,7 @@ import type { Document, Element } from 'domhandler';
 
 import { errorMessage } from '@/lib/errorMessage';
 import { resolveUrl } from '@/lib/resolveUrl';
+import { without } from '@/lib/without';
 
 import { processData } from './processData';
 import { selectEvery, selectFirst, withSelectionBudget } from './select';
@@ -26,19 +27,36 @@ function linkRule(rule: Selector): Selector {
   return rule.link;
 }
 
+/**
+ * A value rule split into its element's selector and the rest of it, so that an entry
+ * whose element is missing is told apart without selecting twice.
+ */
+interface SplitRule {
+  selector: string | undefined;
+  rest: Selector;
+}
+
+function split(rule: Selector): SplitRule {
+  return { selector: rule.selector || undefined, rest: without(rule, 'selector') };
+}
+
+/** The element the rule reads in the entry, or null when the entry has none. */
+function elementOf(entry: Element, { selector }: SplitRule): Element | null {
+  return selector ? selectFirst(selector, entry) : entry;
+}
+
 /** The entry's link, or null when the entry has none: its link element is missing or empty. */
-function linkOf(element: Element, rule: Selector, pageUrl: string): string | null {
-  if (rule.selector && !selectFirst(rule.selector, element)) return null;
-  const value = processData(element, rule)?.trim();
-  if (!value) return null;
-  return resolveUrl(value, pageUrl);
+function linkOf(entry: Element, rule: SplitRule, pageUrl: string): string | null {
+  const element = elementOf(entry, rule);
+  const value = element && processData(element, rule.rest)?.trim();
+  return value ? resolveUrl(value, pageUrl) : null;
 }
 
 /** The entry's title; an entry whose title rule finds nothing keeps its link and shows its number. */
-function titleOf(element: Element, rule: Selector | undefined): string {
-  if (!rule) return '';
-  if (rule.selector && !selectFirst(rule.selector, element)) return '';
-  return (processData(element, rule) ?? '').replace(/\s+/g, ' ').trim();
+function titleOf(entry: Element, rule: SplitRule | undefined): string {
+  const element = rule && elementOf(entry, rule);
+  if (!rule || !element) return '';
+  return (processData(element, rule.rest) ?? '').replace(/\s+/g, ' ').trim();
 }
 
 /**
@@ -49,7 +67,8 @@ function titleOf(element: Element, rule: Selector | undefined): string {
 export function scrapeChapterEntries(page: Document, rule: Selector, pageUrl: string): ChapterListPage {
   if (!rule.selector) throw new Error('The chapter list rule has no selector');
   const { selector } = rule;
-  const link = linkRule(rule);
+  const link = split(linkRule(rule));
+  const title = rule.title ? split(rule.title) : undefined;
   return withSelectionBudget(() => {
     const entries: ChapterEntry[] = [];
     let skipped = 0;
@@ -57,7 +76,7 @@ export function scrapeChapterEntries(page: Document, rule: Selector, pageUrl: st
       try {
         const address = linkOf(element, link, pageUrl);
         if (address === null) skipped++;
-        else entries.push({ title: titleOf(element, rule.title), link: address });
+        else entries.push({ title: titleOf(element, title), link: address });
       } catch (error) {
         throw new Error(`The chapter list rule failed on entry ${index + 1}: ${errorMessage(error)}`);
       }

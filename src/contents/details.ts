@@ -1,4 +1,5 @@
 import { log } from '@/platform/log';
+import { repositoryHeaders } from '@/selectors/headers';
 import { isBook } from '@/selectors/isBook';
 import { pageParser } from '@/selectors/parsePage';
 import { readValue } from '@/selectors/readValue';
@@ -31,6 +32,7 @@ export async function fetchContentChapters(repo: Repository, book: Book, cached?
     const rule = required(repo.homeSelector, 'book rule', repo);
     const url = buildUrl(repo.repoUrl, rule.path ?? '', { '[bookId]': book.bookId });
     return await httpGet<Book>(url, {
+      init: { headers: repositoryHeaders(repo) },
       cached,
       onCache: usableDetails,
       onResponse: async (response) => {

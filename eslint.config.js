@@ -18,6 +18,7 @@ const PURE_MODULES = [
   'src/library/extractTrackers.ts',
   'src/library/downloadTypes.ts',
   'src/library/downloadFileNames.ts',
+  'src/library/bookLanguage.ts',
   'src/exports/folderName.ts',
   'src/http/decodeBody.ts',
   'src/recents/getPage.ts',

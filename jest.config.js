@@ -31,6 +31,8 @@ const esmPackages = [
   'react-native-vector-icons',
   'zustand',
   'standard-navigation',
+  // Its browser build, which the web project resolves, is an ES module.
+  'tinyld',
 ];
 
 const shared = {

@@ -12,6 +12,7 @@ const {
   buildMixedIndex,
   buildManyIndex,
   buildModernIndex,
+  buildGuardedIndex,
 } = require('./repositories');
 const { readingLibrary } = require('./readingLibrary');
 const { parseFaults } = require('./faults');
@@ -36,6 +37,7 @@ const INDEXES = {
   '/hostile/repository.json': buildHostileIndex,
   '/mixed/repository.json': buildMixedIndex,
   '/modern/repository.json': buildModernIndex,
+  '/guarded/repository.json': buildGuardedIndex,
 };
 
 /** A JSON document that is no repository index: what the library serves, for people and tools. */
@@ -83,7 +85,24 @@ ${items}
 `);
 }
 
-function route({ path, query, base, empty }) {
+const PICTURE = /\.(?:png|gif|jpe?g|svg)$|^\/seed\//;
+
+/**
+ * Everything under /guarded/ as a site that refuses what a browser would not send:
+ * pages without a browser's User-Agent, and pictures without a Referer on the site
+ * (hotlink protection). Its links and pictures stay under /guarded/.
+ */
+function guardedAnswer(args) {
+  const path = args.path.slice('/guarded'.length);
+  const base = `${args.base}/guarded`;
+  const { referer = '', 'user-agent': agent = '' } = args.headers;
+  if (PICTURE.test(path) ? !referer.startsWith(`${base}/`) : !/^Mozilla\/5\.0 /.test(agent)) {
+    return responses.forbidden();
+  }
+  return route({ ...args, path, base });
+}
+
+function route({ path, query, base, empty, headers = {} }) {
   if (path === '/') return homePage(base);
   if (path === '/library.json') return responses.json(libraryDescription());
   if (path === '/many/repository.json') {
@@ -93,6 +112,7 @@ function route({ path, query, base, empty }) {
   if (Object.hasOwn(INDEXES, path)) {
     return responses.list(responses.json(empty ? { repos: [] } : INDEXES[path](base)));
   }
+  if (path.startsWith('/guarded/')) return guardedAnswer({ path, query, base, empty, headers });
   let match = /^\/covers\/([a-z0-9-]+)\.png$/.exec(path);
   if (match) return responses.png(coverPicture(match[1]));
   match = /^\/seed\/([^/]+)\/(\d{1,3})\/(\d{1,3})$/.exec(path);
@@ -231,6 +251,7 @@ function startSampleLibrary({ port = 0, host = '127.0.0.1' } = {}) {
           query: url.searchParams,
           base: baseUrl(req, fallbackHost),
           empty: faults.kind === 'empty',
+          headers: req.headers,
         });
       } catch (error) {
         result = responses.html(`<h1>500</h1><pre>${String(error && error.message)}</pre>`, 500);

@@ -202,6 +202,37 @@ function buildMoreIndex(base) {
   return { repos: [driftwood(`${base}/driftwood`), moonlitEveryBook(`${base}/moonlit`)] };
 }
 
+/** What the guarded sites take for a browser (see `guardedAnswer` in index.js). */
+const GUARD_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) Mobile Safari/537.36';
+
+/**
+ * Moonlit Pages behind the guard a real site puts up: a repository that sends a
+ * browser's User-Agent and the site as its Referer, and one that sends only the
+ * User-Agent, whose pictures are asked for with the chapter's page as the Referer.
+ */
+function buildGuardedIndex(base) {
+  const repo = moonlit(`${base}/guarded/moonlit`);
+  return {
+    repos: [
+      {
+        ...repo,
+        id: 'guarded-moonlit',
+        idName: 'guarded-moonlit',
+        name: 'Moonlit Pages (guarded)',
+        headers: { Referer: `${base}/guarded/moonlit/`, 'User-Agent': GUARD_USER_AGENT },
+      },
+      {
+        ...repo,
+        id: 'guarded-moonlit-agent-only',
+        idName: 'guarded-moonlit-agent-only',
+        name: 'Moonlit Pages (guarded, User-Agent only)',
+        headers: { 'User-Agent': GUARD_USER_AGENT },
+      },
+    ],
+  };
+}
+
 /**
  * An index none of whose entries can be used: entries that are no repositories, and
  * repositories whose rules are broken or could freeze a phone.
@@ -318,4 +349,6 @@ module.exports = {
   buildHostileIndex,
   buildMixedIndex,
   buildManyIndex,
+  buildGuardedIndex,
+  GUARD_USER_AGENT,
 };

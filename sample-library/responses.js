@@ -39,6 +39,10 @@ function notFound() {
   return errorPage(404, 'Not Found', 'The page you are looking for does not exist.');
 }
 
+function forbidden() {
+  return errorPage(403, 'Forbidden', 'You don&rsquo;t have permission to access this resource.');
+}
+
 function serverError() {
   return errorPage(500, 'Internal Server Error', 'Something went wrong on our side. Please try again later.');
 }
@@ -56,4 +60,15 @@ function maintenancePage() {
 `);
 }
 
-module.exports = { HTML, JSON_TYPE, html, json, png, list, notFound, serverError, maintenancePage };
+module.exports = {
+  HTML,
+  JSON_TYPE,
+  html,
+  json,
+  png,
+  list,
+  notFound,
+  forbidden,
+  serverError,
+  maintenancePage,
+};

@@ -5,7 +5,8 @@ import { chapterKey, fetchChapter } from '@/library/chapterFetch';
 import { readChapterList } from '@/library/chapterList';
 import { fetchContentList, listIsPaged } from '@/repos/contentList';
 import { newBooks } from '@/repos/newBooks';
-import { repositoryProblem } from '@/selectors/checkRepository';
+import { repositoryNotes, repositoryProblem } from '@/selectors/checkRepository';
+import { repositoryHeaders } from '@/selectors/headers';
 import { htmlToText } from '@/selectors/htmlText';
 import { HTML5_PARSER, pageParser } from '@/selectors/parsePage';
 import { processData } from '@/selectors/processData';
@@ -199,7 +200,11 @@ class RepositoryCheck {
     const rule = this.repo.homeSelector!;
     const latest = rule.latestChapterSelector!;
     const url = buildUrl(this.repo.repoUrl, rule.path ?? '', { '[bookId]': book.bookId });
-    const page = await run(async () => pageParser(this.repo)(await (await fetchPage(url)).text()), 'replay');
+    const page = await run(
+      async () =>
+        pageParser(this.repo)(await (await fetchPage(url, { headers: repositoryHeaders(this.repo) })).text()),
+      'replay',
+    );
     const read = (value: Selector) => (page.value ? processData(page.value, value) : undefined);
     const value = read(latest);
     const raw = read(without(latest, 'regex'));
@@ -302,6 +307,7 @@ export async function checkRepository(repo: Repository): Promise<RepositoryRepor
   const problem = repositoryProblem(repo);
   if (problem) check.say('FAIL', 'rules', problem);
   else check.say('ok', 'rules', 'every selector and regular expression can run');
+  for (const note of repositoryNotes(repo)) check.say('note', 'language', note);
   const books = await check.bookList();
   if (books) {
     await check.nextPage(books);

@@ -6,6 +6,7 @@ import Ajv2020 from 'ajv/dist/2020';
 import schema from '../../docs/repository-index.schema.json';
 import {
   buildFaultyRepositoryIndex,
+  buildGuardedIndex,
   buildHostileIndex,
   buildMoreIndex,
   buildRepositoryIndex,
@@ -25,6 +26,11 @@ describe('the repository index schema', () => {
     ['the sample library', buildRepositoryIndex(BASE)],
     ['its faulty index', buildFaultyRepositoryIndex(BASE)],
     ['its second index', buildMoreIndex(BASE)],
+    ['its guarded index, with headers', buildGuardedIndex(BASE)],
+    [
+      'a repository of a language',
+      { repos: [{ ...buildRepositoryIndex(BASE).repos[0], language: 'zh-Hant-TW' }] },
+    ],
   ])('%s validates', (_name, index) => {
     expect(errorsOf(index)).toEqual([]);
   });
@@ -71,6 +77,36 @@ describe('the repository index schema', () => {
       'a base URL of another scheme',
       { repos: [{ ...moonlit, repoUrl: 'file:///x' }] },
       /\/repos\/0\/repoUrl must match pattern/,
+    ],
+    [
+      'headers that are a list',
+      { repos: [{ ...moonlit, headers: ['Referer'] }] },
+      /\/repos\/0\/headers must be object/,
+    ],
+    [
+      'a header value that is not text',
+      { repos: [{ ...moonlit, headers: { 'X-Id': 5 } }] },
+      /\/repos\/0\/headers\/X-Id must be string/,
+    ],
+    [
+      'a header name with a space',
+      { repos: [{ ...moonlit, headers: { 'User Agent': 'x' } }] },
+      /\/repos\/0\/headers must match pattern/,
+    ],
+    [
+      'a header the connection writes',
+      { repos: [{ ...moonlit, headers: { HOST: 'elsewhere.example' } }] },
+      /\/repos\/0\/headers must NOT be valid/,
+    ],
+    [
+      'a header value on two lines',
+      { repos: [{ ...moonlit, headers: { Referer: 'a\r\nb' } }] },
+      /\/repos\/0\/headers\/Referer must match pattern/,
+    ],
+    [
+      'a language with an underscore',
+      { repos: [{ ...moonlit, language: 'pt_BR' }] },
+      /\/repos\/0\/language must match pattern/,
     ],
   ])('%s is refused', (_name, index, error) => {
     expect(errorsOf(JSON.parse(JSON.stringify(index)))).toContainEqual(expect.stringMatching(error));

@@ -2,23 +2,34 @@
 // made, so each must be read by its literal name.
 const SAMPLE_LIBRARY = 'http://127.0.0.1:8787';
 
+// Metro defines it everywhere the app runs; the index checker runs these modules under Node, which does not.
+const development = typeof __DEV__ === 'boolean' && __DEV__;
+
 function positiveNumber(text: string | undefined): number | undefined {
   const value = Number(text);
   return text && Number.isFinite(value) && value > 0 ? value : undefined;
 }
 
-function withoutTrailingSlash(url: string): string {
-  return url.replace(/\/+$/, '');
+/**
+ * A location the build was given, without slashes at its end; else the sample library
+ * for a development build (`npm start` serves it), and none for a release: on a phone
+ * 127.0.0.1 is the phone itself, and a newly installed app would open on a network error.
+ */
+export function buildLocation(value: string | undefined, isDevelopment: boolean): string | null {
+  const given = value?.trim() || (isDevelopment ? SAMPLE_LIBRARY : '');
+  return given ? given.replace(/\/+$/, '') : null;
 }
 
-/** Where "repository.json" lives. */
-export const repositoryIndexLocation = withoutTrailingSlash(
-  process.env.EXPO_PUBLIC_REPOSITORY_INDEX_URL || SAMPLE_LIBRARY,
+/** Where "repository.json" lives; null when the build names no index and the user must choose one. */
+export const repositoryIndexLocation = buildLocation(
+  process.env.EXPO_PUBLIC_REPOSITORY_INDEX_URL,
+  development,
 );
 
-/** Host of the service that draws a repository's picture from its seed. */
-export const placeholderImageHost = withoutTrailingSlash(
-  process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_HOST || SAMPLE_LIBRARY,
+/** Host of the service that draws a repository's picture from its seed; null when there is none. */
+export const placeholderImageHost = buildLocation(
+  process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_HOST,
+  development,
 );
 
 /** How long a request may take, answer and body together, before it fails. */
@@ -30,11 +41,15 @@ export const requestTimeoutMs = positiveNumber(process.env.EXPO_PUBLIC_REQUEST_T
  */
 export const sleepTimerMinuteMs = positiveNumber(process.env.EXPO_PUBLIC_SLEEP_TIMER_MINUTE_MS) ?? 60_000;
 
-export const repositoryIndexUrl = `${repositoryIndexLocation}/repository.json`;
+export const repositoryIndexUrl =
+  repositoryIndexLocation === null ? null : `${repositoryIndexLocation}/repository.json`;
 
-/** The picture of a repository, or none when its seed from the index cannot be put in a URL. */
+/**
+ * The picture of a repository, or none when the build has no picture host or its seed
+ * from the index cannot be put in a URL: the screen draws the repository's initial instead.
+ */
 export function placeholderImageUrl(idName: unknown): string | undefined {
-  if (typeof idName !== 'string') return undefined;
+  if (typeof idName !== 'string' || placeholderImageHost === null) return undefined;
   try {
     return `${placeholderImageHost}/seed/${encodeURIComponent(idName)}/100/100`;
   } catch {

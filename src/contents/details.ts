@@ -1,6 +1,7 @@
 import { without } from '@/lib/without';
 import { chaptersOf, loadChapterList } from '@/library/chapterList';
 import { log } from '@/platform/log';
+import { repositoryHeaders } from '@/selectors/headers';
 import { isBook } from '@/selectors/isBook';
 import { pageParser } from '@/selectors/parsePage';
 import { readValue } from '@/selectors/readValue';
@@ -55,6 +56,7 @@ export async function fetchContentChapters(repo: Repository, book: Book, cached?
     const rule = required(repo.homeSelector, 'book rule', repo);
     const url = buildUrl(repo.repoUrl, rule.path ?? '', { '[bookId]': book.bookId });
     const details = await httpGet<Book>(url, {
+      init: { headers: repositoryHeaders(repo) },
       cached,
       onCache: usableDetails,
       onResponse: async (response) => {

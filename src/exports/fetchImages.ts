@@ -13,11 +13,14 @@ export const IMAGE_LIMITS = {
   atOnce: 4,
 };
 
-async function download(url: string): Promise<Uint8Array> {
+/** The headers a picture is asked for with: its repository's, and the page it is shown on. */
+export type PictureHeaders = (source: string) => Record<string, string>;
+
+async function download(url: string, headers: Record<string, string>): Promise<Uint8Array> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), IMAGE_LIMITS.timeoutMs);
   try {
-    const response = await http.get(url, { signal: abort.signal });
+    const response = await http.get(url, { signal: abort.signal, headers });
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     const declared = Number(response.headers.get('content-length'));
     if (declared > IMAGE_LIMITS.bytesEach) throw new Error(`${declared} bytes`);
@@ -32,7 +35,10 @@ async function download(url: string): Promise<Uint8Array> {
  * embed, by address. Data URLs are decoded in place. A picture that fails is left
  * out (the book shows its alternative text) and noted in the log.
  */
-export async function fetchImages(sources: readonly string[]): Promise<Map<string, ImageResource>> {
+export async function fetchImages(
+  sources: readonly string[],
+  headersOf: PictureHeaders = () => ({}),
+): Promise<Map<string, ImageResource>> {
   const found = new Map<string, ImageResource>();
   const limit = pLimitLit(IMAGE_LIMITS.atOnce);
   let bytesInAll = 0;
@@ -42,7 +48,7 @@ export async function fetchImages(sources: readonly string[]): Promise<Map<strin
         try {
           const resource = /^data:/i.test(source)
             ? imageFromDataUrl(source)
-            : imageResource(await download(source));
+            : imageResource(await download(source, headersOf(source)));
           if (!resource) throw new Error('not a PNG, JPEG or GIF picture');
           if (resource.bytes.length > IMAGE_LIMITS.bytesEach)
             throw new Error(`${resource.bytes.length} bytes`);

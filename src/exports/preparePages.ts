@@ -1,5 +1,6 @@
 import { draftPages, imageSources, type DraftPage, type EpubChapter, type ImageMap } from '@/epub/pages';
 import { chapterKey } from '@/library/chapterFetch';
+import { pictureHeaders } from '@/selectors/headers';
 import type { Chapter } from '@/selectors/types';
 
 import { fetchImages } from './fetchImages';
@@ -29,5 +30,15 @@ export async function preparePages(
     baseUrl: chapterUrl(chapter),
   }));
   const pages = draftPages(chapters);
-  return { pages, images: await fetchImages(imageSources(pages)) };
+  // A picture is asked for as the first chapter that shows it would ask: with that
+  // chapter's repository's headers, and the chapter's page as the Referer.
+  const shownOn = new Map<string, number>();
+  pages.forEach((page, index) => {
+    for (const { src } of page.images) if (src && !shownOn.has(src)) shownOn.set(src, index);
+  });
+  const headersOf = (source: string) => {
+    const index = shownOn.get(source);
+    return index === undefined ? {} : pictureHeaders(content[index].repo, chapters[index].baseUrl);
+  };
+  return { pages, images: await fetchImages(imageSources(pages), headersOf) };
 }

@@ -1,5 +1,6 @@
 import { fetchPage } from '@/http/fetchPage';
 import { log } from '@/platform/log';
+import { repositoryHeaders } from '@/selectors/headers';
 import { pageParser } from '@/selectors/parsePage';
 import { readValue } from '@/selectors/readValue';
 import type { Book, Chapter, Repository } from '@/selectors/types';
@@ -51,7 +52,7 @@ export async function fetchChapter(repo: Repository, book: Book, id: string): Pr
     log.info(key);
     const content = chapterRule(repo).content;
     if (!content) throw new Error(`The repository ${repo.id} has no chapter content rule`);
-    const response = await fetchPage(key);
+    const response = await fetchPage(key, { headers: repositoryHeaders(repo) });
     const document = pageParser(repo)(await response.text());
     const chapterContent = readValue(document, content, 'chapter content rule', response);
     if (chapterContent === undefined) throw new Error(`The content rule of ${repo.id} found no text`);

@@ -3,7 +3,7 @@ import { fetchPage } from '@/http/fetchPage';
 import type { PageResponse } from '@/http/types';
 import { errorMessage } from '@/lib/errorMessage';
 import { isRecord } from '@/lib/isRecord';
-import { repositoryProblem } from '@/selectors/checkRepository';
+import { repositoryNotes, repositoryProblem } from '@/selectors/checkRepository';
 import { isRepository } from '@/selectors/isRepository';
 import type { RepositoryIndex } from '@/selectors/types';
 
@@ -91,10 +91,16 @@ async function review(url: string, entries: unknown[]): Promise<LocationChange> 
   }
   const leftOut = entries.filter((entry) => !isRepository(entry)).length;
   const failing = entries.length - usable - leftOut;
+  const ignored = entries.flatMap((entry, index) =>
+    problems[index] === null
+      ? repositoryNotes(entry).map((note) => `${entryName(entry, index)}: ${note}`)
+      : [],
+  );
   const notes = [
     leftOut ? `${plural(leftOut, 'entry is', 'entries are')} not a repository and left out.` : '',
     failing ? `${plural(failing, 'repository has', 'repositories have')} rules that will fail.` : '',
     first ? `First: ${first}.` : '',
+    ignored.length ? `${plural(ignored.length, 'field is', 'fields are')} ignored: ${ignored[0]}.` : '',
   ].filter(Boolean);
   const using = `Now using ${plural(usable, 'repository', 'repositories')} from ${url}.`;
   return { ok: true, message: [using, ...notes].join(' ') };

@@ -42,14 +42,14 @@ export function indexLocationRestored(): Promise<void> {
   return restoring;
 }
 
-/** The address of the index document now in use. */
-export function currentIndexUrl(): string {
+/** The address of the index document now in use; null before one is chosen, in a build that names none. */
+export function currentIndexUrl(): string | null {
   const { location } = indexLocationStore.getState();
   const read = location === null ? null : readIndexLocation(location);
   return read?.ok ? read.documentUrl : repositoryIndexUrl;
 }
 
-/** The location now in use, as shown. */
-export function currentIndexLocation(): string {
+/** The location now in use, as shown; null while there is none. */
+export function currentIndexLocation(): string | null {
   return indexLocationStore.getState().location ?? repositoryIndexLocation;
 }

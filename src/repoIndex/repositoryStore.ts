@@ -13,6 +13,7 @@ import { getData, storeData } from '@/storage/storage';
 import { currentIndexUrl, indexLocationRestored } from './indexLocationStore';
 
 interface RepositoryState {
+  /** `noStarted` while the build names no index and the user has set none. */
   repositories: LoadState<RepositoryIndex | null>;
   fetchData: () => Promise<void>;
   /** Shows an index already downloaded and checked (one from a location the user just set). */
@@ -32,6 +33,7 @@ function isLoadState(value: unknown): value is LoadState<RepositoryIndex | null>
   if (!isRecord(value)) return false;
   const { isLoading, error, data } = value;
   return (
+    (value.noStarted === undefined || typeof value.noStarted === 'boolean') &&
     (isLoading === undefined || typeof isLoading === 'boolean') &&
     (error === undefined || typeof error === 'string') &&
     (data === undefined || data === null || isRecord(data))
@@ -54,6 +56,11 @@ export const repositoryStore = create<RepositoryState>()(
         // user's location is read, or the first download would ask the wrong place.
         await Promise.all([hydrated, indexLocationRestored()]);
         const url = currentIndexUrl();
+        // A build without an index waits for the user to name one: nothing has failed.
+        if (url === null) {
+          set({ repositories: { noStarted: true } });
+          return;
+        }
         set({ repositories: { isLoading: true } });
         // The index of a location left since this download started is not shown.
         try {

@@ -1,5 +1,6 @@
 import { contentCacheKey } from '@/library/storageKeys';
 import { log } from '@/platform/log';
+import { repositoryHeaders } from '@/selectors/headers';
 import { isBook } from '@/selectors/isBook';
 import { pageParser } from '@/selectors/parsePage';
 import { findListHtml, scrapeList } from '@/selectors/scrapeList';
@@ -41,6 +42,7 @@ export async function fetchContentList({
       '[page]': String(page),
     });
     const books = await httpGet<Book[]>(url, {
+      init: { headers: repositoryHeaders(repo) },
       cached,
       cachedKey: contentCacheKey(repo, url),
       // A damaged entry (a list holding something that is not a book) is fetched anew.

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { memo, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text as NativeText } from 'react-native';
-import { List, Searchbar } from 'react-native-paper';
+import { Avatar, List, Searchbar } from 'react-native-paper';
 
 import { emptyPlaceholder } from '@/components/placeholders';
 import { placeholderImageUrl } from '@/config/buildSettings';
@@ -58,19 +58,30 @@ function RepositorySearch({ repositories, typed, onChangeText }: SearchProps) {
   );
 }
 
+/** The first letter of a name, as a person reads it: a whole character, not half of a surrogate pair. */
+function initial(name: string): string {
+  const [first = '?'] = name.trim();
+  return first.toLocaleUpperCase();
+}
+
 const RepositoryRow = memo(function RepositoryRow({ repo, typed }: { repo: Repository; typed: string }) {
   const picture = placeholderImageUrl(repo.idName);
   return (
     <List.Item
       title={<MarkedName name={repo.name} typed={typed} />}
       description={repo.repoUrl}
-      left={(props) => (
-        <Image
-          {...(picture ? { source: { uri: picture } } : {})}
-          style={[props.style, styles.picture]}
-          accessibilityIgnoresInvertColors
-        />
-      )}
+      left={(props) =>
+        picture ? (
+          <Image
+            source={{ uri: picture }}
+            style={[props.style, styles.picture]}
+            accessibilityIgnoresInvertColors
+          />
+        ) : (
+          // Drawn here, not requested: a build without a picture host, or a seed no URL can hold.
+          <Avatar.Text label={initial(repo.name)} size={48} style={props.style} />
+        )
+      }
       onPress={() => router.push({ pathname: '/repos', params: { repo: JSON.stringify(repo) } })}
     />
   );

@@ -7,6 +7,8 @@ import { repositoryStore } from '@/repoIndex/repositoryStore';
 import { isRepository } from '@/selectors/isRepository';
 import type { Repository } from '@/selectors/types';
 
+import { FirstRunIndex } from './FirstRunIndex';
+
 interface Props {
   renderRepositories: (repositories: Repository[]) => ReactNode;
 }
@@ -20,6 +22,7 @@ export function UseRepositoryLayout(props: Props) {
     void fetchData();
   }, [fetchData]);
 
+  if (repositories.noStarted) return <FirstRunIndex />;
   if (repositories.isLoading) {
     return (
       <View style={styles.fill}>

@@ -1,4 +1,4 @@
-import { repositoryProblem } from './checkRepository';
+import { repositoryNotes, repositoryProblem } from './checkRepository';
 
 const repo = {
   id: 'r',
@@ -72,9 +72,40 @@ describe('repositoryProblem', () => {
       { ...repo, homeSelector: { authorSelector: 'a' } },
       'homeSelector.authorSelector is not a rule',
     ],
+    [
+      'headers that are a list',
+      { ...repo, headers: [['Referer', 'https://novels.example/']] },
+      'its headers are not an object of header names and their values',
+    ],
+    [
+      'a header whose value is a number',
+      { ...repo, headers: { 'X-Client': 5 } },
+      'its header "X-Client" has a value that is not text',
+    ],
   ])('%s', (_name, entry, problem) => {
     expect(repositoryProblem(entry)).toEqual(
       typeof problem === 'string' ? problem : expect.stringMatching(problem),
     );
+  });
+});
+
+describe('repositoryNotes', () => {
+  test.each<[string, unknown, string[]]>([
+    ['a well-formed language', { ...repo, language: 'zh-Hant-TW' }, []],
+    ['no language', repo, []],
+    [
+      'a language written with an underscore',
+      { ...repo, language: 'pt_BR' },
+      ['its language ("pt_BR") is not a BCP 47 language tag such as "ja" or "zh-Hant", and is ignored'],
+    ],
+    [
+      'a language that is not text',
+      { ...repo, language: { code: 'ja' } },
+      ['its language (not text) is not a BCP 47 language tag such as "ja" or "zh-Hant", and is ignored'],
+    ],
+  ])('%s', (_name, entry, notes) => {
+    expect(repositoryNotes(entry)).toEqual(notes);
+    // Ignored, not refused: the repository stays usable.
+    expect(repositoryProblem(entry)).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
 import { errorMessage } from '@/lib/errorMessage';
 import { isRecord } from '@/lib/isRecord';
 
-import { isRepository } from './isRepository';
+import { headersProblem } from './headers';
+import { hasRepositoryFields } from './isRepository';
+import { isLanguageTag } from './languageTag';
 import { compileRuleRegex } from './regex/ruleRegex';
 import { compileSelector } from './select';
 
@@ -71,13 +73,16 @@ function ruleProblem(rule: unknown, where: keyof typeof RULES): string | null {
 
 /**
  * What keeps an index entry from being used, or null when nothing does: an entry that
- * is no repository, a base URL that is no http: or https: address, or a rule the app
+ * is no repository, headers that cannot be sent, a base URL that is no http: or https: address, or a rule the app
  * cannot run (a field of the wrong kind, a selector or regular expression that is not
  * valid, or one that could run for minutes). Rules left out are no problem here: the
  * operation that needs one fails when it is asked for.
  */
 export function repositoryProblem(entry: unknown): string | null {
-  if (!isRepository(entry)) return 'it is not a repository (it needs an id, a name and a repoUrl, as text)';
+  if (!hasRepositoryFields(entry))
+    return 'it is not a repository (it needs an id, a name and a repoUrl, as text)';
+  const headers = headersProblem(entry.headers);
+  if (headers) return headers;
   if (!/^https?:\/\/[^/?#]/i.test(entry.repoUrl)) return 'its repoUrl is not an http: or https: address';
   for (const where of Object.keys(RULES) as (keyof typeof RULES)[]) {
     const rule: unknown = entry[where];
@@ -86,4 +91,14 @@ export function repositoryProblem(entry: unknown): string | null {
     if (problem) return problem;
   }
   return null;
+}
+
+/**
+ * What in a usable entry is ignored rather than refused: a `language` that is no
+ * well-formed BCP 47 tag (the language is then detected from the books' text).
+ */
+export function repositoryNotes(entry: unknown): string[] {
+  if (!isRecord(entry) || entry.language === undefined || isLanguageTag(entry.language)) return [];
+  const shown = typeof entry.language === 'string' ? JSON.stringify(entry.language.slice(0, 40)) : 'not text';
+  return [`its language (${shown}) is not a BCP 47 language tag such as "ja" or "zh-Hant", and is ignored`];
 }

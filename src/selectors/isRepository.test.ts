@@ -10,6 +10,10 @@ describe('isRepository', () => {
     [['a', 'A', 'http://a'], false],
     [null, false],
     ['a', false],
+    [{ id: 'a', name: 'A', repoUrl: 'http://a', headers: { Referer: 'http://a/' } }, true],
+    [{ id: 'a', name: 'A', repoUrl: 'http://a', headers: 'Referer: http://a/' }, false],
+    [{ id: 'a', name: 'A', repoUrl: 'http://a', headers: { 'Bad Name': 'x' } }, false],
+    [{ id: 'a', name: 'A', repoUrl: 'http://a', language: 'not a tag' }, true],
   ])('%p → %p', (value, expected) => {
     expect(isRepository(value)).toBe(expected);
   });

@@ -51,6 +51,13 @@ export interface Repository {
    * the fast parser builds into another tree; anything else, or none, the fast parser.
    */
   parser?: string;
+  /**
+   * Sent with every request for the repository's pages and pictures ("Referer",
+   * "User-Agent"): many sites refuse requests without them. Checked by `headersProblem`.
+   */
+  headers?: Record<string, string>;
+  /** The BCP 47 tag of the language its books are written in; ignored unless well-formed. */
+  language?: string;
 }
 
 export interface RepositoryIndex {

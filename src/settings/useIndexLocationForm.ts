@@ -6,7 +6,7 @@ import { indexLocationRestored, indexLocationStore } from '@/repoIndex/indexLoca
 
 export type LocationNote = { kind: 'error' | 'done'; text: string } | null;
 
-const inUse = () => indexLocationStore.getState().location ?? repositoryIndexLocation;
+const inUse = () => indexLocationStore.getState().location ?? repositoryIndexLocation ?? '';
 
 /** The Repository index field: what is typed, the check running on "Use", and what came of it. */
 export function useIndexLocationForm() {
@@ -49,8 +49,14 @@ export function useIndexLocationForm() {
   const reset = () => {
     void resetIndexLocation();
     edited.current = false;
-    setTyped(repositoryIndexLocation);
-    setNote({ kind: 'done', text: 'Back to the index the app came with.' });
+    setTyped(repositoryIndexLocation ?? '');
+    setNote({
+      kind: 'done',
+      text:
+        repositoryIndexLocation === null
+          ? 'The app came with no index: until you enter one, the Search tab asks for it.'
+          : 'Back to the index the app came with.',
+    });
   };
 
   return { typed, edit, checking, note, use, reset };

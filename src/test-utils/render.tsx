@@ -31,6 +31,7 @@ export const { renderWithPaper, waitFor, act } = {
       queryAllByRole: (role, name) => rntl.screen.queryAllByRole(role, named(name)),
       getByLabel: (label) => rntl.screen.getByLabelText(label, { includeHiddenElements: true }),
       press: (target) => rntl.fireEvent.press(host(target)),
+      type: (target, text) => rntl.fireEvent.changeText(host(target), text),
       adjust: (target, direction) =>
         rntl.fireEvent(host(target), 'accessibilityAction', { nativeEvent: { actionName: direction } }),
       layout: (testID, size) =>

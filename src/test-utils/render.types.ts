@@ -20,6 +20,8 @@ export interface Rendered {
   /** By label alone, including elements a modal view hides from a screen reader (its backdrop). */
   getByLabel(label: TextMatch): Drawn;
   press(target: Drawn): Promise<void>;
+  /** Puts `text` in a text field in place of what it held, as typing would. */
+  type(target: Drawn, text: string): Promise<void>;
   /** Moves an adjustable control (a slider's thumb) one step up or down, as an assistive action or arrow key would. */
   adjust(target: Drawn, direction: 'increment' | 'decrement'): Promise<void>;
   /**

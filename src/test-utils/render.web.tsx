@@ -131,6 +131,14 @@ export const { renderWithPaper, waitFor, act } = {
         actAsync(() => {
           element(target).dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
         }),
+      type: (target, text) =>
+        actAsync(() => {
+          const input = element(target);
+          if (!(input instanceof HTMLInputElement)) throw new Error('Only a text field can be typed in');
+          // React follows the value through the element's own setter, which a plain assignment skips.
+          Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, text);
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+        }),
       adjust: (target, direction) =>
         actAsync(() => {
           const key = direction === 'increment' ? 'ArrowRight' : 'ArrowLeft';

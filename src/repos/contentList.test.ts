@@ -282,7 +282,7 @@ describe('broken rules fail the whole list, and nothing is cached', () => {
     ['no title rule', () => withRule('moonlit', 'listSelector', { title: undefined })],
     [
       'a value rule that is not a record',
-      () => withRule('moonlit', 'listSelector', { bookLink: 'a' as Selector }),
+      () => withRule('moonlit', 'listSelector', { bookLink: 'a' as unknown as Selector }),
     ],
     ['an invalid list selector', () => withRule('moonlit', 'listSelector', { selector: 'div.book-card[' })],
     [

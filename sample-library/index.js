@@ -8,6 +8,7 @@ const {
   buildRepositoryIndex,
   buildFaultyRepositoryIndex,
   buildMoreIndex,
+  buildModernIndex,
   buildHostileIndex,
   buildMixedIndex,
   buildManyIndex,
@@ -23,6 +24,8 @@ const SITES = {
   lantern: require('./sites/lantern'),
   inkwell: require('./sites/inkwell'),
   driftwood: require('./sites/driftwood'),
+  brightleaf: require('./sites/brightleaf'),
+  tidewire: require('./sites/tidewire'),
 };
 
 /** The indexes served, by path. */
@@ -30,6 +33,7 @@ const INDEXES = {
   '/repository.json': buildRepositoryIndex,
   '/faulty/repository.json': buildFaultyRepositoryIndex,
   '/more/repository.json': buildMoreIndex,
+  '/modern/repository.json': buildModernIndex,
   '/hostile/repository.json': buildHostileIndex,
   '/mixed/repository.json': buildMixedIndex,
 };
@@ -277,6 +281,7 @@ module.exports = {
   buildRepositoryIndex,
   buildFaultyRepositoryIndex,
   buildMoreIndex,
+  buildModernIndex,
   buildHostileIndex,
   readingLibrary,
 };

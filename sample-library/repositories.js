@@ -155,6 +155,82 @@ function driftwood(repoUrl) {
   };
 }
 
+/** The rules of a Brightleaf list: the books are the entries of the page's JSON block. */
+function brightleafList(path) {
+  return {
+    path,
+    selector: 'script#__NEXT_DATA__',
+    items: '$.props.pageProps.books[*]',
+    title: { json: '$.title' },
+    bookImage: { json: '$.cover' },
+    bookLink: { json: '$.href' },
+    bookId: { json: '$.slug' },
+  };
+}
+
+function brightleaf(repoUrl) {
+  const data = (path) => ({ selector: 'script#__NEXT_DATA__', json: `$.props.pageProps.book.${path}` });
+  return {
+    id: 'brightleaf',
+    idName: 'brightleaf-books',
+    name: 'Brightleaf Books',
+    repoUrl,
+    listSelector: brightleafList('/books'),
+    repoSearch: brightleafList('/search?q=[text]'),
+    homeSelector: {
+      path: '/book/[bookId]',
+      latestChapterSelector: data('chapterCount'),
+      summarySelector: data('summary'),
+      authorSelector: data('author'),
+    },
+    chapterSelector: {
+      path: '/book/[bookId]/[chapterId]',
+      content: {
+        selector: 'div.chapter-text',
+        type: 'html',
+        replace: [{ regex: '<p>Read the latest chapters at brightleaf\\.example</p>\\n?' }],
+      },
+      nextPage: { selector: 'nav.pager a.next', attribute: 'href' },
+    },
+  };
+}
+
+/** The rules of a Tidewire list: the answer's book objects. */
+function tidewireList(path) {
+  return {
+    path,
+    items: '$.data.books[*]',
+    title: { json: '$.title' },
+    bookImage: { json: '$.cover' },
+    // The API gives its own address of the book; the site's page for people is /book/<slug>.
+    bookLink: { json: '$.url', replace: [{ regex: '^/api/book/([^/]+)$', with: '/book/$1' }] },
+    bookId: { json: '$.slug' },
+  };
+}
+
+function tidewire(repoUrl) {
+  return {
+    id: 'tidewire',
+    idName: 'tidewire-api',
+    name: 'Tidewire (API)',
+    repoUrl,
+    listSelector: tidewireList('/api/books?page=[page]'),
+    repoSearch: tidewireList('/api/search?q=[text]'),
+    homeSelector: {
+      path: '/api/book/[bookId]',
+      type: 'http',
+      latestChapterSelector: { json: '$.data.book.chapterCount' },
+      summarySelector: { json: '$.data.book.summary', replace: [{ regex: '^Synopsis: ' }] },
+      authorSelector: { json: '$.data.book.author' },
+    },
+    chapterSelector: {
+      path: '/api/book/[bookId]/chapter/[chapterId]',
+      type: 'http',
+      content: { json: '$.data.content' },
+    },
+  };
+}
+
 /** Moonlit Pages' whole list, the generated books included, read a page at a time. */
 function moonlitEveryBook(repoUrl) {
   const repo = moonlit(repoUrl);
@@ -200,6 +276,11 @@ function buildFaultyRepositoryIndex(base) {
 /** A second index, of other repositories, for switching between indexes. */
 function buildMoreIndex(base) {
   return { repos: [driftwood(`${base}/driftwood`), moonlitEveryBook(`${base}/moonlit`)] };
+}
+
+/** An index of sites that keep their data as JSON: in a page's script block, or as the whole answer. */
+function buildModernIndex(base) {
+  return { repos: [brightleaf(`${base}/brightleaf`), tidewire(`${base}/tidewire`)] };
 }
 
 /**
@@ -267,6 +348,7 @@ module.exports = {
   buildRepositoryIndex,
   buildFaultyRepositoryIndex,
   buildMoreIndex,
+  buildModernIndex,
   buildHostileIndex,
   buildMixedIndex,
   buildManyIndex,

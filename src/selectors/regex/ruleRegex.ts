@@ -89,7 +89,7 @@ interface Found {
 }
 
 /** ECMAScript's GetSubstitution: the replacement text of one match. */
-export function substitute(
+function substitute(
   replacement: string,
   found: Found,
   groupCount: number,

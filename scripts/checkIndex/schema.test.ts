@@ -7,6 +7,7 @@ import schema from '../../docs/repository-index.schema.json';
 import {
   buildFaultyRepositoryIndex,
   buildHostileIndex,
+  buildModernIndex,
   buildMoreIndex,
   buildRepositoryIndex,
 } from '../../sample-library/repositories';
@@ -25,6 +26,7 @@ describe('the repository index schema', () => {
     ['the sample library', buildRepositoryIndex(BASE)],
     ['its faulty index', buildFaultyRepositoryIndex(BASE)],
     ['its second index', buildMoreIndex(BASE)],
+    ['its index of JSON sites', buildModernIndex(BASE)],
   ])('%s validates', (_name, index) => {
     expect(errorsOf(index)).toEqual([]);
   });
@@ -80,6 +82,40 @@ describe('the repository index schema', () => {
     const readme = readFileSync(join(__dirname, '../../README.md'), 'utf8');
     const example = /```json\n([^]*?)\n```/.exec(readme)?.[1];
     expect(errorsOf({ repos: [JSON.parse(example ?? 'null')] })).toEqual([]);
+  });
+
+  const [brightleaf, tidewire] = buildModernIndex(BASE).repos;
+  test.each<[string, object, RegExp]>([
+    [
+      'a list rule with neither selector nor items',
+      { ...tidewire, listSelector: { ...tidewire.listSelector, items: undefined } },
+      /\/repos\/0\/listSelector must have required property 'selector'/,
+    ],
+    [
+      'a replacement without a pattern',
+      {
+        ...tidewire,
+        homeSelector: { ...tidewire.homeSelector, authorSelector: { json: '$.a', replace: [{ with: 'x' }] } },
+      },
+      /authorSelector\/replace\/0 must have required property 'regex'/,
+    ],
+    [
+      'a misspelt field of a replacement',
+      {
+        ...brightleaf,
+        chapterSelector: { ...brightleaf.chapterSelector, content: { replace: [{ regex: 'x', width: '' }] } },
+      },
+      /content\/replace\/0 must NOT have additional properties/,
+    ],
+    [
+      'a next page rule that is text',
+      { ...brightleaf, chapterSelector: { ...brightleaf.chapterSelector, nextPage: 'a.next' } },
+      /nextPage must be object/,
+    ],
+  ])('%s is refused', (_name, repo, error) => {
+    expect(errorsOf(JSON.parse(JSON.stringify({ repos: [repo] })))).toContainEqual(
+      expect.stringMatching(error),
+    );
   });
 
   test('fields the app does not read are allowed on the document and on a repository', () => {

@@ -153,7 +153,9 @@ describe('fetchChapter over the sample library', () => {
 describe('a chapter over several pages', () => {
   const hours: Book = { title: 'Small Hours', bookId: 'small-hours', latestChapter: 5 };
   const pagesAsked = () =>
-    library.requests.map((request: { path: string }) => request.path).filter((path: string) => !/covers/.test(path));
+    library.requests
+      .map((request: { path: string }) => request.path)
+      .filter((path: string) => !/covers/.test(path));
 
   test('brightleaf: three pages read in order, joined, without the watermark, the pictures shown', async () => {
     const repo = repos.brightleaf;

@@ -404,14 +404,13 @@ describe('hostile answers', () => {
     await expectFailure({ repo: hostile('/not.json', { type: 'http', jsonPath: '$.html' }) });
   });
 
-  const entries: Partial<Selector> = {
-    selector: undefined,
+  const entries: Selector = {
     title: { json: '$..title' },
     bookImage: { json: '$..title' },
     bookLink: { json: '$..title' },
     bookId: { json: '$..title' },
   };
-  test.each<[string, string, Partial<Selector>]>([
+  test.each<[string, string, Selector]>([
     [
       'a JSON block that is not JSON',
       '/script.html',
@@ -423,8 +422,8 @@ describe('hostile answers', () => {
       '/wide.json',
       { ...entries, items: '$..*..*..*' },
     ],
-  ])('%s fails a list of JSON entries', async (_name, path, extra) => {
-    await expectFailure({ repo: hostile(path, extra) });
+  ])('%s fails a list of JSON entries', async (_name, path, listRule) => {
+    await expectFailure({ repo: { ...hostile(path), listSelector: { path, ...listRule } } });
   });
 });
 
@@ -479,7 +478,13 @@ describe('lists of JSON entries', () => {
       'a field rule with a selector',
       () => withRule('tidewire', 'listSelector', { title: { selector: 'a' } }),
     ],
-    ['a missing field rule', () => withRule('tidewire', 'listSelector', { bookImage: undefined })],
+    [
+      'a missing field rule',
+      () => {
+        const { bookImage: _, ...listSelector } = repos.tidewire.listSelector ?? {};
+        return { ...repos.tidewire, listSelector };
+      },
+    ],
     [
       'a page without the JSON block',
       () => withRule('brightleaf', 'listSelector', { selector: 'script#nope' }),

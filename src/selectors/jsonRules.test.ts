@@ -1,5 +1,5 @@
-import { parseHtml } from './parseHtml';
 import { jsonMatches, jsonText, MAX_JSON_DEPTH } from './jsonPath';
+import { parseHtml } from './parseHtml';
 import { processData, processJson } from './processData';
 import { scrapeJsonItems } from './scrapeList';
 import { withSelectionBudget } from './select';

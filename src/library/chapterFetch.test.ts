@@ -194,7 +194,9 @@ describe('a chapter over several pages', () => {
     ['pages link on without end: 20 are read', '/stairs/[chapterId]', '1', 20, 'Step 20.'],
     ['a staircase entered at its 7th step reads 20 from there', '/stairs/[chapterId]', '7', 20, 'Step 26.'],
   ])('%s', async (_, path, id, pages, last) => {
+    const written = saved();
     const chapter = await fetchChapter(at(path), hours, id);
+    await written;
     expect(pagesAsked()).toHaveLength(pages);
     expect(new Set(pagesAsked()).size).toBe(pages);
     expect(chapter.chapterContent.split('\n')).toHaveLength(pages);
@@ -225,14 +227,18 @@ describe('a chapter over several pages', () => {
     ],
   ])('a next page rule that finds %s ends the chapter at its first page', async (_, nextPage) => {
     const repo = { ...repos.brightleaf, chapterSelector: { ...repos.brightleaf.chapterSelector, nextPage } };
+    const written = saved();
     const chapter = await fetchChapter(repo, hours, '1');
+    await written;
     expect(pagesAsked()).toEqual(['/brightleaf/book/small-hours/1']);
     expect(chapter.chapterContent).toContain('The baker wakes at three');
     expect(chapter.chapterContent).not.toContain('Flour');
   });
 
   test('tidewire: a chapter read from a JSON answer', async () => {
+    const written = saved();
     const chapter = await fetchChapter(repos.tidewire, hours, '2');
+    await written;
     expect(chapter.chapterContent).toBe(
       '<p>A cat walks the wall. It stops to listen.</p>\n<p>Nothing moves. The cat walks on.</p>',
     );

@@ -8,10 +8,10 @@ const {
   buildRepositoryIndex,
   buildFaultyRepositoryIndex,
   buildMoreIndex,
+  buildModernIndex,
   buildHostileIndex,
   buildMixedIndex,
   buildManyIndex,
-  buildModernIndex,
   buildGuardedIndex,
 } = require('./repositories');
 const { readingLibrary } = require('./readingLibrary');
@@ -27,6 +27,8 @@ const SITES = {
   driftwood: require('./sites/driftwood'),
   quill: require('./sites/quill'),
   'quill-revised': { handle: require('./sites/quill').handleRevised },
+  brightleaf: require('./sites/brightleaf'),
+  tidewire: require('./sites/tidewire'),
 };
 
 /** The indexes served, by path. */
@@ -303,7 +305,7 @@ module.exports = {
   buildRepositoryIndex,
   buildFaultyRepositoryIndex,
   buildMoreIndex,
-  buildHostileIndex,
   buildModernIndex,
+  buildHostileIndex,
   readingLibrary,
 };

@@ -155,6 +155,106 @@ function driftwood(repoUrl) {
   };
 }
 
+/** The rules of a Brightleaf list: the books are the entries of the page's JSON block. */
+function brightleafList(path) {
+  return {
+    path,
+    selector: 'script#__NEXT_DATA__',
+    items: '$.props.pageProps.books[*]',
+    title: { json: '$.title' },
+    bookImage: { json: '$.cover' },
+    bookLink: { json: '$.href' },
+    bookId: { json: '$.slug' },
+  };
+}
+
+function brightleaf(repoUrl) {
+  const data = (path) => ({ selector: 'script#__NEXT_DATA__', json: `$.props.pageProps.book.${path}` });
+  return {
+    id: 'brightleaf',
+    idName: 'brightleaf-books',
+    name: 'Brightleaf Books',
+    repoUrl,
+    listSelector: brightleafList('/books'),
+    repoSearch: brightleafList('/search?q=[text]'),
+    homeSelector: {
+      path: '/book/[bookId]',
+      latestChapterSelector: data('chapterCount'),
+      summarySelector: data('summary'),
+      authorSelector: data('author'),
+    },
+    chapterSelector: {
+      path: '/book/[bookId]/[chapterId]',
+      content: {
+        selector: 'div.chapter-text',
+        type: 'html',
+        replace: [{ regex: '<p>Read the latest chapters at brightleaf\\.example</p>\\n?' }],
+      },
+      nextPage: { selector: 'nav.pager a.next', attribute: 'href' },
+    },
+  };
+}
+
+/** The rules of a Tidewire list: the answer's book objects. */
+function tidewireList(path) {
+  return {
+    path,
+    items: '$.data.books[*]',
+    title: { json: '$.title' },
+    bookImage: { json: '$.cover' },
+    // The API gives its own address of the book; the site's page for people is /book/<slug>.
+    bookLink: { json: '$.url', replace: [{ regex: '^/api/book/([^/]+)$', with: '/book/$1' }] },
+    bookId: { json: '$.slug' },
+  };
+}
+
+function tidewire(repoUrl) {
+  return {
+    id: 'tidewire',
+    idName: 'tidewire-api',
+    name: 'Tidewire (API)',
+    repoUrl,
+    listSelector: tidewireList('/api/books?page=[page]'),
+    repoSearch: tidewireList('/api/search?q=[text]'),
+    homeSelector: {
+      path: '/api/book/[bookId]',
+      type: 'http',
+      latestChapterSelector: { json: '$.data.book.chapterCount' },
+      summarySelector: { json: '$.data.book.summary', replace: [{ regex: '^Synopsis: ' }] },
+      authorSelector: { json: '$.data.book.author' },
+    },
+    chapterSelector: {
+      path: '/api/book/[bookId]/chapter/[chapterId]',
+      type: 'http',
+      content: { json: '$.data.content' },
+    },
+  };
+}
+
+/** Tidewire read through its API's table of contents, whose entries are JSON objects. */
+function tidewireContents(repoUrl) {
+  const repo = tidewire(repoUrl);
+  return {
+    ...repo,
+    id: 'tidewire-contents',
+    idName: 'tidewire-contents',
+    name: 'Tidewire (API, table of contents)',
+    homeSelector: {
+      path: repo.homeSelector.path,
+      type: 'http',
+      summarySelector: repo.homeSelector.summarySelector,
+      authorSelector: repo.homeSelector.authorSelector,
+    },
+    chapterList: {
+      path: '/api/book/[bookId]/chapters',
+      items: '$.data.chapters[*]',
+      title: { json: '$.title', replace: [{ regex: '^Chapter \\d+: ' }] },
+      link: { json: '$.url' },
+    },
+    chapterSelector: { type: 'http', content: repo.chapterSelector.content },
+  };
+}
+
 /** Moonlit Pages' whole list, the generated books included, read a page at a time. */
 function moonlitEveryBook(repoUrl) {
   const repo = moonlit(repoUrl);
@@ -233,6 +333,18 @@ function buildGuardedIndex(base) {
   };
 }
 
+/** Sites built the way large modern ones are: tables of contents, and data kept as JSON in a page's script block or as the whole answer. */
+function buildModernIndex(base) {
+  return {
+    repos: [
+      brightleaf(`${base}/brightleaf`),
+      tidewire(`${base}/tidewire`),
+      quill(`${base}/quill`),
+      tidewireContents(`${base}/tidewire`),
+    ],
+  };
+}
+
 /**
  * An index none of whose entries can be used: entries that are no repositories, and
  * repositories whose rules are broken or could freeze a phone.
@@ -276,11 +388,6 @@ function quill(repoUrl, id = 'quill') {
       content: { selector: 'div.chapter-inner', type: 'html' },
     },
   };
-}
-
-/** Sites built the way large modern ones are: tables of contents, JSON, pages that continue. */
-function buildModernIndex(base) {
-  return { repos: [quill(`${base}/quill`)] };
 }
 
 function buildHostileIndex(base) {
@@ -341,11 +448,11 @@ function buildManyIndex(base, count) {
 module.exports = {
   SITES,
   quill,
-  buildModernIndex,
   FAULT_KINDS,
   buildRepositoryIndex,
   buildFaultyRepositoryIndex,
   buildMoreIndex,
+  buildModernIndex,
   buildHostileIndex,
   buildMixedIndex,
   buildManyIndex,

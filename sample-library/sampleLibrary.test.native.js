@@ -500,3 +500,131 @@ test('a benchmark list page holds 500 books in about a megabyte', () => {
   expect(selectAll('div.book-card', parseDocument(page))).toHaveLength(500);
   expect(page.length).toBeGreaterThan(1000000);
 });
+
+describe('sites that keep their data as JSON', () => {
+  const nextData = (page) =>
+    JSON.parse(/<script id="__NEXT_DATA__" type="application\/json">([^<]*)<\/script>/.exec(page)[1]);
+  const lighthouse = BOOKS.find((b) => b.slug === 'lighthouse-keepers-daughter');
+
+  test('the modern index lists its sites, apart from the other indexes', async () => {
+    const modern = await (await fetch(`${library.url}/modern/repository.json`)).json();
+    expect(modern.repos.map((r) => r.id)).toEqual(['brightleaf', 'tidewire', 'quill', 'tidewire-contents']);
+    expect(modern.repos.filter((r) => [...index.repos, ...more.repos].some((o) => o.id === r.id))).toEqual(
+      [],
+    );
+  });
+
+  test.each([
+    [
+      'a Brightleaf book page keeps its data in the block, escaped',
+      '/brightleaf/book/qingshi-xiang',
+      (page) => {
+        expect(page).toContain('"author":"\\u6797\\u665a\\u821f"');
+        expect(page).not.toMatch(/<\/p>[^]*<script id="__NEXT_DATA__"/);
+        expect(nextData(page).props.pageProps.book).toMatchObject({ author: '林晚舟', chapterCount: 2 });
+      },
+    ],
+    [
+      'the marsh notes give no chapter count',
+      '/brightleaf/book/notes-from-the-marsh',
+      (page) => expect(nextData(page).props.pageProps.book.chapterCount).toBeNull(),
+    ],
+    [
+      'a Brightleaf list is the catalogue in the block',
+      '/brightleaf/books',
+      (page) =>
+        expect(nextData(page).props.pageProps.books.map((b) => b.title)).toEqual(BOOKS.map((b) => b.title)),
+    ],
+    [
+      'page 1 of a chapter: the watermark, a lazy picture, a link to page 2',
+      '/brightleaf/book/small-hours/1',
+      (page) => {
+        expect(page).toContain('<p>Read the latest chapters at brightleaf.example</p>');
+        expect(page).toMatch(
+          /<img class="lazy" src="data:image\/gif;base64,R0lGOD[^"]*" data-src="\/covers\/small-hours.png"/,
+        );
+        expect(page).toContain('<a class="next" href="/brightleaf/book/small-hours/1/2">');
+      },
+    ],
+    [
+      'page 2 links on relatively',
+      '/brightleaf/book/small-hours/1/2',
+      (page) => expect(page).toContain('<a class="next" href="3">'),
+    ],
+    [
+      'page 3: a picture with only a source set, and no next page',
+      '/brightleaf/book/small-hours/1/3',
+      (page) => {
+        expect(page).toMatch(/<img class="lazy" srcset="\/covers\/small-hours.png 1x/);
+        expect(page).not.toContain('class="next"');
+      },
+    ],
+    [
+      'the staircase links on without end',
+      '/brightleaf/stairs/41',
+      (page) => expect(page).toContain('<p>Step 41.</p></div><nav class="pager"><a class="next" href="42">'),
+    ],
+    [
+      'the circle links back',
+      '/brightleaf/circle/2',
+      (page) => expect(page).toContain('<a class="next" href="1">'),
+    ],
+    [
+      'a Tidewire list is an array of book objects',
+      '/tidewire/api/books',
+      (page) =>
+        expect(JSON.parse(page).data.books[0]).toEqual({
+          title: lighthouse.title,
+          slug: lighthouse.slug,
+          cover: `${library.url}/covers/${lighthouse.slug}.png`,
+          url: `/api/book/${lighthouse.slug}`,
+        }),
+    ],
+    [
+      'a Tidewire search finds titles without regard to case',
+      '/tidewire/api/search?q=SALT%20%26%20iron',
+      (page) => expect(JSON.parse(page).data.books.map((b) => b.title)).toEqual(['Salt & Iron / Book One']),
+    ],
+    [
+      'a Tidewire chapter list, in reading order',
+      '/tidewire/api/book/small-hours/chapters',
+      (page) =>
+        expect(JSON.parse(page).data.chapters).toEqual(
+          smallHours.chapters.map((c, i) => ({
+            title: `Chapter ${i + 1}: ${c.heading}`,
+            url: `/tidewire/api/book/small-hours/chapter/${i + 1}`,
+          })),
+        ),
+    ],
+    [
+      'a Tidewire chapter carries its HTML',
+      '/tidewire/api/book/small-hours/chapter/1',
+      (page) =>
+        expect(JSON.parse(page).data.content).toBe(
+          smallHours.chapters[0].paragraphs.map((p) => `<p>${p}</p>`).join('\n'),
+        ),
+    ],
+  ])('%s (%s)', async (_, path, check) => {
+    const response = await fetch(library.url + path);
+    expect(response.status).toBe(200);
+    check(await response.text());
+  });
+
+  test.each([
+    ['/brightleaf/book/small-hours/6', 404],
+    ['/brightleaf/book/small-hours/1/4', 404],
+    ['/brightleaf/circle/3', 404],
+    ['/tidewire/api/book/no-such-book', 404],
+    ['/tidewire/api/book/small-hours/chapter/6', 404],
+    ['/tidewire/api/books?page=two', 400],
+  ])('%s answers %d', async (path, status) => {
+    expect((await fetch(library.url + path)).status).toBe(status);
+  });
+
+  test.each([
+    ['/fault/empty/brightleaf/books', (page) => expect(nextData(page).props.pageProps.books).toEqual([])],
+    ['/fault/empty/tidewire/api/books', (page) => expect(JSON.parse(page).data.books).toEqual([])],
+  ])('the empty fault empties %s', async (path, check) => {
+    check(await getText(path));
+  });
+});

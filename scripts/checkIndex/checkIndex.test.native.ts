@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import { withSampleLibrary } from '@/test-utils/sampleLibrary';
 
-import { buildMoreIndex, buildRepositoryIndex } from '../../sample-library';
+import { buildModernIndex, buildMoreIndex, buildRepositoryIndex } from '../../sample-library';
 import { BOOKS } from '../../sample-library/catalogue';
 
 // The command as `npm run check-index` runs it, in its own process, against the library here.
@@ -218,5 +218,65 @@ describe('check-index', () => {
     const usage = await checkIndex();
     expect(usage.out).toMatch(/^check-index: no index given\n\nUsage: npm run check-index/);
     expect(usage.code).toBe(2);
+  });
+
+  test('sites that keep their data as JSON pass, saying how many pages a chapter had and what its replacements did', async () => {
+    const { code, out } = await checkIndex(`${library.url}/modern`);
+    expect(partOf(out, 'brightleaf')).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(new RegExp(`^ {2}ok {4}book list +${BOOKS.length} books, the first`)),
+        expect.stringMatching(
+          /^ {2}ok {4}book page +"The Lighthouse Keeper's Daughter": latest chapter 4, by "Maren Holt"/,
+        ),
+        expect.stringMatching(
+          /^ {2}ok {4}chapter 1 +[\d,]+ characters of HTML, [\d,]+ characters of text, from 3 pages/,
+        ),
+        expect.stringMatching(
+          /^ {2}ok {4}replace +1 replacement applied to chapter 1: [\d,]+ characters fewer$/,
+        ),
+      ]),
+    );
+    expect(partOf(out, 'tidewire')).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^ {2}ok {4}book list +20 books on page 1/),
+        expect.stringMatching(/^ {2}ok {4}next page +page 2 brings 20 more books/),
+        expect.stringMatching(/^ {2}ok {4}book page +"The Lighthouse Keeper's Daughter": latest chapter 4/),
+      ]),
+    );
+    expect(out).not.toMatch(/^ {2}(FAIL|diff|note) /m);
+    expect(code).toBe(0);
+  });
+
+  test('a later page of a chapter that fails, a replacement that matches nothing, an items path that matches nothing', async () => {
+    const [brightleaf, tidewire] = buildModernIndex(library.url).repos;
+    const index = {
+      repos: [
+        { ...brightleaf, id: 'lost-page' },
+        {
+          ...brightleaf,
+          id: 'stale-watermark',
+          chapterSelector: {
+            ...brightleaf.chapterSelector,
+            content: {
+              ...brightleaf.chapterSelector.content,
+              replace: [{ regex: 'Read on at old\\.example' }],
+            },
+          },
+        },
+        { ...tidewire, listSelector: { ...tidewire.listSelector, items: '$.data.novels[*]' } },
+      ],
+    };
+    library.failNext('/brightleaf/book/lighthouse-keepers-daughter/1/2', '404');
+    const { code, out } = await checkIndex(await indexFile('modern.json', index));
+    expect(partOf(out, 'lost-page')).toContain(
+      `  FAIL  chapter 1  ${library.url}/brightleaf/book/lighthouse-keepers-daughter/1/2 answered 404`,
+    );
+    expect(partOf(out, 'stale-watermark')).toContain(
+      '  note  replace    replace[0] "Read on at old\\\\.example" matched nothing in chapter 1',
+    );
+    expect(partOf(out, 'tidewire')).toContain(
+      '  FAIL  book list  no books: the items path "$.data.novels[*]" matched nothing',
+    );
+    expect(code).toBe(1);
   });
 });

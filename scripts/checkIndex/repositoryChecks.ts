@@ -9,7 +9,8 @@ import { repositoryNotes, repositoryProblem } from '@/selectors/checkRepository'
 import { repositoryHeaders } from '@/selectors/headers';
 import { htmlToText } from '@/selectors/htmlText';
 import { HTML5_PARSER, pageParser } from '@/selectors/parsePage';
-import { processData } from '@/selectors/processData';
+import { processData, processJson } from '@/selectors/processData';
+import { compileRuleRegex } from '@/selectors/regex/ruleRegex';
 import type { Book, Repository, Selector } from '@/selectors/types';
 import { buildUrl } from '@/selectors/url';
 
@@ -85,6 +86,11 @@ class RepositoryCheck {
     page?: number,
   ): Promise<string | null> {
     const rule = (searchQuery ? this.repo.repoSearch : this.repo.listSelector) as Selector;
+    if (books.length === 0 && rule.items) {
+      return [`no books: the items path ${quote(rule.items)} matched nothing`, ...errorStatuses(ran)].join(
+        '; ',
+      );
+    }
     if (books.length === 0) {
       return [
         `no books: the selector ${quote(rule.selector)} matched no element`,
@@ -200,6 +206,16 @@ class RepositoryCheck {
     const rule = this.repo.homeSelector!;
     const latest = rule.latestChapterSelector!;
     const url = buildUrl(this.repo.repoUrl, rule.path ?? '', { '[bookId]': book.bookId });
+    if (rule.type === 'http') {
+      const answer = await run(
+        async () => (await fetchPage(url, { headers: repositoryHeaders(this.repo) })).json(),
+        'replay',
+      );
+      const value = answer.failed ? undefined : processJson(answer.value, latest);
+      return value
+        ? `the rule read ${quote(value)}, which does not begin with a number`
+        : 'the rule read no text';
+    }
     const page = await run(
       async () =>
         pageParser(this.repo)(await (await fetchPage(url, { headers: repositoryHeaders(this.repo) })).text()),
@@ -260,11 +276,45 @@ class RepositoryCheck {
         `no text: ${explainEmpty(this.repo.chapterSelector!.content!, html, html)}`,
       );
     const link = this.repo.chapterList ? `, read from ${chapterKey(this.repo, book, '1')}` : '';
+    const pages = this.repo.chapterSelector?.nextPage ? `, from ${count(ran.exchanges.length, 'page')}` : '';
     this.say(
       'ok',
       label,
-      `${count(html.length, 'character')} of HTML, ${count([...text].length, 'character')} of text${link} (${seconds(ran.ms)})`,
+      `${count(html.length, 'character')} of HTML, ${count([...text].length, 'character')} of text${pages}${link} (${seconds(ran.ms)})`,
     );
+    await this.replacements(book, html);
+  }
+
+  /**
+   * What each of the content rule's replacements did to the first chapter, from the kept
+   * pages read again without them: one that changes nothing no longer fits the site
+   * (a watermark reworded), which the reader would see.
+   */
+  private async replacements(book: Book, html: string): Promise<void> {
+    const rule = this.repo.chapterSelector;
+    const replace = rule?.content?.replace;
+    if (!rule?.content || !replace?.length) return;
+    const { replace: _, ...bare } = rule.content;
+    const again = await run(
+      () => fetchChapter({ ...this.repo, chapterSelector: { ...rule, content: bare } }, book, '1'),
+      'replay',
+    );
+    if (!again.value) return;
+    let text = again.value.chapterContent;
+    const idle: string[] = [];
+    for (const [index, entry] of replace.entries()) {
+      const next = compileRuleRegex(entry.regex).replaceAll(text, entry.with ?? '');
+      if (next === text) idle.push(`replace[${index}] ${quote(entry.regex)}`);
+      text = next;
+    }
+    const removed = again.value.chapterContent.length - html.length;
+    if (idle.length > 0) {
+      this.say('note', 'replace', `${idle.join(', ')} matched nothing in chapter 1`);
+    } else {
+      const change =
+        removed >= 0 ? `${count(removed, 'character')} fewer` : `${count(-removed, 'character')} more`;
+      this.say('ok', 'replace', `${count(replace.length, 'replacement')} applied to chapter 1: ${change}`);
+    }
   }
 
   parsers(): void {

@@ -8,6 +8,7 @@ import {
   buildFaultyRepositoryIndex,
   buildGuardedIndex,
   buildHostileIndex,
+  buildModernIndex,
   buildMoreIndex,
   buildRepositoryIndex,
 } from '../../sample-library/repositories';
@@ -31,6 +32,7 @@ describe('the repository index schema', () => {
       'a repository of a language',
       { repos: [{ ...buildRepositoryIndex(BASE).repos[0], language: 'zh-Hant-TW' }] },
     ],
+    ['its index of JSON sites', buildModernIndex(BASE)],
   ])('%s validates', (_name, index) => {
     expect(errorsOf(index)).toEqual([]);
   });
@@ -116,6 +118,40 @@ describe('the repository index schema', () => {
     const readme = readFileSync(join(__dirname, '../../README.md'), 'utf8');
     const example = /```json\n([^]*?)\n```/.exec(readme)?.[1];
     expect(errorsOf({ repos: [JSON.parse(example ?? 'null')] })).toEqual([]);
+  });
+
+  const [brightleaf, tidewire] = buildModernIndex(BASE).repos;
+  test.each<[string, object, RegExp]>([
+    [
+      'a list rule with neither selector nor items',
+      { ...tidewire, listSelector: { ...tidewire.listSelector, items: undefined } },
+      /\/repos\/0\/listSelector must have required property 'selector'/,
+    ],
+    [
+      'a replacement without a pattern',
+      {
+        ...tidewire,
+        homeSelector: { ...tidewire.homeSelector, authorSelector: { json: '$.a', replace: [{ with: 'x' }] } },
+      },
+      /authorSelector\/replace\/0 must have required property 'regex'/,
+    ],
+    [
+      'a misspelt field of a replacement',
+      {
+        ...brightleaf,
+        chapterSelector: { ...brightleaf.chapterSelector, content: { replace: [{ regex: 'x', width: '' }] } },
+      },
+      /content\/replace\/0 must NOT have additional properties/,
+    ],
+    [
+      'a next page rule that is text',
+      { ...brightleaf, chapterSelector: { ...brightleaf.chapterSelector, nextPage: 'a.next' } },
+      /nextPage must be object/,
+    ],
+  ])('%s is refused', (_name, repo, error) => {
+    expect(errorsOf(JSON.parse(JSON.stringify({ repos: [repo] })))).toContainEqual(
+      expect.stringMatching(error),
+    );
   });
 
   test('fields the app does not read are allowed on the document and on a repository', () => {

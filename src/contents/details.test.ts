@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from '@/platform/log';
-import type { Book, Repository } from '@/selectors/types';
+import type { Book, Repository, Selector } from '@/selectors/types';
 import { getData, storeData } from '@/storage/storage';
 import { quietLogs } from '@/test-utils/logs';
 import { withIndexedLibrary } from '@/test-utils/sampleLibrary';
@@ -9,7 +9,7 @@ import { runPastTimeout } from '@/test-utils/timeouts';
 
 import { fetchContentChapters, readChapterNumber } from './details';
 
-const library = withIndexedLibrary();
+const library = withIndexedLibrary(['/modern/repository.json']);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -179,5 +179,83 @@ describe('fetchContentChapters over the sample library', () => {
     const { homeSelector: _, ...repo } = library.repos.moonlit;
     await expect(fetchContentChapters(repo, books.moonlit.endless, true)).rejects.toThrow('has no book rule');
     expect(pageRequests()).toEqual([]);
+  });
+});
+
+describe('book pages that keep their data as JSON', () => {
+  const qing: Book = { title: '青石巷的猫', bookId: 'qingshi-xiang' };
+  const marsh: Book = { title: 'Notes from the Marsh', bookId: 'notes-from-the-marsh' };
+  const hours: Book = { title: 'Small Hours', bookId: 'small-hours' };
+
+  test.each([
+    ['brightleaf', qing, '/brightleaf/book/qingshi-xiang'],
+    ['tidewire', qing, '/tidewire/api/book/qingshi-xiang'],
+  ])('%s: every detail read by its json path, escapes and all', async (site, book, path) => {
+    const details = await fetchContentChapters(library.repos[site], book, false);
+    expect(details).toMatchObject({ ...book, author: '林晚舟', latestChapter: expect.any(Number) });
+    expect(details.summary).toMatch(/^<p>/);
+    expect(pageRequests()).toEqual([path]);
+  });
+
+  test.each([
+    ['brightleaf', 5, '<p>Five very short nights in a sleeping town, one window at a time.</p>'],
+    ['tidewire', 5, '<p>Five very short nights in a sleeping town, one window at a time.</p>'],
+  ])(
+    '%s: a number is read as its digits, a replacement cleans the summary',
+    async (site, latest, summary) => {
+      expect(await fetchContentChapters(library.repos[site], hours, false)).toEqual({
+        ...hours,
+        latestChapter: latest,
+        summary,
+        author: 'Ida Marsh-Kell',
+      });
+    },
+  );
+
+  test.each(['brightleaf', 'tidewire'])('%s: a count of null gives no chapter number', async (site) => {
+    expect((await fetchContentChapters(library.repos[site], marsh, false)).latestChapter).toBeNull();
+  });
+
+  const withAuthor = (site: string, authorSelector: Selector): Repository => ({
+    ...library.repos[site],
+    homeSelector: { ...library.repos[site].homeSelector, authorSelector },
+  });
+  test.each<[string, () => Repository, RegExp]>([
+    [
+      'a path that matches nothing',
+      () => withAuthor('tidewire', { json: '$.data.book.writer' }),
+      /The author rule failed: The json path "\$\.data\.book\.writer" matches nothing/,
+    ],
+    [
+      'a path that finds an object',
+      () => withAuthor('tidewire', { json: '$.data.book' }),
+      /finds an object, not text/,
+    ],
+    [
+      'a selector on a JSON answer',
+      () => withAuthor('tidewire', { selector: 'meta', json: '$.data.book.author' }),
+      /no element to read/,
+    ],
+    [
+      'a block that is not JSON',
+      () => withAuthor('brightleaf', { selector: 'script[src]', json: '$.author' }),
+      /The author rule failed: The element's text is not JSON/,
+    ],
+    [
+      'a page without the block',
+      () => withAuthor('brightleaf', { selector: 'script#nope', json: '$.author' }),
+      /Nothing matches the selector/,
+    ],
+  ])('%s fails the book page, saying why', async (_, repo, why) => {
+    await expect(fetchContentChapters(repo(), hours, false)).rejects.toThrow('Failed to fetch content');
+    expect(log.error).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringMatching(why) }));
+  });
+
+  test('an answer that is not JSON fails a JSON book rule', async () => {
+    const repo = { ...library.repos.tidewire, repoUrl: `${library.url}/fault/html/tidewire` };
+    await expect(fetchContentChapters(repo, hours, false)).rejects.toThrow('Failed to fetch content');
+    expect(log.error).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringMatching(/is not JSON/) }),
+    );
   });
 });

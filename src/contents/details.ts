@@ -4,8 +4,8 @@ import { log } from '@/platform/log';
 import { repositoryHeaders } from '@/selectors/headers';
 import { isBook } from '@/selectors/isBook';
 import { pageParser } from '@/selectors/parsePage';
-import { readValue } from '@/selectors/readValue';
-import type { Book, Repository, Selector } from '@/selectors/types';
+import { jsonReader, pageReader } from '@/selectors/readValue';
+import { SelectorType, type Book, type Repository, type Selector } from '@/selectors/types';
 import { buildUrl } from '@/selectors/url';
 import { httpGet } from '@/storage/storage';
 
@@ -60,9 +60,12 @@ export async function fetchContentChapters(repo: Repository, book: Book, cached?
       cached,
       onCache: usableDetails,
       onResponse: async (response) => {
-        const document = pageParser(repo)(await response.text());
-        const read = (value: Selector | undefined, name: string) =>
-          readValue(document, required(value, name, repo), name, response);
+        // A book rule of type "http" reads a JSON answer by its value rules' json paths.
+        const page =
+          rule.type === SelectorType.http
+            ? jsonReader(await response.json(), response)
+            : pageReader(pageParser(repo)(await response.text()), response);
+        const read = (value: Selector | undefined, name: string) => page(required(value, name, repo), name);
         // In this order: the filters of one rule remove their elements before the next runs.
         const latestChapter = repo.chapterList
           ? (await loadChapterList(repo, book, false, response)).length

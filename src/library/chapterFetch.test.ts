@@ -11,7 +11,7 @@ import { createStore, removeFromStore, startDownload, useDownloadStore } from '.
 import { setupDownloadStores } from './downloadRestore';
 import type { DownloadMap } from './downloadTypes';
 
-const library = withIndexedLibrary();
+const library = withIndexedLibrary(['/modern/repository.json']);
 
 let saved: () => Promise<void>;
 beforeEach(async () => {
@@ -142,5 +142,115 @@ describe('fetchChapter over the sample library', () => {
     const restored: DownloadMap = new Map([[key, createStore()]]);
     await setupDownloadStores(restored, setDownloads);
     expect(restored.get(key)?.getState().content.data).toMatchObject({ id: '3' });
+  });
+});
+
+describe('a chapter over several pages', () => {
+  const hours: Book = { title: 'Small Hours', bookId: 'small-hours', latestChapter: 5 };
+  const pagesAsked = () =>
+    library.requests
+      .map((request: { path: string }) => request.path)
+      .filter((path: string) => !/covers/.test(path));
+
+  test('brightleaf: three pages read in order, joined, without the watermark, the pictures shown', async () => {
+    const repo = library.repos.brightleaf;
+    const key = chapterKey(repo, hours, '1');
+    const written = saved();
+
+    const chapter = await fetchChapter(repo, hours, '1');
+
+    expect(key).toBe(`${library.url}/brightleaf/book/small-hours/1`);
+    expect(pagesAsked()).toEqual([
+      '/brightleaf/book/small-hours/1',
+      '/brightleaf/book/small-hours/1/2',
+      '/brightleaf/book/small-hours/1/3',
+    ]);
+    const content = chapter.chapterContent;
+    expect(content).toMatch(/The baker wakes at three[^]*Flour falls like snow/);
+    expect(content).not.toContain('brightleaf.example');
+    const sources = [...content.matchAll(/<img[^>]*>/g)].map(([tag]) => /\ssrc="([^"]*)"/.exec(tag)?.[1]);
+    expect(sources).toEqual([
+      `${library.url}/covers/small-hours.png`,
+      `${library.url}/covers/small-hours.png`,
+    ]);
+    expect(content).not.toMatch(/srcset/);
+    await written;
+    expect(await readFile(key)).toEqual(chapter);
+  });
+
+  // Test pages of the Brightleaf site: /stairs/<n> links on to n + 1 for ever, /circle/1 and /circle/2 to each other.
+  const at = (path: string): Repository => ({
+    ...library.repos.brightleaf,
+    chapterSelector: { ...library.repos.brightleaf.chapterSelector, path },
+  });
+
+  test.each([
+    ['page 2 links back to page 1: each page is read once', '/circle/[chapterId]', '1', 2, 'Side 2.'],
+    ['pages link on without end: 20 are read', '/stairs/[chapterId]', '1', 20, 'Step 20.'],
+    ['a staircase entered at its 7th step reads 20 from there', '/stairs/[chapterId]', '7', 20, 'Step 26.'],
+  ])('%s', async (_, path, id, pages, last) => {
+    const written = saved();
+    const chapter = await fetchChapter(at(path), hours, id);
+    await written;
+    expect(pagesAsked()).toHaveLength(pages);
+    expect(new Set(pagesAsked()).size).toBe(pages);
+    expect(chapter.chapterContent.split('\n')).toHaveLength(pages);
+    expect(chapter.chapterContent.endsWith(`<p>${last}</p>`)).toBe(true);
+  });
+
+  test.each([
+    ['404', '/brightleaf/book/small-hours/2/2'],
+    ['500', '/brightleaf/book/small-hours/3/3'],
+    ['truncated', '/brightleaf/book/small-hours/4/2'],
+    ['html', '/brightleaf/book/small-hours/5/3'],
+  ])('a later page failing (%s) fails the whole chapter, and nothing is kept', async (kind, path) => {
+    library.failNext(path, kind);
+    const id = path.split('/')[4];
+    await expect(fetchChapter(library.repos.brightleaf, hours, id)).rejects.toThrow(
+      new Error('Failed to fetch chapter'),
+    );
+    expect(pagesAsked()).toContain(path);
+    expect(await files.list()).toEqual([]);
+  });
+
+  test.each([
+    ['no element', { selector: 'a.no-such-link', attribute: 'href' }],
+    ['an empty link', { selector: 'a.next', attribute: 'data-none' }],
+    [
+      'a script link',
+      { selector: 'a.next', attribute: 'href', replace: [{ regex: '^.*$', with: 'javascript:void(0)' }] },
+    ],
+  ])('a next page rule that finds %s ends the chapter at its first page', async (_, nextPage) => {
+    const repo = {
+      ...library.repos.brightleaf,
+      chapterSelector: { ...library.repos.brightleaf.chapterSelector, nextPage },
+    };
+    const written = saved();
+    const chapter = await fetchChapter(repo, hours, '1');
+    await written;
+    expect(pagesAsked()).toEqual(['/brightleaf/book/small-hours/1']);
+    expect(chapter.chapterContent).toContain('The baker wakes at three');
+    expect(chapter.chapterContent).not.toContain('Flour');
+  });
+
+  test('tidewire: a chapter read from a JSON answer', async () => {
+    const written = saved();
+    const chapter = await fetchChapter(library.repos.tidewire, hours, '2');
+    await written;
+    expect(chapter.chapterContent).toBe(
+      '<p>A cat walks the wall. It stops to listen.</p>\n<p>Nothing moves. The cat walks on.</p>',
+    );
+    expect(pagesAsked()).toEqual(['/tidewire/api/book/small-hours/chapter/2']);
+  });
+
+  test('tidewire: a chapter past the last (a JSON error answer) fails', async () => {
+    await expect(fetchChapter(library.repos.tidewire, hours, '6')).rejects.toThrow(
+      new Error('Failed to fetch chapter'),
+    );
+    expect(log.error).toHaveBeenCalledWith(
+      new Error(
+        `The chapter content rule failed (${library.url}/tidewire/api/book/small-hours/chapter/6 answered 404): The json path "$.data.content" matches nothing`,
+      ),
+    );
   });
 });

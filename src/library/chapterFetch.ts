@@ -1,9 +1,11 @@
 import { fetchPage } from '@/http/fetchPage';
+import { resolveUrl } from '@/lib/resolveUrl';
 import { log } from '@/platform/log';
 import { repositoryHeaders } from '@/selectors/headers';
+import { showLazyImages } from '@/selectors/lazyImages';
 import { pageParser } from '@/selectors/parsePage';
-import { readValue } from '@/selectors/readValue';
-import type { Book, Chapter, Repository } from '@/selectors/types';
+import { jsonReader, pageReader, readIfThere } from '@/selectors/readValue';
+import { SelectorType, type Book, type Chapter, type Repository, type Selector } from '@/selectors/types';
 import { buildUrl } from '@/selectors/url';
 
 import { chapterEntry, chapterTitle, ensureChapterList } from './chapterList';
@@ -15,6 +17,13 @@ export const FETCH_CHAPTER_ERROR = 'Failed to fetch chapter';
 export function chapterName(repo: Repository, book: Book, chapterId: string): string {
   return chapterTitle(repo, book, chapterId) ?? `Chapter ${chapterId}`;
 }
+
+/**
+ * Most pages one chapter is read from. A site splitting chapters into pages uses a few;
+ * a next-page rule that keeps finding links (every page links on) would otherwise read
+ * the site without end.
+ */
+export const MAX_CHAPTER_PAGES = 20;
 
 function chapterRule(repo: Repository) {
   const rule = repo.chapterSelector;
@@ -39,6 +48,45 @@ export function chapterKey(repo: Repository, book: Book, chapterId: string): str
   });
 }
 
+/** The address a next-page link leads to, without its fragment; null for none to follow. */
+function nextAddress(link: string | undefined, page: string): string | null {
+  if (!link?.trim()) return null;
+  const url = resolveUrl(link, page)?.replace(/#.*$/, '');
+  // "javascript:void(0)" and the like mark the last page.
+  return url && /^https?:\/\//i.test(url) ? url : null;
+}
+
+/**
+ * The content of a chapter, page after page while its rule finds a link to the next one
+ * (at most MAX_CHAPTER_PAGES, never a page twice), joined in order; each page's lazy
+ * pictures resolved against its own address. Any page failing, an error page after the
+ * first among them, fails the chapter: a chapter is read whole or not at all.
+ */
+async function readChapterPages(repo: Repository, rule: Selector, content: Selector, first: string) {
+  const parts: string[] = [];
+  const read = new Set<string>();
+  for (let url: string | null = first; url !== null && read.size < MAX_CHAPTER_PAGES;) {
+    read.add(url);
+    const response = await fetchPage(url, { headers: repositoryHeaders(repo) });
+    if (read.size > 1 && !response.ok) throw new Error(`${url} answered ${response.status}`);
+    const page =
+      rule.type === SelectorType.http
+        ? jsonReader(await response.json(), response)
+        : pageReader(pageParser(repo)(await response.text()), response);
+    // The link is read first: the content's filters may remove the navigation it sits in.
+    const link = rule.nextPage ? readIfThere(page, rule.nextPage, 'next page rule') : undefined;
+    const text = page(content, 'chapter content rule');
+    if (text === undefined) throw new Error(`The content rule of ${repo.id} found no text`);
+    parts.push(showLazyImages(text, url));
+    const next = nextAddress(link, url);
+    url = next !== null && !read.has(next) ? next : null;
+    if (url !== null && read.size >= MAX_CHAPTER_PAGES) {
+      log.info(`${first}: the chapter is cut at ${MAX_CHAPTER_PAGES} pages`);
+    }
+  }
+  return parts.join('\n');
+}
+
 /**
  * Downloads and extracts one chapter. Every fetched chapter is also kept as a
  * download file; that write is not waited for and cannot fail the fetch.
@@ -50,12 +98,10 @@ export async function fetchChapter(repo: Repository, book: Book, id: string): Pr
     if (repo.chapterList) await ensureChapterList(repo, book);
     key = chapterKey(repo, book, id);
     log.info(key);
-    const content = chapterRule(repo).content;
+    const rule = chapterRule(repo);
+    const { content } = rule;
     if (!content) throw new Error(`The repository ${repo.id} has no chapter content rule`);
-    const response = await fetchPage(key, { headers: repositoryHeaders(repo) });
-    const document = pageParser(repo)(await response.text());
-    const chapterContent = readValue(document, content, 'chapter content rule', response);
-    if (chapterContent === undefined) throw new Error(`The content rule of ${repo.id} found no text`);
+    const chapterContent = await readChapterPages(repo, rule, content, key);
     chapter = { id, chapterContent, repo, content: book, name: chapterName(repo, book, id) };
   } catch (error) {
     log.error(error);

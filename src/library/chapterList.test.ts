@@ -51,6 +51,17 @@ describe('reading a table of contents', () => {
     expect(pages).toBe(83);
   });
 
+  test('a JSON answer maps its entries: titles cleaned up, links resolved against the answer', async () => {
+    const index = (await (await fetch(`${library.url}/modern/repository.json`)).json()) as RepositoryIndex;
+    const contents = index.repos?.find((repo) => repo.id === 'tidewire-contents');
+    if (!contents) throw new Error('The modern index has no Tidewire table of contents');
+    const book: Book = { title: 'Small Hours', bookId: 'small-hours' };
+    const { chapters } = await readChapterList(contents, book);
+    expect(titles(chapters)).toEqual(['The Baker', 'The Cat', 'The Nurse', 'The Train', 'The Light']);
+    expect(chapters[1].link).toBe(`${library.url}/tidewire/api/book/small-hours/chapter/2`);
+    expect((await fetchChapter(contents, book, '2')).name).toBe('The Cat');
+  });
+
   test('a site that answers every page number with the same page ends after it', () => {
     const page = { entries: [{ title: 'One', link: 'http://x/1' }], skipped: 0 };
     const gathering = new ChapterListGathering(false);

@@ -3,14 +3,17 @@ import { createStore } from 'zustand/vanilla';
 import { fetchPage } from '@/http/fetchPage';
 import type { PageResponse } from '@/http/types';
 import { isRecord } from '@/lib/isRecord';
+import { resolveUrl } from '@/lib/resolveUrl';
+import { repositoryHeaders } from '@/selectors/headers';
 import { pageParser } from '@/selectors/parsePage';
 import {
   ChapterListGathering,
   isNewestFirst,
   MAX_CHAPTER_ENTRIES,
   scrapeChapterEntries,
+  type ChapterListPage,
 } from '@/selectors/scrapeChapterList';
-import { findListHtml } from '@/selectors/scrapeList';
+import { findListHtml, scrapeJsonItems } from '@/selectors/scrapeList';
 import {
   SelectorType,
   type Book,
@@ -76,12 +79,35 @@ function pageUrl(repo: Repository, book: Book, page: number): string {
   return buildUrl(repo.repoUrl, path, { '[bookId]': book.bookId, '[page]': String(page) });
 }
 
-async function readPage(repo: Repository, rule: Selector, response: PageResponse) {
+async function readPage(repo: Repository, rule: Selector, response: PageResponse): Promise<ChapterListPage> {
+  if (rule.items) return readJsonPage(rule, await response.json(), response.url);
   const html =
     rule.type === SelectorType.http
       ? findListHtml(await response.json(), rule.jsonPath)
       : await response.text();
   return scrapeChapterEntries(pageParser(repo)(html), rule, response.url);
+}
+
+function linkRuleOf(rule: Selector): Selector {
+  if (!rule.link) throw new Error('The chapter list rule has no link rule');
+  return rule.link;
+}
+
+/** A JSON answer's entries, mapped as a list rule's `items` are; an entry whose link is empty or null has no chapter. */
+function readJsonPage(rule: Selector, json: unknown, pageUrl: string): ChapterListPage {
+  const link = linkRuleOf(rule);
+  // Without a title rule an entry shows its number.
+  const items: Partial<Record<'title' | 'link', string>>[] = rule.title
+    ? scrapeJsonItems(json, rule, { title: rule.title, link }, 'chapter')
+    : scrapeJsonItems(json, rule, { link }, 'chapter');
+  const entries: ChapterEntry[] = [];
+  let skipped = 0;
+  for (const item of items) {
+    const address = item.link?.trim() ? resolveUrl(item.link.trim(), pageUrl) : null;
+    if (address === null) skipped++;
+    else entries.push({ title: (item.title ?? '').replace(/\s+/g, ' ').trim(), link: address });
+  }
+  return { entries, skipped };
 }
 
 /** What reading a table of contents gave: the chapters in reading order, and the entries without a link. */
@@ -108,7 +134,9 @@ export async function readChapterList(
   let pages = 0;
   for (let page = 1; page <= (paged ? MAX_TOC_PAGES : 1); page++) {
     const response =
-      page === 1 && first && rule.path === undefined ? first : await fetchPage(pageUrl(repo, book, page));
+      page === 1 && first && rule.path === undefined
+        ? first
+        : await fetchPage(pageUrl(repo, book, page), { headers: repositoryHeaders(repo) });
     pages++;
     if (!gathering.add(await readPage(repo, rule, response))) break;
   }

@@ -14,7 +14,7 @@ import { BOOKS, listBooks, PAGE_SIZE } from '../../sample-library/catalogue';
 
 type CatalogueBook = { slug: string; sid: number; title: string };
 
-const library = withIndexedLibrary();
+const library = withIndexedLibrary(['/modern/repository.json']);
 
 beforeEach(() => {
   library.clearRequests();
@@ -293,7 +293,7 @@ describe('broken rules fail the whole list, and nothing is cached', () => {
     ['no title rule', () => withoutField('moonlit', 'listSelector', 'title')],
     [
       'a value rule that is not a record',
-      () => withRule('moonlit', 'listSelector', { bookLink: 'a' as Selector }),
+      () => withRule('moonlit', 'listSelector', { bookLink: 'a' as unknown as Selector }),
     ],
     ['an invalid list selector', () => withRule('moonlit', 'listSelector', { selector: 'div.book-card[' })],
     [
@@ -364,6 +364,10 @@ describe('hostile answers', () => {
     '/crowded.html': '<div>'.repeat(9_000) + '<p class="book">x</p></x>'.repeat(50_000),
     '/deep.json': '['.repeat(100_000) + '{"html":"<p class=book>x</p>"}' + ']'.repeat(100_000),
     '/not.json': '{"html": "<p class=book>x</p>"',
+    '/script.html': '<script id="data" type="application/json">{"books": [{"title": "x",</script>',
+    '/wide.json': JSON.stringify({
+      books: Array.from({ length: 3000 }, (_, i) => ({ a: { b: { title: `t${i}` } } })),
+    }),
   };
 
   beforeAll(async () => {
@@ -410,5 +414,106 @@ describe('hostile answers', () => {
 
   test('a body that is not JSON fails a JSON list', async () => {
     await expectFailure({ repo: hostile('/not.json', { type: 'http', jsonPath: '$.html' }) });
+  });
+
+  const entries: Selector = {
+    title: { json: '$..title' },
+    bookImage: { json: '$..title' },
+    bookLink: { json: '$..title' },
+    bookId: { json: '$..title' },
+  };
+  test.each<[string, string, Selector]>([
+    [
+      'a JSON block that is not JSON',
+      '/script.html',
+      { ...entries, selector: 'script#data', items: '$.books[*]' },
+    ],
+    ['entries nested 100,000 levels deep', '/deep.json', { ...entries, items: '$..*' }],
+    [
+      'an items path that walks every subtree of every subtree',
+      '/wide.json',
+      { ...entries, items: '$..*..*..*' },
+    ],
+  ])('%s fails a list of JSON entries', async (_name, path, listRule) => {
+    await expectFailure({ repo: { ...hostile(path), listSelector: { path, ...listRule } } });
+  });
+});
+
+describe('lists of JSON entries', () => {
+  const tidewireBook = (b: CatalogueBook) => ({
+    title: b.title,
+    bookImage: `${library.url}/covers/${b.slug}.png`,
+    bookLink: `/book/${b.slug}`,
+    bookId: b.slug,
+  });
+  const brightleafBook = (b: CatalogueBook) => ({
+    ...tidewireBook(b),
+    bookLink: `/brightleaf/book/${b.slug}`,
+  });
+
+  test.each([
+    ['tidewire', '/tidewire/api/books?page=1', listBooks(PAGE_SIZE) as CatalogueBook[], tidewireBook],
+    ['brightleaf', '/brightleaf/books', catalogue, brightleafBook],
+  ])('%s: every entry, in order, each field read by its json path', async (id, path, shown, book) => {
+    expect(await fetchContentList({ repo: library.repos[id] })).toEqual(shown.map(book));
+    expect(requested()).toEqual([path]);
+  });
+
+  test.each([
+    ['tidewire', tidewireBook],
+    ['brightleaf', brightleafBook],
+  ])('%s: search', async (id, book) => {
+    expect(await fetchContentList({ repo: library.repos[id], searchQuery: 'SALT & iron' })).toEqual([
+      book(saltAndIron),
+    ]);
+    expect(await fetchContentList({ repo: library.repos[id], searchQuery: 'no such book' })).toEqual([]);
+  });
+
+  test('tidewire: the next page brings the generated books, and past the end there are none', async () => {
+    const second = await fetchContentList({ repo: library.repos.tidewire, page: 2 });
+    expect(second.map((book) => book.bookId)).toEqual(
+      Array.from({ length: PAGE_SIZE }, (_, i) => `gen-${PAGE_SIZE - BOOKS.length + i + 1}`),
+    );
+    expect(await fetchContentList({ repo: library.repos.tidewire, page: 1000 })).toEqual([]);
+  });
+
+  test.each<[string, () => Repository]>([
+    [
+      'a field path that matches nothing',
+      () => withRule('tidewire', 'listSelector', { bookId: { json: '$.id' } }),
+    ],
+    [
+      'a field path that finds an object',
+      () => withRule('tidewire', 'listSelector', { title: { json: '$' } }),
+    ],
+    [
+      'a field rule with a selector',
+      () => withRule('tidewire', 'listSelector', { title: { selector: 'a' } }),
+    ],
+    [
+      'a missing field rule',
+      () => {
+        const { bookImage: _, ...listSelector } = library.repos.tidewire.listSelector ?? {};
+        return { ...library.repos.tidewire, listSelector };
+      },
+    ],
+    [
+      'a page without the JSON block',
+      () => withRule('brightleaf', 'listSelector', { selector: 'script#nope' }),
+    ],
+    ['an answer that is an HTML page', () => viaFault('tidewire', 'html')],
+    ['a page that is no site page', () => viaFault('brightleaf', 'html')],
+  ])('%s fails the list', async (_name, repo) => {
+    await expectFailure({ repo: repo() });
+  });
+
+  test.each<[string, () => Repository]>([
+    [
+      'an items path that matches nothing',
+      () => withRule('tidewire', 'listSelector', { items: '$.data.none[*]' }),
+    ],
+    ['the empty fault', () => viaFault('tidewire', 'empty')],
+  ])('%s gives an empty list', async (_name, repo) => {
+    expect(await fetchContentList({ repo: repo() })).toEqual([]);
   });
 });

@@ -1,10 +1,11 @@
+import type { PageResponse } from '@/http/types';
 import { contentCacheKey } from '@/library/storageKeys';
 import { log } from '@/platform/log';
 import { repositoryHeaders } from '@/selectors/headers';
 import { isBook } from '@/selectors/isBook';
 import { pageParser } from '@/selectors/parsePage';
-import { findListHtml, scrapeList } from '@/selectors/scrapeList';
-import { SelectorType, type Book, type Repository } from '@/selectors/types';
+import { findListHtml, jsonInPage, scrapeJsonBooks, scrapeList } from '@/selectors/scrapeList';
+import { SelectorType, type Book, type Repository, type Selector } from '@/selectors/types';
 import { buildUrl, encodeUriComponent, isPaged } from '@/selectors/url';
 import { FETCH_CONTENT_ERROR, httpGet } from '@/storage/storage';
 
@@ -19,6 +20,25 @@ export interface ContentListRequest {
 
 function listRule(repo: Repository, searchQuery: string | undefined) {
   return searchQuery ? repo.repoSearch : repo.listSelector;
+}
+
+/**
+ * The books of a list answer: JSON entries mapped by `items` (from the answer, or from a
+ * JSON block of the page its selector names), HTML found inside JSON (type "http"), or
+ * an HTML page.
+ */
+async function scrapeAnswer(repo: Repository, rule: Selector, response: PageResponse): Promise<Book[]> {
+  if (rule.items) {
+    const json = rule.selector
+      ? jsonInPage(pageParser(repo)(await response.text()), rule.selector)
+      : await response.json();
+    return scrapeJsonBooks(json, rule);
+  }
+  const html =
+    rule.type === SelectorType.http
+      ? findListHtml(await response.json(), rule.jsonPath)
+      : await response.text();
+  return scrapeList(html, rule, pageParser(repo));
 }
 
 /** Whether the list (or the search for `searchQuery`) is read a page at a time. */
@@ -48,13 +68,7 @@ export async function fetchContentList({
       // A damaged entry (a list holding something that is not a book) is fetched anew.
       onCache: (list) => Array.isArray(list) && list.length > 0 && list.every(isBook),
       onResponse: async (response) => {
-        const list = scrapeList(
-          rule.type === SelectorType.http
-            ? findListHtml(await response.json(), rule.jsonPath)
-            : await response.text(),
-          rule,
-          pageParser(repo),
-        );
+        const list = await scrapeAnswer(repo, rule, response);
         // An error page is read like any page, but one that holds no books is the
         // site failing, not an empty list: the user should be offered a retry.
         if (list.length === 0 && !response.ok) throw new Error(`${url} answered ${response.status}`);

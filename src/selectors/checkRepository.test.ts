@@ -109,3 +109,86 @@ describe('repositoryNotes', () => {
     expect(repositoryProblem(entry)).toBeNull();
   });
 });
+
+describe('repositoryProblem checks the rules that read JSON, clean up and follow pages', () => {
+  const content = (rule: object) => ({
+    ...repo,
+    chapterSelector: { ...repo.chapterSelector, content: rule },
+  });
+  test.each<[string, unknown]>([
+    [
+      'replacements',
+      content({
+        selector: '#text',
+        replace: [{ regex: '<p>Read at [^<]*</p>' }, { regex: '^(x)', with: '$1' }],
+      }),
+    ],
+    [
+      'a next page rule',
+      {
+        ...repo,
+        chapterSelector: { ...repo.chapterSelector, nextPage: { selector: 'a.next', attribute: 'href' } },
+      },
+    ],
+    ['a JSON list', { ...repo, listSelector: { path: '/l', items: '$.books[*]', title: { json: '$.t' } } }],
+    [
+      'a JSON book rule',
+      { ...repo, homeSelector: { path: '/b/[bookId]', type: 'http', authorSelector: { json: '$.author' } } },
+    ],
+  ])('%s: none', (_name, entry) => {
+    expect(repositoryProblem(entry)).toBeNull();
+  });
+
+  test.each<[string, unknown, string | RegExp]>([
+    [
+      'replacements that are no list',
+      content({ replace: { regex: 'x' } }),
+      'chapterSelector.content.replace is not a list',
+    ],
+    [
+      'a replacement that is text',
+      content({ replace: ['x'] }),
+      'chapterSelector.content.replace[0] is not a replacement',
+    ],
+    [
+      'a replacement without a pattern',
+      content({ replace: [{ with: '' }] }),
+      'chapterSelector.content.replace[0].regex is not a pattern',
+    ],
+    [
+      'a replacement text that is a number',
+      content({ replace: [{ regex: 'x', with: 1 }] }),
+      'chapterSelector.content.replace[0].with is not text',
+    ],
+    [
+      'an invalid replacement pattern',
+      content({ replace: [{ regex: 'x' }, { regex: '(' }] }),
+      /^chapterSelector\.content\.replace\[1\]\.regex: Invalid regular expression/,
+    ],
+    [
+      'a replacement pattern that could run for minutes',
+      content({ replace: [{ regex: '(\\w+\\s*)*(?=!)' }] }),
+      /^chapterSelector\.content\.replace\[0\]\.regex: .*could run for minutes/,
+    ],
+    [
+      'a next page rule with an invalid selector',
+      { ...repo, chapterSelector: { ...repo.chapterSelector, nextPage: { selector: 'a[' } } },
+      /^chapterSelector\.nextPage\.selector: The selector "a\[" is not valid/,
+    ],
+    ['a json path that is a number', content({ json: 5 }), 'chapterSelector.content.json is not text'],
+    [
+      'a list rule with items and a jsonPath',
+      { ...repo, listSelector: { ...repo.listSelector, items: '$[*]', jsonPath: '$.html' } },
+      'listSelector maps JSON entries (items) or reads HTML inside JSON (jsonPath), not both',
+    ],
+    [
+      'a JSON chapter rule whose content names a selector',
+      { ...repo, chapterSelector: { ...repo.chapterSelector, type: 'http' } },
+      'chapterSelector.content reads a JSON answer: it takes a json path, and no selector or attribute',
+    ],
+  ])('%s', (_name, entry, problem) => {
+    expect(repositoryProblem(entry)).toEqual(
+      typeof problem === 'string' ? problem : expect.stringMatching(problem),
+    );
+  });
+});

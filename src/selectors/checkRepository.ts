@@ -12,11 +12,21 @@ const RULES = {
   listSelector: ['title', 'bookImage', 'bookLink', 'bookId'],
   repoSearch: ['title', 'bookImage', 'bookLink', 'bookId'],
   homeSelector: ['latestChapterSelector', 'summarySelector', 'authorSelector'],
-  chapterSelector: ['content'],
+  chapterSelector: ['content', 'nextPage'],
   chapterList: ['title', 'link'],
 } as const;
 
-const TEXT_FIELDS = ['path', 'type', 'jsonPath', 'selector', 'attribute', 'regex', 'order'] as const;
+const TEXT_FIELDS = [
+  'path',
+  'type',
+  'jsonPath',
+  'items',
+  'json',
+  'selector',
+  'attribute',
+  'regex',
+  'order',
+] as const;
 
 /** Where a rule stands, as an index author writes it: "listSelector.bookId.regex". */
 type Where = string;
@@ -34,18 +44,39 @@ function textFieldProblem(rule: Record<string, unknown>, where: Where): string |
     }
   }
   if (typeof rule.regex === 'string' && rule.regex !== '') {
-    try {
-      compileRuleRegex(rule.regex);
-    } catch (error) {
-      return `${where}.regex: ${errorMessage(error)}`;
-    }
+    const problem = regexProblem(rule.regex, `${where}.regex`);
+    if (problem) return problem;
+  }
+  return null;
+}
+
+function regexProblem(source: string, where: Where): string | null {
+  try {
+    compileRuleRegex(source);
+    return null;
+  } catch (error) {
+    return `${where}: ${errorMessage(error)}`;
+  }
+}
+
+/** Replacements are patterns like any rule's: each is checked before a page is read. */
+function replaceProblem(replace: unknown, where: Where): string | null {
+  if (replace === undefined) return null;
+  if (!Array.isArray(replace)) return `${where}.replace is not a list`;
+  for (const [index, entry] of replace.entries()) {
+    const at = `${where}.replace[${index}]`;
+    if (!isRecord(entry)) return `${at} is not a replacement`;
+    if (typeof entry.regex !== 'string' || entry.regex === '') return `${at}.regex is not a pattern`;
+    if (entry.with !== undefined && typeof entry.with !== 'string') return `${at}.with is not text`;
+    const problem = regexProblem(entry.regex, `${at}.regex`);
+    if (problem) return problem;
   }
   return null;
 }
 
 function valueRuleProblem(rule: unknown, where: Where): string | null {
   if (!isRecord(rule)) return `${where} is not a rule`;
-  const problem = textFieldProblem(rule, where);
+  const problem = textFieldProblem(rule, where) ?? replaceProblem(rule.replace, where);
   if (problem) return problem;
   const { filters } = rule;
   if (filters === undefined) return null;
@@ -63,10 +94,22 @@ function ruleProblem(rule: unknown, where: keyof typeof RULES): string | null {
   if (!isRecord(rule)) return `${where} is not a rule`;
   const problem = textFieldProblem(rule, where);
   if (problem) return problem;
+  if (rule.items !== undefined && rule.jsonPath !== undefined) {
+    return `${where} maps JSON entries (items) or reads HTML inside JSON (jsonPath), not both`;
+  }
+  const readsJson = rule.type === 'http' && (where === 'homeSelector' || where === 'chapterSelector');
   for (const field of RULES[where]) {
-    if (rule[field] === undefined) continue;
-    const valueProblem = valueRuleProblem(rule[field], `${where}.${field}`);
+    const value = rule[field];
+    if (value === undefined) continue;
+    const valueProblem = valueRuleProblem(value, `${where}.${field}`);
     if (valueProblem) return valueProblem;
+    if (
+      readsJson &&
+      isRecord(value) &&
+      (typeof value.json !== 'string' || value.selector || value.attribute)
+    ) {
+      return `${where}.${field} reads a JSON answer: it takes a json path, and no selector or attribute`;
+    }
   }
   return null;
 }

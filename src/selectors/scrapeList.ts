@@ -1,12 +1,14 @@
 import type { Document } from 'domhandler';
+import { textContent } from 'domutils';
 import { JSONPath } from 'jsonpath-plus';
 
 import { errorMessage } from '@/lib/errorMessage';
 
+import { jsonMatches } from './jsonPath';
 import { parseHtml } from './parseHtml';
 import type { PageParse } from './parsePage';
-import { processData } from './processData';
-import { selectEvery, withSelectionBudget } from './select';
+import { processData, processJson } from './processData';
+import { selectEvery, selectFirst, withSelectionBudget } from './select';
 import type { Book, Selector } from './types';
 
 /** The Book fields a list rule reads, in the order their rules run: filters of one change the page for the next. */
@@ -66,4 +68,74 @@ export function scrapeBooks(page: Document, rule: Selector): Book[] {
 /** The books of a list page's HTML text, parsed with `parse` (the fast parser unless told). */
 export function scrapeList(html: string, rule: Selector, parse: PageParse = parseHtml): Book[] {
   return scrapeBooks(parse(html), rule);
+}
+
+/** The value rules of a JSON list's fields, by field name, in the order they run. */
+export type FieldRules<F extends string> = { readonly [field in F]: Selector | undefined };
+
+/**
+ * The entries of a JSON document that a rule's `items` path matches, each read into a
+ * record by its field rules (whose `json` paths start from the entry): a book list's
+ * books, a chapter list's chapters. Every field rule must be there; a field whose
+ * expression's group took no part is left out. Fails as a whole when any entry lacks a
+ * value, saying which rule failed on which entry (`entry` names one: "book", "chapter").
+ */
+export function scrapeJsonItems<F extends string>(
+  json: unknown,
+  rule: Selector,
+  fields: FieldRules<F>,
+  entry = 'item',
+): Partial<Record<F, string>>[] {
+  const { items } = rule;
+  if (!items) throw new Error('The list rule has no items path');
+  const rules: [F, Selector][] = [];
+  for (const field of Object.keys(fields)) {
+    if (!isField(fields, field)) continue;
+    const value = fields[field];
+    if (typeof value !== 'object' || value === null) throw new Error(`The list rule has no ${field} rule`);
+    rules.push([field, value]);
+  }
+  return withSelectionBudget(() =>
+    jsonMatches(json, items).map((item, index) => {
+      const record: Partial<Record<F, string>> = {};
+      for (const [field, value] of rules) {
+        try {
+          const text = processJson(item, value);
+          if (text !== undefined) record[field] = text;
+        } catch (error) {
+          throw new Error(`The ${field} rule failed on ${entry} ${index + 1}: ${errorMessage(error)}`);
+        }
+      }
+      return record;
+    }),
+  );
+}
+
+function isField<F extends string>(fields: FieldRules<F>, key: string): key is F {
+  return Object.hasOwn(fields, key);
+}
+
+/**
+ * The JSON in the first element of a page that `selector` matches: a list rule with
+ * `items` and a selector maps the data a page keeps in a `<script type="application/json">`.
+ * A page without that element, or whose element is not JSON, no longer fits the rule.
+ */
+export function jsonInPage(page: Document, selector: string): unknown {
+  const script = withSelectionBudget(() => selectFirst(selector, page));
+  if (!script) throw new Error(`Nothing matches the selector ${JSON.stringify(selector)}`);
+  try {
+    return JSON.parse(textContent(script));
+  } catch (error) {
+    throw new Error(`The element's text is not JSON (${errorMessage(error)})`);
+  }
+}
+
+/** The books of a list rule with `items`, from the JSON it maps. */
+export function scrapeJsonBooks(json: unknown, rule: Selector): Book[] {
+  return scrapeJsonItems(
+    json,
+    rule,
+    { title: rule.title, bookImage: rule.bookImage, bookLink: rule.bookLink, bookId: rule.bookId },
+    'book',
+  );
 }

@@ -34,6 +34,19 @@ function startSelection(): void {
 
 export const SELECTION_TOO_COSTLY_ERROR = 'The selector is too costly for this page';
 
+/**
+ * Other walks through a page (a JSONPath through a JSON document) pay from the same
+ * budget: `startWalk` before each, which outside `withSelectionBudget` gives it a budget
+ * of its own, then `spendSteps` as it goes.
+ */
+export function startWalk(): void {
+  startSelection();
+}
+
+export function spendSteps(steps: number): void {
+  charge(steps);
+}
+
 function charge(steps: number): void {
   stepsLeft -= steps;
   if (stepsLeft < 0) throw new Error(SELECTION_TOO_COSTLY_ERROR);

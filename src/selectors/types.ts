@@ -8,12 +8,22 @@ export enum SelectorType {
   http = 'http',
 }
 
+/** One clean-up of a value: every match of `regex` replaced by `with` ("$1" names a group). */
+export interface Replacement {
+  regex: string;
+  with?: string;
+}
+
 /** One record for every rule: list, book, chapter and value rules and filter entries. */
 export interface Selector {
   path?: string;
   type?: SelectorType | string;
   jsonPath?: string;
   selector?: string;
+  /** A list rule: the JSONPath of the entries of a JSON answer, one per book. */
+  items?: string;
+  /** A value rule: the JSONPath whose first match, in the JSON the rule reads, is the value. */
+  json?: string;
   title?: Selector;
   bookImage?: Selector;
   bookLink?: Selector;
@@ -26,9 +36,12 @@ export interface Selector {
   link?: Selector;
   /** In a chapter list: "newest-first" when the site lists the latest chapter first. */
   order?: string;
+  /** A chapter rule: the link to the next page of the same chapter, read from each page. */
+  nextPage?: Selector;
   attribute?: string;
   filters?: Selector[];
   regex?: string;
+  replace?: Replacement[];
 }
 
 /** A novel site described as data. */

@@ -9,14 +9,21 @@ export type IndexedLibrary = SampleLibrary & {
   readonly repos: Record<string, Repository>;
 };
 
-/** Starts the sample library on a free port and reads its index over HTTP, by repository id. */
-export async function startIndexedLibrary(): Promise<{
+/**
+ * Starts the sample library on a free port and reads its index over HTTP, by repository
+ * id; with `indexes`, the repositories of those indexes (e.g. "/modern/repository.json") too.
+ */
+export async function startIndexedLibrary(indexes: readonly string[] = []): Promise<{
   library: SampleLibrary;
   repos: Record<string, Repository>;
 }> {
   const library = await startSampleLibrary();
-  const index = (await (await fetch(`${library.url}/repository.json`)).json()) as RepositoryIndex;
-  return { library, repos: Object.fromEntries((index.repos ?? []).map((repo) => [repo.id, repo])) };
+  const repos: Repository[] = [];
+  for (const path of ['/repository.json', ...indexes]) {
+    const index = (await (await fetch(`${library.url}${path}`)).json()) as RepositoryIndex;
+    repos.push(...(index.repos ?? []));
+  }
+  return { library, repos: Object.fromEntries(repos.map((repo) => [repo.id, repo])) };
 }
 
 /**
@@ -48,11 +55,11 @@ export function withSampleLibrary(): SampleLibrary {
   );
 }
 
-/** As `withSampleLibrary`, with the repositories of its index read before the first test. */
-export function withIndexedLibrary(): IndexedLibrary {
+/** As `withSampleLibrary`, with the repositories of its index (and of `indexes`) read before the first test. */
+export function withIndexedLibrary(indexes: readonly string[] = []): IndexedLibrary {
   return forTheSuite(
     async () => {
-      const { library, repos } = await startIndexedLibrary();
+      const { library, repos } = await startIndexedLibrary(indexes);
       return { ...library, repos };
     },
     (library) => library.close(),

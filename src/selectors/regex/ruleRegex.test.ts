@@ -1,6 +1,6 @@
 import { backtrackingIsLinear } from './backtracking';
 import { parseRegex } from './parse';
-import { compileRuleRegex, tooCostlyError } from './ruleRegex';
+import { compileRuleRegex, replaceTooCostlyError, tooCostlyError } from './ruleRegex';
 import { compileLinear } from './toRe2';
 
 const nativeFirstGroup = (pattern: string, text: string) => {
@@ -142,5 +142,55 @@ describe('the linearity check', () => {
     ['a repeat too large to write out', '(?:ab){1,300}', false],
   ])('%s: %s is linear: %p', (_name, pattern, linear) => {
     expect(backtrackingIsLinear(parseRegex(pattern))).toBe(linear);
+  });
+});
+
+describe('replaceAll', () => {
+  // Each gives what ECMAScript's own global replace gives, on the engine the pattern goes to.
+  test.each<[string, string, string, 'native' | 'linear']>([
+    ['Chapter \\d+: ', 'Chapter 12: The Bell', '', 'native'],
+    ['(\\w+)@(\\w+)', 'a@b and c@d', '$2 at $1', 'linear'],
+    ['(?<user>\\w+)@(\\w+)', 'a@b', '$<user>/$<none>/$<user', 'linear'],
+    ['@(?<host>\\w+)', 'a@b', '$<host>', 'native'],
+    ['(\\w+)@', 'a@b', '$<host>', 'linear'],
+    ['x', 'axbxc', "[$&|$`|$'|$$|$0|$9]", 'native'],
+    ['(x+)+', 'axbxc', "[$&|$`|$'|$$|$0|$9]", 'linear'],
+    ['(a)(b)?', 'ab a', '<$1$2$10$01>', 'native'],
+    ['(a+)+(b)?', 'ab a', '<$1$2$10$01$3>', 'linear'],
+    ['', 'abc', '-', 'native'],
+    ['a*', 'baaac', '-', 'linear'],
+    ['^a', 'aaa', 'x', 'native'],
+    ['^(a+)+', 'aaa', 'x', 'linear'],
+    ['(a+)+$', 'aaa', 'x', 'linear'],
+    ['\\bcat\\b', 'cat concat cat', 'dog', 'native'],
+    [
+      '<p>Read the latest chapters at brightleaf\\.example</p>\\n?',
+      '<p>1</p>\n<p>Read the latest chapters at brightleaf.example</p>\n<p>2</p>',
+      '',
+      'native',
+    ],
+    ['(?<=Chapter )(\\d+)', 'Chapter 1, Chapter 22', '#$1', 'linear'],
+    ['(\\d+)', 'a1b22c333', '<$1>', 'linear'],
+    ['(\\s*\\w+)*!', 'one two! three!', '.', 'linear'],
+    ['\\s+', 'a \u00a0b\u3000c', ' ', 'linear'],
+    ['(.)', 'a😀b', '[$1]', 'native'],
+  ])('%s in %j with %j (%s)', (pattern, text, replacement, engine) => {
+    const regex = compileRuleRegex(pattern);
+    expect(regex.engine).toBe(engine);
+    expect(regex.replaceAll(text, replacement)).toBe(text.replace(new RegExp(pattern, 'g'), replacement));
+  });
+
+  test('a pattern that backtracks catastrophically replaces on the linear-time engine at once', () => {
+    const regex = compileRuleRegex('(a+)+b');
+    expect(regex.engine).toBe('linear');
+    const text = `${'a'.repeat(5000)}c ${'a'.repeat(30)}b`;
+    expect(regex.replaceAll(text, '[$1]')).toBe(`${'a'.repeat(5000)}c [${'a'.repeat(30)}]`);
+  });
+
+  test('a linear-engine replacement matching too often in a long text fails instead of running on', () => {
+    const regex = compileRuleRegex('(\\d+)');
+    expect(regex.engine).toBe('linear');
+    expect(() => regex.replaceAll('1 '.repeat(20_000), '-')).toThrow(replaceTooCostlyError('(\\d+)'));
+    expect(regex.replaceAll('1 '.repeat(100), '-')).toBe('- '.repeat(100));
   });
 });

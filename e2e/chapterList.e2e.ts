@@ -37,7 +37,9 @@ test('a book read through its table of contents: titled cards, a chapter read by
   );
   for (const title of TITLES)
     await expect(page.getByRole('button', { name: `Download ${title}` })).toBeVisible();
-  await expect(page.getByText('1 — 5')).toBeVisible();
+  // The count of chapters is the list's: one tab of five.
+  await expect(page.getByRole('tab', { name: '1 — 5' }).first()).toBeVisible();
+  await page.screenshot({ path: 'docs/screenshots/book-chapter-list-light.png' });
 
   await page.getByText('The Nurse', { exact: true }).click();
   // The reader's heading is the chapter's title, and the text is the chapter at that link.

@@ -1,10 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { strFromU8, unzipSync } from 'fflate';
 
+import { epubcheck } from './epubcheck';
 import { expect, LIBRARY_URL, libraryRequests, test } from './fixtures';
 import { buildModernIndex } from '../sample-library';
 
@@ -18,15 +18,6 @@ const SMALL_HOURS = {
   bookId: '110',
 };
 const TITLES = ['The Baker', 'The Cat', 'The Nurse', 'The Train', 'The Light'];
-
-function epubcheck(file: string): string {
-  try {
-    return execFileSync('java', ['-jar', '/usr/share/java/epubcheck.jar', file], { encoding: 'utf8' });
-  } catch (error) {
-    const { stdout, stderr } = error as { stdout?: string; stderr?: string };
-    throw new Error(`epubcheck refused ${file}:\n${stdout ?? ''}${stderr ?? ''}`);
-  }
-}
 
 test('a book read through its table of contents: titled cards, a chapter read by its link, titles in the exported book', async ({
   page,

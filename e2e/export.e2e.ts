@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +5,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { strFromU8, unzipSync } from 'fflate';
 
+import { epubcheck } from './epubcheck';
 import { expect, LIBRARY_URL, test } from './fixtures';
 import { buildRepositoryIndex } from '../sample-library';
 
@@ -37,15 +37,6 @@ async function lowerLast(page: Page, steps: number) {
   const thumb = page.getByRole('slider', { name: 'max' });
   await thumb.focus();
   for (let i = 0; i < steps; i++) await thumb.press('ArrowLeft');
-}
-
-function epubcheck(file: string): string {
-  try {
-    return execFileSync('java', ['-jar', '/usr/share/java/epubcheck.jar', file], { encoding: 'utf8' });
-  } catch (error) {
-    const { stdout, stderr } = error as { stdout?: string; stderr?: string };
-    throw new Error(`epubcheck refused ${file}:\n${stdout ?? ''}${stderr ?? ''}`);
-  }
 }
 
 test.describe('export', () => {

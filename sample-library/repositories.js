@@ -351,27 +351,20 @@ function buildModernIndex(base) {
  */
 /** Quill & Ledger: chapters reached through the book's table of contents, by id and slug. */
 function quill(repoUrl, id = 'quill') {
+  const fictionItem = {
+    selector: 'div.fiction-list-item',
+    title: { selector: 'h2.fiction-title a' },
+    bookImage: { selector: 'img.cover', attribute: 'src' },
+    bookLink: { selector: 'h2.fiction-title a', attribute: 'href' },
+    bookId: { selector: 'h2.fiction-title a', attribute: 'href', regex: '/fiction/(\\d+)/' },
+  };
   return {
     id,
     idName: 'quill-and-ledger',
     name: 'Quill & Ledger',
     repoUrl,
-    listSelector: {
-      path: '/fiction/list?page=[page]',
-      selector: 'div.fiction-list-item',
-      title: { selector: 'h2.fiction-title a' },
-      bookImage: { selector: 'img.cover', attribute: 'src' },
-      bookLink: { selector: 'h2.fiction-title a', attribute: 'href' },
-      bookId: { selector: 'h2.fiction-title a', attribute: 'href', regex: '/fiction/(\\d+)/' },
-    },
-    repoSearch: {
-      path: '/fiction/search?title=[text]',
-      selector: 'div.fiction-list-item',
-      title: { selector: 'h2.fiction-title a' },
-      bookImage: { selector: 'img.cover', attribute: 'src' },
-      bookLink: { selector: 'h2.fiction-title a', attribute: 'href' },
-      bookId: { selector: 'h2.fiction-title a', attribute: 'href', regex: '/fiction/(\\d+)/' },
-    },
+    listSelector: { path: '/fiction/list?page=[page]', ...fictionItem },
+    repoSearch: { path: '/fiction/search?title=[text]', ...fictionItem },
     homeSelector: {
       path: '/fiction/[bookId]',
       summarySelector: { selector: 'div.description .hidden-content', type: 'html' },

@@ -40,23 +40,35 @@ function split(rule: Selector): SplitRule {
   return { selector: rule.selector || undefined, rest: without(rule, 'selector') };
 }
 
-/** The element the rule reads in the entry, or null when the entry has none. */
-function elementOf(entry: Element, { selector }: SplitRule): Element | null {
-  return selector ? selectFirst(selector, entry) : entry;
+/**
+ * The element a rule reads in an entry, or null when the entry has none. The title and
+ * the link usually name the same element: it is looked for once an entry.
+ */
+type ElementOf = (rule: SplitRule) => Element | null;
+
+function elementsOf(entry: Element): ElementOf {
+  let last: { selector: string; found: Element | null } | undefined;
+  return ({ selector }) => {
+    if (!selector) return entry;
+    if (last?.selector !== selector) last = { selector, found: selectFirst(selector, entry) };
+    return last.found;
+  };
 }
 
 /** The entry's link, or null when the entry has none: its link element is missing or empty. */
-function linkOf(entry: Element, rule: SplitRule, pageUrl: string): string | null {
-  const element = elementOf(entry, rule);
+function linkOf(elementOf: ElementOf, rule: SplitRule, pageUrl: string): string | null {
+  const element = elementOf(rule);
   const value = element && processData(element, rule.rest)?.trim();
   return value ? resolveUrl(value, pageUrl) : null;
 }
 
 /** The entry's title; an entry whose title rule finds nothing keeps its link and shows its number. */
-function titleOf(entry: Element, rule: SplitRule | undefined): string {
-  const element = rule && elementOf(entry, rule);
+function titleOf(elementOf: ElementOf, rule: SplitRule | undefined): string {
+  const element = rule && elementOf(rule);
   if (!rule || !element) return '';
-  return (processData(element, rule.rest) ?? '').replace(/\s+/g, ' ').trim();
+  const text = processData(element, rule.rest) ?? '';
+  // Most titles hold single spaces already; only the others are rewritten.
+  return /\s\s|[^\S ]/.test(text) ? text.replace(/\s+/g, ' ').trim() : text.trim();
 }
 
 /**
@@ -74,9 +86,10 @@ export function scrapeChapterEntries(page: Document, rule: Selector, pageUrl: st
     let skipped = 0;
     selectEvery(selector, page).forEach((element, index) => {
       try {
-        const address = linkOf(element, link, pageUrl);
+        const elementOf = elementsOf(element);
+        const address = linkOf(elementOf, link, pageUrl);
         if (address === null) skipped++;
-        else entries.push({ title: titleOf(element, title), link: address });
+        else entries.push({ title: titleOf(elementOf, title), link: address });
       } catch (error) {
         throw new Error(`The chapter list rule failed on entry ${index + 1}: ${errorMessage(error)}`);
       }

@@ -675,6 +675,18 @@ describe('every chapter comes to its end', () => {
     expect(h.store()).toMatchObject({ state: 'speak', index: 3 });
   });
 
+  test('a chapter with nothing to read, opened while speaking, reports its end as one spoken through', async () => {
+    const h = setup();
+    const done = jest.fn();
+    h.machine.onSentenceDone(done);
+    const shown = h.show(0, 'speak');
+    await wait(1);
+    expect(reports(done)).toEqual([['speak', 0]]);
+    expect(done.mock.calls[0][0].ttsQueue).toBe(shown.ttsQueue);
+    expect(h.store()).toMatchObject({ state: 'unknown', index: 0 });
+    expect(h.synth.utterances).toEqual([]);
+  });
+
   test('an end reported after later ones never moves the place of speech back', async () => {
     const h = setup({}, undefined, (text) => (text === 'Leaf 1.' ? DURATION + 100 : 0));
     const done = jest.fn();

@@ -40,7 +40,8 @@ export interface SpeechMachine {
   /**
    * Calls `listener` with the published record each time a leaf has been spoken through
    * (or failed) while speaking, and when a skip passes the last leaf; after the chapter's
-   * last leaf its `index` equals the queue's length. Returns the unsubscriber.
+   * last leaf its `index` equals the queue's length. A chapter with no leaves, asked to
+   * speak, is reported at once as at its end, while speaking. Returns the unsubscriber.
    */
   onSentenceDone(listener: (tts: TTSState) => void): () => void;
   /**
@@ -289,7 +290,17 @@ export function createSpeechMachine({
     });
   }
 
-  const setTTS: SpeechMachine['setTTS'] = ({ tts, setTTS: publish }) => act(tts, publish).completion;
+  const setTTS: SpeechMachine['setTTS'] = ({ tts, setTTS: publish }) => {
+    const nothingToRead = tts.state === 'speak' && tts.ttsQueue.length === 0;
+    const { copy, completion } = act(tts, publish);
+    // A chapter of only pictures is over as soon as it is opened: the listeners hear of
+    // its end as of a chapter spoken through, so continuous listening moves on past it.
+    if (nothingToRead) {
+      const end: TTSState = { ...copy, state: 'speak', index: 0 };
+      for (const listener of [...sentenceDone]) listener(end);
+    }
+    return completion;
+  };
 
   const publish: Publish = (tts) => {
     if (!isSpeechOrPause(tts.state)) updateSentenceTracker(tts);

@@ -680,8 +680,12 @@ describe('every chapter comes to its end', () => {
     const done = jest.fn();
     h.machine.onSentenceDone(done);
     const shown = h.show(0, 'speak');
+    // The chapter view's own listener subscribes only once it has opened the chapter.
+    const late = jest.fn();
+    h.machine.onSentenceDone(late);
     await wait(1);
     expect(reports(done)).toEqual([['speak', 0]]);
+    expect(reports(late)).toEqual([['speak', 0]]);
     expect(done.mock.calls[0][0].ttsQueue).toBe(shown.ttsQueue);
     expect(h.store()).toMatchObject({ state: 'unknown', index: 0 });
     expect(h.synth.utterances).toEqual([]);

@@ -41,7 +41,8 @@ export interface SpeechMachine {
    * Calls `listener` with the published record each time a leaf has been spoken through
    * (or failed) while speaking, and when a skip passes the last leaf; after the chapter's
    * last leaf its `index` equals the queue's length. A chapter with no leaves, asked to
-   * speak, is reported at once as at its end, while speaking. Returns the unsubscriber.
+   * speak, is reported as at its end, while speaking, once the call is complete.
+   * Returns the unsubscriber.
    */
   onSentenceDone(listener: (tts: TTSState) => void): () => void;
   /**
@@ -293,13 +294,16 @@ export function createSpeechMachine({
   const setTTS: SpeechMachine['setTTS'] = ({ tts, setTTS: publish }) => {
     const nothingToRead = tts.state === 'speak' && tts.ttsQueue.length === 0;
     const { copy, completion } = act(tts, publish);
+    if (!nothingToRead) return completion;
     // A chapter of only pictures is over as soon as it is opened: the listeners hear of
     // its end as of a chapter spoken through, so continuous listening moves on past it.
-    if (nothingToRead) {
+    // Told a moment later, so that a chapter view whose listener subscribes after it has
+    // opened the chapter speaking hears it too, unless something was published since.
+    return completion.then(() => {
+      if (store.get() !== copy) return;
       const end: TTSState = { ...copy, state: 'speak', index: 0 };
       for (const listener of [...sentenceDone]) listener(end);
-    }
-    return completion;
+    });
   };
 
   const publish: Publish = (tts) => {

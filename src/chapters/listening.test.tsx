@@ -319,3 +319,26 @@ describe('skips', () => {
     expect(chapterTracker(chapter('9')).getState().content.status).toBe('read');
   });
 });
+
+describe('through the book', () => {
+  test('a chapter of only pictures, opened speaking, is passed by: the next one is read from its start', async () => {
+    chapterHtml = (id) => (id === '3' ? '<p><img src="map.png"></p>' : shortChapter(id));
+    await open(chapter('2'));
+    await act(() => updateTTS('speak'));
+    await speakFor(2_000);
+
+    expect(replaced().slice(0, 2)).toEqual([
+      expect.objectContaining({ id: '3', speachState: 'speak' }),
+      expect.objectContaining({ id: '4', speachState: 'speak' }),
+    ]);
+    expect(chapterTracker(chapter('3')).getState().content.status).toBe('read');
+    expect(spoken().slice(0, 6)).toEqual([
+      'C2 one.',
+      'C2 two.',
+      'C2 three.',
+      'C4 one.',
+      'C4 two.',
+      'C4 three.',
+    ]);
+  });
+});

@@ -214,8 +214,27 @@ describe('htmlToIdSentences', () => {
     ]);
   });
 
-  test('markup nested too deep for the parser yields nothing instead of failing', () => {
-    const deep = '<div>'.repeat(20_000) + '<p>x</p>' + '</div>'.repeat(20_000);
+  test.each([20_000, 100_000])(
+    'a chapter nested %i elements deep is read, flattened past the depth the parser takes',
+    (depth) => {
+      const deep =
+        '<p>Before.</p>' +
+        '<div>'.repeat(depth) +
+        '<p>One <b>bold</b>.</p><div>Two.</div>' +
+        '</div>'.repeat(depth) +
+        '<p>After.</p>';
+      expect(groups(deep)).toEqual([
+        ['p', 'Before.', ['Before.']],
+        // Past that depth, one paragraph, its elements' texts kept apart by line feeds.
+        ['div', 'One bold.\nTwo.', ['One bold.', ' Two.']],
+        ['p', 'After.', ['After.']],
+      ]);
+    },
+  );
+
+  test('markup too costly for the parser yields nothing instead of failing', () => {
+    // Within the depth kept, but every one of its many elements thousands of levels deep.
+    const deep = '<div>'.repeat(4_000) + '<p>x</p>' + '<b></b>'.repeat(30_000) + '</div>'.repeat(4_000);
     expect(model().htmlToIdSentences(deep)).toEqual({ sentences: [], html: '' });
   });
 

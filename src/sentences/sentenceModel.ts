@@ -2,6 +2,7 @@ import { isTag, isText, type AnyNode, type Document, type ParentNode } from 'dom
 
 import { parseHtmlParts } from '@/selectors/parseHtml';
 
+import { flattenDeepMarkup } from './deepMarkup';
 import { buildHtmlFromSentence, escapeText, hasMarkup, leafHtml } from './sentenceHtml';
 import type { IdSentences, Sentence, SentenceFacilities } from './types';
 import { WHITE_SPACE_CLASS, isWhiteSpace, trimWhiteSpace } from './whiteSpace';
@@ -127,6 +128,27 @@ function isHighSurrogate(code: number): boolean {
   return code >= 0xd800 && code <= 0xdbff;
 }
 
+const parseWrapped = (html: string) =>
+  parseHtmlParts(['<html>\n    <body>\n        ', html, '\n    </body>\n    </html>']);
+
+/**
+ * The chapter's document. The parser refuses markup nested thousands of levels deep,
+ * as a broken site may send; its text is still the chapter's, so such markup is read
+ * with what lies past the depth kept flattened into one level.
+ */
+function parseChapter(html: string): Document | undefined {
+  try {
+    return parseWrapped(html);
+  } catch {
+    try {
+      return parseWrapped(flattenDeepMarkup(html));
+    } catch {
+      // Too costly even so: many elements, each thousands of levels deep.
+      return undefined;
+    }
+  }
+}
+
 export interface SentenceModel {
   /** A chapter's HTML fragment as sentence groups and their sentence HTML. */
   htmlToIdSentences(html: string): IdSentences;
@@ -221,13 +243,8 @@ export function createSentenceModel({ newId, maxInputLength }: SentenceFacilitie
   }
 
   function htmlToIdSentences(html: string): IdSentences {
-    let document: Document;
-    try {
-      document = parseHtmlParts(['<html>\n    <body>\n        ', html, '\n    </body>\n    </html>']);
-    } catch {
-      // Only markup nested thousands of levels deep is refused; it holds nothing to read.
-      return { sentences: [], html: '' };
-    }
+    const document = parseChapter(html);
+    if (document === undefined) return { sentences: [], html: '' };
     const sentences: Sentence[] = [];
     // The paragraph being gathered: the text of its nodes so far and its block.
     let parts: string[] = [];

@@ -6,7 +6,7 @@ import type { TTSConfig } from '@/userpref/types';
 
 import { BATCH_INTERVAL, BATCH_SIZE, createSpeechMachine } from './speechMachine';
 import { initialTTSState } from './ttsState';
-import type { SpeechState, TTSState } from './types';
+import type { SpeechState, Synthesizer, TTSState } from './types';
 
 // Each utterance of the scripted synthesizer takes 300 ms, after `latency` ms of its own.
 const DURATION = 300;
@@ -30,13 +30,36 @@ afterEach(() => jest.useRealTimers());
 
 const wait = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
-function setup(script: ScriptOptions = {}, sentencePause?: () => number) {
+/**
+ * `reportsLate` gives, by leaf text, how many ms late the synthesizer reports that an
+ * utterance was spoken through, as a phone's may while it already speaks the next ones.
+ */
+function setup(
+  script: ScriptOptions = {},
+  sentencePause?: () => number,
+  reportsLate?: (text: string) => number,
+) {
   const synth = createScriptedSynthesizer(script);
+  const synthesizer: Synthesizer = reportsLate
+    ? {
+        speak: (text, options) =>
+          synth.speak(text, {
+            ...options,
+            onDone: () => {
+              const late = reportsLate(text.trim());
+              if (late > 0) timers.setTimeout(() => options.onDone?.(), late);
+              else options.onDone?.();
+            },
+          }),
+        stop: () => synth.stop(),
+        isSpeaking: () => synth.isSpeaking(),
+      }
+    : synth;
   let tts: TTSState = initialTTSState();
   const published: TTSState[] = [];
   const log = { info: jest.fn(), warn: jest.fn() };
   const machine = createSpeechMachine({
-    synthesizer: synth,
+    synthesizer,
     timers,
     log,
     ...(sentencePause ? { sentencePause } : {}),
@@ -581,5 +604,107 @@ describe('skipTo', () => {
     const before = h.store();
     await h.machine.skipTo(2);
     expect(h.store()).toBe(before);
+  });
+});
+
+describe('every chapter comes to its end', () => {
+  const reports = (done: jest.Mock) => done.mock.calls.map(([tts]: [TTSState]) => [tts.state, tts.index]);
+
+  test.each<[string, ScriptOptions, number, [SpeechState, number][]]>([
+    [
+      'its last utterance fails',
+      { fails: (text) => text.includes('Leaf 2.') },
+      2 * DURATION,
+      [
+        ['speak', 1],
+        ['speak', 2],
+        ['speak', 3],
+      ],
+    ],
+    [
+      'every utterance fails',
+      { fails: () => true },
+      0,
+      [
+        ['speak', 1],
+        ['speak', 2],
+        ['speak', 3],
+      ],
+    ],
+    // Once all is handed over and the synthesizer is quiet, the next safety check ends it.
+    [
+      'the end of its last utterance is never reported',
+      { losesEnd: (text) => text.includes('Leaf 2.') },
+      BATCH_INTERVAL,
+      [
+        ['speak', 1],
+        ['speak', 2],
+        ['speak', 3],
+      ],
+    ],
+    [
+      // The last leaf begun is the place by then: the ends of those before it would take it back.
+      'no end is ever reported',
+      { losesEnd: () => true },
+      BATCH_INTERVAL,
+      [
+        ['speak', 2],
+        ['speak', 3],
+      ],
+    ],
+  ])('when %s, the chapter’s end is reported in bounded time', async (_, script, within, expected) => {
+    const h = setup(script);
+    const done = jest.fn();
+    h.machine.onSentenceDone(done);
+    h.show(3, 'speak');
+    await wait(within + 1);
+    expect(reports(done)).toEqual(expected);
+    expect(h.store()).toMatchObject({ state: 'speak', index: 3 });
+    await wait(BATCH_INTERVAL * 3);
+    expect(done).toHaveBeenCalledTimes(expected.length);
+  });
+
+  test('with a pause between sentences, a failure reported late is followed by the pause, not by a stall', async () => {
+    const h = setup({ latency: 50, fails: (text) => text.includes('Leaf 1.') }, () => 500);
+    h.show(3, 'speak');
+    await wait(2_000);
+    const [, failed, last] = h.synth.utterances;
+    expect(failed.outcome).toBe('failed');
+    expect(last.startedAt! - failed.endedAt!).toBe(500 + 50);
+    expect(h.spoken()).toEqual(['Leaf 0.', 'Leaf 2.']);
+    expect(h.store()).toMatchObject({ state: 'speak', index: 3 });
+  });
+
+  test('a chapter with nothing to read, opened while speaking, reports its end as one spoken through', async () => {
+    const h = setup();
+    const done = jest.fn();
+    h.machine.onSentenceDone(done);
+    const shown = h.show(0, 'speak');
+    // The chapter view's own listener subscribes only once it has opened the chapter.
+    const late = jest.fn();
+    h.machine.onSentenceDone(late);
+    await wait(1);
+    expect(reports(done)).toEqual([['speak', 0]]);
+    expect(reports(late)).toEqual([['speak', 0]]);
+    expect(done.mock.calls[0][0].ttsQueue).toBe(shown.ttsQueue);
+    expect(h.store()).toMatchObject({ state: 'unknown', index: 0 });
+    expect(h.synth.utterances).toEqual([]);
+  });
+
+  test('an end reported after later ones never moves the place of speech back', async () => {
+    const h = setup({}, undefined, (text) => (text === 'Leaf 1.' ? DURATION + 100 : 0));
+    const done = jest.fn();
+    h.machine.onSentenceDone(done);
+    // The record shown is the engine's own to move on; the copies it publishes keep each place.
+    const shown = h.show(4, 'speak');
+    await wait(10_000);
+    expect(reports(done)).toEqual([
+      ['speak', 1],
+      ['speak', 3],
+      ['speak', 4],
+    ]);
+    const places = h.published.filter((tts) => tts !== shown).map((tts) => tts.index);
+    expect(places).toEqual([...places].sort((a, b) => a - b));
+    expect(h.store()).toMatchObject({ state: 'speak', index: 4 });
   });
 });

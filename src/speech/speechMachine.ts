@@ -39,8 +39,10 @@ export interface SpeechMachine {
   updateTTSConfig(config: TTSConfig): Promise<void>;
   /**
    * Calls `listener` with the published record each time a leaf has been spoken through
-   * while speaking, and when a skip passes the last leaf; after the chapter's last leaf
-   * its `index` equals the queue's length. Returns the unsubscriber.
+   * (or failed) while speaking, and when a skip passes the last leaf; after the chapter's
+   * last leaf its `index` equals the queue's length. A chapter with no leaves, asked to
+   * speak, is reported as at its end, while speaking, once the call is complete.
+   * Returns the unsubscriber.
    */
   onSentenceDone(listener: (tts: TTSState) => void): () => void;
   /**
@@ -60,6 +62,8 @@ interface Run {
   handed: number;
   /** Handed utterances that have not ended. */
   pending: number;
+  /** Ends, as spoken through, each handed utterance that has not ended, by position. */
+  open: Map<number, () => void>;
   handing: boolean;
   /** The copy this run last published; once the store holds another, the run is over. */
   published?: TTSState;
@@ -113,7 +117,10 @@ export function createSpeechMachine({
     try {
       const queue = run.record.ttsQueue;
       const ahead = pauseLength() > 0 ? 1 : BATCH_SIZE;
-      while (run.pending < ahead && run.handed < queue.length) speakLeaf(run, run.handed++);
+      // An utterance that fails at once may have begun the pause already.
+      while (run.pending < ahead && run.handed < queue.length && run.rest === undefined) {
+        speakLeaf(run, run.handed++);
+      }
     } finally {
       run.handing = false;
     }
@@ -147,10 +154,28 @@ export function createSpeechMachine({
     const end = (): boolean => {
       if (ended) return false;
       ended = true;
+      run.open.delete(position);
       outstanding = Math.max(0, outstanding - 1);
       run.pending = Math.max(0, run.pending - 1);
       return true;
     };
+    /**
+     * A failed utterance counts as spoken through too: otherwise speech would wait for
+     * it, and a chapter whose last one failed would never reach its end.
+     */
+    const done = (): void => {
+      if (!end() || !isLive(run)) return;
+      // Reports may come out of order: one that would take the place back, behind a leaf
+      // already begun or spoken, is dropped.
+      if (record.state === 'speak' && position + 1 >= record.index) {
+        record.index = position + 1;
+        const copy = publishRun(run);
+        for (const listener of [...sentenceDone]) listener(copy);
+      }
+      // A listener may have ended speech at this boundary (a sleep timer pausing it).
+      if (isLive(run)) goOn(run);
+    };
+    run.open.set(position, done);
     outstanding++;
     run.pending++;
     const config = record.ttsConfig ?? {};
@@ -166,25 +191,24 @@ export function createSpeechMachine({
         record.index = position;
         publishRun(run);
       },
-      onDone: () => {
-        if (!end() || !isLive(run)) return;
-        if (record.state === 'speak') {
-          record.index = position + 1;
-          const copy = publishRun(run);
-          for (const listener of [...sentenceDone]) listener(copy);
-        }
-        // A listener may have ended speech at this boundary (a sleep timer pausing it).
-        if (isLive(run)) goOn(run);
-      },
+      onDone: done,
       onStopped: end,
       onError: (message) => {
-        if (end()) log.warn('Utterance failed', message);
+        if (!ended) log.warn('Utterance failed', message);
+        done();
       },
     });
   }
 
   function startRun(record: TTSState, publish: Publish): Run {
-    const run: Run = { record, publish, handed: Math.max(0, record.index), pending: 0, handing: false };
+    const run: Run = {
+      record,
+      publish,
+      handed: Math.max(0, record.index),
+      pending: 0,
+      open: new Map(),
+      handing: false,
+    };
     live = run;
     if (outstanding > 0) {
       // An earlier call's utterances may still wait in the synthesizer: they would be
@@ -199,17 +223,19 @@ export function createSpeechMachine({
       topUp(run);
     }
     // A safety net: should the synthesizer fall quiet without reporting the ends of its
-    // utterances, the next batch is handed over anyway.
+    // utterances, they count as spoken through, so the next batch is handed over and a
+    // chapter whose last end was lost still reaches its end.
     run.timer = timers.setInterval(() => {
       if (!isLive(run)) {
         timers.clearInterval(run.timer);
         return;
       }
-      if (run.handed >= run.record.ttsQueue.length || run.rest !== undefined) return;
+      const finished = run.handed >= run.record.ttsQueue.length && run.open.size === 0;
+      if (finished || run.rest !== undefined) return;
       synthesizer.isSpeaking().then((speaking) => {
         if (speaking || !isLive(run)) return;
-        run.pending = 0;
-        topUp(run);
+        for (const position of [...run.open.keys()].sort((a, b) => a - b)) run.open.get(position)?.();
+        if (isLive(run)) topUp(run);
       }, warn);
     }, BATCH_INTERVAL);
     return run;
@@ -265,7 +291,20 @@ export function createSpeechMachine({
     });
   }
 
-  const setTTS: SpeechMachine['setTTS'] = ({ tts, setTTS: publish }) => act(tts, publish).completion;
+  const setTTS: SpeechMachine['setTTS'] = ({ tts, setTTS: publish }) => {
+    const nothingToRead = tts.state === 'speak' && tts.ttsQueue.length === 0;
+    const { copy, completion } = act(tts, publish);
+    if (!nothingToRead) return completion;
+    // A chapter of only pictures is over as soon as it is opened: the listeners hear of
+    // its end as of a chapter spoken through, so continuous listening moves on past it.
+    // Told a moment later, so that a chapter view whose listener subscribes after it has
+    // opened the chapter speaking hears it too, unless something was published since.
+    return completion.then(() => {
+      if (store.get() !== copy) return;
+      const end: TTSState = { ...copy, state: 'speak', index: 0 };
+      for (const listener of [...sentenceDone]) listener(end);
+    });
+  };
 
   const publish: Publish = (tts) => {
     if (!isSpeechOrPause(tts.state)) updateSentenceTracker(tts);

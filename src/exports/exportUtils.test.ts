@@ -310,6 +310,20 @@ describe('exportChapters', () => {
     expect(result).toEqual({ kind: 'failed', message: `${named} are not a range of chapters` });
     expect(chapterRequests()).toEqual([]);
   });
+
+  // A book page that reads a date, or a number gone wrong, as its latest chapter.
+  test.each([
+    [[1, 20_240_101], 'chapters 1 to 20240101'],
+    [[1, 1e20], 'chapters 1 to 100000000000000000000'],
+    [[49_990, 50_001], 'chapters 49990 to 50001'],
+  ] as const)('refuses the range %j, past the chapters a book page lists, at once', async (range, named) => {
+    const result = await runExport(exportRequest('salt-and-iron', range));
+    expect(result).toEqual({
+      kind: 'failed',
+      message: `${named} go past chapter 50000, the last one a book page lists`,
+    });
+    expect(chapterRequests()).toEqual([]);
+  });
 });
 
 describe('exporting a PDF', () => {

@@ -5,7 +5,7 @@
 
 const MAX_DELAY_MS = 60000;
 const FAULT_PREFIX =
-  /^\/fault\/(500|404|truncated|html|empty|drop|hang|stall|redirect|garbage|delay\/(\d+))(?=\/)/;
+  /^\/fault\/(500|404|truncated|html|empty|drop|hang|stall|redirect|garbage|huge|delay\/(\d+))(?=\/)/;
 
 /** Splits "/fault/…/rest" into the faults asked for and the path they apply to. */
 function parseFaults(pathname, query) {

@@ -50,6 +50,8 @@ function libraryDescription() {
 /** What the "garbage" fault sends: 10 MB of bytes that are neither JSON nor a page, in pieces of 64 KB. */
 const GARBAGE_PIECE = Buffer.from(Array.from({ length: 65536 }, (_, i) => (i * 7919 + 13) % 251));
 const GARBAGE_PIECES = 160;
+/** What the "huge" fault sends: 64 MB the same way, so that a client reading it whole is seen to. */
+const HUGE_PIECES = 1024;
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -161,11 +163,15 @@ function send(res, answer, cut) {
 }
 
 /** A body of 10 MB without a Content-Length, so the client learns its size only by reading it. */
-function sendGarbage(res) {
+function sendGarbage(res, entry, pieces = GARBAGE_PIECES) {
   res.writeHead(200, { ...CORS_HEADERS, 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
   let sent = 0;
+  // Noted in the request log once the connection is over: how much the client let through.
+  res.on('close', () => {
+    entry.bodyBytes = sent * GARBAGE_PIECE.length;
+  });
   const more = () => {
-    while (sent < GARBAGE_PIECES) {
+    while (sent < pieces) {
       sent++;
       if (!res.write(GARBAGE_PIECE)) return res.once('drain', more);
     }
@@ -226,7 +232,8 @@ function startSampleLibrary({ port = 0, host = '127.0.0.1' } = {}) {
       failNext(path, kind);
       return send(res, responses.json({ armed: path, kind }));
     }
-    requests.push({ method: req.method, path: req.url, time: Date.now() });
+    const entry = { method: req.method, path: req.url, time: Date.now() };
+    requests.push(entry);
     if (req.method === 'OPTIONS') return send(res, { status: 204, type: 'text/plain', body: '' });
 
     const { faults, path } = parseFaults(url.pathname, url.searchParams);
@@ -243,7 +250,8 @@ function startSampleLibrary({ port = 0, host = '127.0.0.1' } = {}) {
         res.end();
         return;
       }
-      if (faults.kind === 'garbage') return sendGarbage(res);
+      if (faults.kind === 'garbage') return sendGarbage(res, entry);
+      if (faults.kind === 'huge') return sendGarbage(res, entry, HUGE_PIECES);
       // Accepted, never answered: the connection stays open until the client or close() ends it.
       if (faults.kind === 'hang') return;
       let result;

@@ -6,6 +6,7 @@
 // followed as fetch follows them (at most 20, or none with `redirect: 'manual'`).
 const { Buffer } = require('buffer');
 const http = require('http');
+const { ReadableStream } = require('stream/web');
 
 function headersOf(message) {
   return {
@@ -42,15 +43,46 @@ function nodeFetch(url, options = {}, redirects = 0) {
         resolve(nodeFetch(new URL(location, url).href, options, redirects + 1));
         return;
       }
-      const bodyDone = new Promise((done, fail) => {
-        const chunks = [];
-        message.on('data', (chunk) => chunks.push(chunk));
-        message.on('end', () => done(Buffer.concat(chunks)));
-        message.on('aborted', () => fail(new TypeError('terminated')));
-        message.on('error', (error) => fail(new TypeError('terminated', { cause: error })));
-      }).finally(() => signal && signal.removeEventListener('abort', onAbort));
-      bodyDone.catch(() => {});
-      const text = async () => (await bodyDone).toString('utf8');
+      const release = () => signal && signal.removeEventListener('abort', onAbort);
+      // The body is read whole only once asked for whole; `body` reads it as a stream instead.
+      let whole;
+      const bodyDone = () => {
+        whole ??= new Promise((done, fail) => {
+          const chunks = [];
+          message.on('data', (chunk) => chunks.push(chunk));
+          message.on('end', () => done(Buffer.concat(chunks)));
+          message.on('aborted', () => fail(new TypeError('terminated')));
+          message.on('error', (error) => fail(new TypeError('terminated', { cause: error })));
+        }).finally(release);
+        whole.catch(() => {});
+        return whole;
+      };
+      let stream;
+      const body = () => {
+        stream ??= new ReadableStream({
+          start(controller) {
+            message.on('data', (chunk) => {
+              controller.enqueue(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength));
+              if ((controller.desiredSize ?? 0) <= 0) message.pause();
+            });
+            message.on('end', () => {
+              release();
+              controller.close();
+            });
+            message.on('aborted', () => controller.error(new TypeError('terminated')));
+            message.on('error', (error) => controller.error(new TypeError('terminated', { cause: error })));
+          },
+          pull() {
+            message.resume();
+          },
+          cancel() {
+            release();
+            request.destroy();
+          },
+        });
+        return stream;
+      };
+      const text = async () => (await bodyDone()).toString('utf8');
       resolve({
         url,
         status: message.statusCode,
@@ -59,8 +91,11 @@ function nodeFetch(url, options = {}, redirects = 0) {
         headers: headersOf(message),
         text,
         json: async () => JSON.parse(await text()),
+        get body() {
+          return body();
+        },
         arrayBuffer: async () => {
-          const buffer = await bodyDone;
+          const buffer = await bodyDone();
           return buffer.buffer.slice(buffer.byteOffset, buffer.byteOffset + buffer.byteLength);
         },
       });

@@ -132,6 +132,9 @@ describe('BookExportDialog', () => {
     [120, [1, 120]],
     [0, [1, 1]],
     [null, [1, 1]],
+    // Past what the chapter list shows: a date read as the latest chapter, or a number gone wrong.
+    [20_240_101, [1, 50_000]],
+    [1e20, [1, 50_000]],
   ] as const)(
     "a book whose latest chapter is %p exports %j of itself with the page's registry and snackbar",
     async (latestChapter, range) => {

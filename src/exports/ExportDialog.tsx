@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, List, Portal, RadioButton, Text, useTheme } from 'react-native-paper';
 
+import { MAX_LISTED_CHAPTERS } from '@/contents/chapterTabs';
 import { print } from '@/platform/print';
 
 import type { ChapterRange, ExportFormat } from './types';
@@ -15,10 +16,14 @@ const FORMATS: { label: string; value: ExportFormat }[] = [
 /** PDF only where the platform can make one: a choice that did nothing would be worse than none. */
 const OFFERED_FORMATS = FORMATS.filter(({ value }) => value !== 'pdf' || print.canMakePdf);
 
-/** The greatest chapter the dialog offers: a book without a usable latest chapter offers chapter 1. */
+/**
+ * The greatest chapter the dialog offers: a book without a usable latest chapter offers
+ * chapter 1, and one whose page says more than the chapter list shows (a date read as a
+ * number, 1e20) no more than it does.
+ */
 export function exportableChapters(maxChapters?: number | null): number {
   return typeof maxChapters === 'number' && Number.isFinite(maxChapters) && maxChapters >= 1
-    ? Math.floor(maxChapters)
+    ? Math.floor(Math.min(maxChapters, MAX_LISTED_CHAPTERS))
     : 1;
 }
 

@@ -1,5 +1,5 @@
 import { writeEpub } from '@/epub/epub';
-import { stageArchive } from '@/library/downloadFiles';
+import { stageArchive, stagingKey } from '@/library/downloadFiles';
 
 import { preparePages, type BookExport } from './preparePages';
 
@@ -13,10 +13,10 @@ async function archiveOf({ content, ...metadata }: BookExport & { identifier: st
 
 /**
  * Writes the chapters as an EPUB archive and stages it in the documents directory
- * under its name, the title followed by ".epub", which it gives.
+ * under a key of its own, which it gives; fails when the archive cannot be written.
  */
 export async function saveAsEpub(book: BookExport & { identifier: string }): Promise<string> {
-  const name = `${book.title}.epub`;
+  const name = stagingKey(`${book.title}.epub`);
   await stageArchive(name, await archiveOf(book));
   return name;
 }

@@ -4,9 +4,10 @@ import type { SnackbarState } from '@/components/types';
 import { fetchContentChapters } from '@/contents/details';
 import { exportIdentifier } from '@/epub/identifier';
 import { chapterKey, fetchChapter } from '@/library/chapterFetch';
-import { readFile, saveFile } from '@/library/downloadFiles';
+import { deleteFile, readFile, saveFile } from '@/library/downloadFiles';
 import { createStore, useDownloadStore } from '@/library/downloadRegistry';
 import type { DownloadMap } from '@/library/downloadTypes';
+import { files } from '@/platform/files';
 import { print } from '@/platform/print';
 import { userFolder } from '@/platform/userFolder';
 import type { Book, Repository } from '@/selectors/types';
@@ -160,12 +161,13 @@ describe('exportChapters', () => {
       ['Salt & Iron _ Book One.epub', 'application/epub+zip'],
     ]);
     expect(moved).toHaveBeenCalledWith(
-      'Salt & Iron / Book One.epub',
+      expect.stringContaining('Salt & Iron / Book One.epub'),
       'application/epub+zip',
       'Salt & Iron _ Book One.epub',
     );
     // Once copied, the staged archive is deleted: every launch would read it into memory.
-    await waitFor(async () => expect(await readFile('Salt & Iron / Book One.epub')).toBeNull());
+    const staged = moved.mock.calls[0]?.[0] ?? '';
+    await waitFor(async () => expect(await readFile(staged)).toBeNull());
 
     const entries = unzipSync(written[0].bytes);
     expect(strFromU8(entries['OEBPS/content.opf'])).toContain(
@@ -237,6 +239,50 @@ describe('exportChapters', () => {
     expect(messages(states)).toHaveLength(4);
   });
 
+  test('two books of one title exported at once each end in their own file, and leave nothing staged', async () => {
+    const moved = jest.spyOn(downloads, 'moveToAlbum');
+    const twins = ['salt-and-iron', 'lighthouse-keepers-daughter'].map((slug) => ({
+      ...exportRequest(slug, [1, 1]),
+      book: { ...books[slug], title: 'Twin Title' },
+    }));
+    const expected = await Promise.all(twins.map(async (request) => (await gatherChapters(request))[0]));
+
+    const results = await Promise.all(twins.map((request) => runExport(request)));
+
+    expect(results).toEqual([
+      { kind: 'saved', format: 'epub', name: 'Twin Title.epub' },
+      { kind: 'saved', format: 'epub', name: 'Twin Title.epub' },
+    ]);
+    const pages = written.map(({ bytes }) =>
+      Object.values(unzipSync(bytes))
+        .map((entry) => strFromU8(entry))
+        .join(''),
+    );
+    for (const chapter of expected) {
+      const opening = (chapter.chapterContent.replace(/<[^>]*>/g, ' ').match(/[A-Za-z]{6,}/g) ?? []).slice(
+        0,
+        6,
+      );
+      expect(opening).toHaveLength(6);
+      expect(pages.filter((page) => opening.every((word) => page.includes(word)))).toHaveLength(1);
+    }
+    const staged = moved.mock.calls.map(([key]) => key);
+    expect(new Set(staged).size).toBe(2);
+    for (const key of staged) await waitFor(async () => expect(await readFile(key)).toBeNull());
+  });
+
+  test('an archive that cannot be written (a full disk) fails the export, even with an older one staged', async () => {
+    // An archive an earlier build staged under the title, and never removed.
+    await saveFile('Salt & Iron / Book One.epub', 'UEsDBA==');
+    jest.spyOn(files, 'writeBytes').mockRejectedValue(new Error('ENOSPC: no space left on device'));
+    const states = await exportThroughSnackbar(exportRequest('salt-and-iron', [2, 2]));
+    expect(messages(states).pop()).toBe(
+      'Export failed: The file could not be written on the phone (ENOSPC: no space left on device)',
+    );
+    expect(written).toEqual([]);
+    await deleteFile('Salt & Iron / Book One.epub');
+  });
+
   test('a refused folder is told as a cancelled export, and nothing is left staged', async () => {
     jest.spyOn(userFolder, 'pick').mockResolvedValue(null);
     const states = await exportThroughSnackbar(exportRequest('salt-and-iron', [2, 2]));
@@ -262,6 +308,20 @@ describe('exportChapters', () => {
   ] as const)('refuses the range %j', async (range, named) => {
     const result = await runExport(exportRequest('salt-and-iron', range));
     expect(result).toEqual({ kind: 'failed', message: `${named} are not a range of chapters` });
+    expect(chapterRequests()).toEqual([]);
+  });
+
+  // A book page that reads a date, or a number gone wrong, as its latest chapter.
+  test.each([
+    [[1, 20_240_101], 'chapters 1 to 20240101'],
+    [[1, 1e20], 'chapters 1 to 100000000000000000000'],
+    [[49_990, 50_001], 'chapters 49990 to 50001'],
+  ] as const)('refuses the range %j, past the chapters a book page lists, at once', async (range, named) => {
+    const result = await runExport(exportRequest('salt-and-iron', range));
+    expect(result).toEqual({
+      kind: 'failed',
+      message: `${named} go past chapter 50000, the last one a book page lists`,
+    });
     expect(chapterRequests()).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import type { SnackbarState } from '@/components/types';
+import { MAX_LISTED_CHAPTERS } from '@/contents/chapterTabs';
 import { exportIdentifier } from '@/epub/identifier';
 import { errorMessage } from '@/lib/errorMessage';
 import { isRecord } from '@/lib/isRecord';
@@ -53,6 +54,10 @@ async function gatherChapter(number: number, request: ExportRequest): Promise<Ch
   return chapter;
 }
 
+// Chapters fetched at once. Only these many are handed to the limiter at a time, and the
+// next once one ends, so that a range of thousands of chapters never holds a task for each.
+const CHAPTERS_AT_ONCE = 1;
+
 /**
  * The range's chapters in order, from their download files where they are
  * downloaded and from the site otherwise, one at a time. The first chapter that
@@ -60,36 +65,53 @@ async function gatherChapter(number: number, request: ExportRequest): Promise<Ch
  * fetched, written and registered.
  */
 export function gatherChapters(request: ExportRequest): Promise<Chapter[]> {
+  const problem = rangeProblem(request.range);
+  if (problem) return Promise.reject(new Error(problem));
   const [first, last] = request.range;
   const total = last - first + 1;
-  const limit = pLimitLit(1);
+  const limit = pLimitLit(CHAPTERS_AT_ONCE);
   let done = 0;
   // Once a chapter has failed the export has ended: the chapters still being fetched report nothing.
   let failed = false;
   request.onProgress?.(done, total);
-  const tasks: Promise<Chapter>[] = [];
-  for (let number = first; number <= last; number++) {
-    tasks.push(
-      limit(async () => {
-        try {
-          const chapter = await gatherChapter(number, request);
-          done += 1;
-          if (!failed) request.onProgress?.(done, total);
-          return chapter;
-        } catch (error) {
-          failed = true;
-          log.error(error);
-          throw new Error(`chapter ${number} could not be fetched`);
-        }
-      }),
-    );
-  }
-  return Promise.all(tasks);
+  return new Promise((resolve, reject) => {
+    const chapters: Chapter[] = [];
+    let next = first;
+    let ended = 0;
+    const gatherNext = () => {
+      if (next > last) return;
+      const number = next;
+      next += 1;
+      void limit(() => gatherChapter(number, request))
+        .then(
+          (chapter) => {
+            chapters[number - first] = chapter;
+            done += 1;
+            if (!failed) request.onProgress?.(done, total);
+          },
+          (error: unknown) => {
+            if (!failed) reject(new Error(`chapter ${number} could not be fetched`));
+            failed = true;
+            log.error(error);
+          },
+        )
+        .finally(() => {
+          ended += 1;
+          if (ended === total && !failed) resolve(chapters);
+          gatherNext();
+        });
+    };
+    for (let started = 0; started < CHAPTERS_AT_ONCE; started++) gatherNext();
+  });
 }
 
 function rangeProblem([first, last]: ChapterRange): string | null {
   if (!Number.isInteger(first) || !Number.isInteger(last) || first < 1 || last < first) {
     return `chapters ${first} to ${last} are not a range of chapters`;
+  }
+  // As many as the book page lists at most: a page that says more is not believed.
+  if (last > MAX_LISTED_CHAPTERS) {
+    return `chapters ${first} to ${last} go past chapter ${MAX_LISTED_CHAPTERS}, the last one a book page lists`;
   }
   return null;
 }

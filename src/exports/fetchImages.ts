@@ -1,4 +1,5 @@
 import { imageFromDataUrl, imageResource, type ImageResource } from '@/epub/images';
+import { readBounded } from '@/http/readBounded';
 import { pLimitLit } from '@/lib/pLimitLit';
 import { http } from '@/platform/http';
 import { log } from '@/platform/log';
@@ -24,9 +25,11 @@ async function download(url: string, headers: Record<string, string>): Promise<U
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     const declared = Number(response.headers.get('content-length'));
     if (declared > IMAGE_LIMITS.bytesEach) throw new Error(`${declared} bytes`);
-    return new Uint8Array(await response.arrayBuffer());
+    return await readBounded(response, IMAGE_LIMITS.bytesEach);
   } finally {
     clearTimeout(timer);
+    // A picture refused for its size is not downloaded any further.
+    abort.abort();
   }
 }
 

@@ -1,7 +1,7 @@
 import http from 'http';
 
 import { requestTimeoutMs } from '@/config/buildSettings';
-import { withSampleLibrary } from '@/test-utils/sampleLibrary';
+import { bodyBytesSent, withSampleLibrary } from '@/test-utils/sampleLibrary';
 import { runPastTimeout } from '@/test-utils/timeouts';
 
 import { fetchPage, MAX_PAGE_BYTES, pageTooLargeError, timeoutError } from './fetchPage';
@@ -67,6 +67,14 @@ describe('the size of a page', () => {
       await new Promise((resolve) => server.close(resolve));
     }
     expect(9 * 1024 * 1024).toBeGreaterThan(MAX_PAGE_BYTES);
+  });
+
+  test('a page of 64 MB sent without a Content-Length is refused without being read to its end', async () => {
+    const path = '/fault/huge/repository.json';
+    const url = `${library.url}${path}`;
+    await expect(fetchPage(url)).rejects.toEqual(pageTooLargeError(url));
+    // The bound and what the sockets held when the reading stopped; never the 64 MB.
+    expect(await bodyBytesSent(library, path)).toBeLessThan(3 * MAX_PAGE_BYTES);
   });
 });
 

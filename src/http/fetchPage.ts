@@ -3,6 +3,7 @@ import { errorMessage } from '@/lib/errorMessage';
 import { http } from '@/platform/http';
 
 import { decodeHtml, decodeText } from './decodeBody';
+import { BodyTooLargeError, readBounded } from './readBounded';
 import type { PageResponse } from './types';
 
 /**
@@ -24,8 +25,12 @@ async function readBody(url: string, init: RequestInit): Promise<PageResponse> {
   const contentType = response.headers.get('content-type');
   // Refused before a byte of an oversized body is read, when the server says its size.
   if (Number(response.headers.get('content-length')) > MAX_PAGE_BYTES) throw pageTooLargeError(url);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  if (bytes.length > MAX_PAGE_BYTES) throw pageTooLargeError(url);
+  let bytes: Uint8Array;
+  try {
+    bytes = await readBounded(response, MAX_PAGE_BYTES);
+  } catch (error) {
+    throw error instanceof BodyTooLargeError ? pageTooLargeError(url) : error;
+  }
   return {
     url,
     status: response.status,

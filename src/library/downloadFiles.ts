@@ -1,4 +1,5 @@
 import { base64Codes } from '@/lib/base64';
+import { errorMessage } from '@/lib/errorMessage';
 import { keyedQueue } from '@/lib/keyedQueue';
 import { encodeUtf8 } from '@/lib/utf8';
 import { files } from '@/platform/files';
@@ -48,17 +49,48 @@ export function writeFile(key: string, value: unknown): Promise<void> {
   });
 }
 
+// Staged exports are named apart from downloads, so that the restore at start never takes
+// one for a download, and one per export, so that two exports of one title at once never
+// write, read or delete each other's archive.
+const STAGED_PREFIX = 'staged-export:';
+const OLD_STAGED_NAME = /\.(?:epub|pdf)$/i;
+let stagedCount = 0;
+// The staging keys of this run's exports, which the restore leaves alone.
+const stagedNow = new Set<string>();
+
+/** A key to stage one export under, which no other export (nor download) shares. */
+export function stagingKey(fileName: string): string {
+  stagedCount += 1;
+  return `${STAGED_PREFIX}${Date.now().toString(36)}-${stagedCount}/${fileName}`;
+}
+
+/**
+ * Whether the download file of this key and value is an archive staged for an export,
+ * and not this run's: one whose export was interrupted before it removed it. Earlier
+ * builds staged an archive under its title and extension, its value the base64 text,
+ * where a download's value is a record.
+ */
+export function isStagedLeftover(key: string, value: unknown): boolean {
+  if (key.startsWith(STAGED_PREFIX)) return !stagedNow.has(key);
+  return OLD_STAGED_NAME.test(key) && typeof value === 'string';
+}
+
 /**
  * Stages an export: the key's download file holds the base64 text of the archive, as
  * `saveFile(key, base64)` would write it. The text is made and written as bytes, as an
- * archive's base64 is too large to hold as a string alongside the archive. Never fails
- * to the caller.
+ * archive's base64 is too large to hold as a string alongside the archive. A failure
+ * (a full disk) is passed on: an archive staged earlier under the key is no export of this one.
  */
 export function stageArchive(key: string, archive: Uint8Array): Promise<void> {
+  if (key.startsWith(STAGED_PREFIX)) stagedNow.add(key);
   return writeInTurn(key, (temporary, name) => {
     const before = isHashedName(name) ? `{"key":${JSON.stringify(key)},"data":"` : '{"data":"';
     return files.writeBytes(temporary, base64Codes(archive, encodeUtf8(before), encodeUtf8('"}')));
-  }).catch((error: unknown) => log.error(error));
+  }).catch((error: unknown) => {
+    stagedNow.delete(key);
+    log.error(error);
+    throw new Error(`The file could not be written on the phone (${errorMessage(error)})`);
+  });
 }
 
 function writeInTurn(key: string, write: (temporary: string, name: string) => Promise<void>): Promise<void> {
@@ -89,7 +121,9 @@ export function readFile(key: string): Promise<unknown> {
 
 export function deleteFile(key: string): Promise<void> {
   const name = nameFor(key);
-  return inTurn(name, () => files.delete(documentPath(name))).catch((error: unknown) => log.error(error));
+  return inTurn(name, () => files.delete(documentPath(name)))
+    .catch((error: unknown) => log.error(error))
+    .finally(() => stagedNow.delete(key));
 }
 
 /** The names of the files in the documents directory, in listing order; fails when it cannot be listed. */
@@ -107,7 +141,10 @@ export async function documentNames(): Promise<string[]> {
 export async function readDownloadFile(name: string): Promise<{ key: string; value: unknown } | null> {
   if (!isHashedName(name)) {
     const key = keyForFileName(name);
-    return key === null ? null : { key, value: await readFile(key) };
+    if (key === null) return null;
+    // A staged archive is only removed: it is not read into memory first.
+    if (key.startsWith(STAGED_PREFIX)) return { key, value: null };
+    return { key, value: await readFile(key) };
   }
   return inTurn(name, async () => {
     const content = await readContent(name);

@@ -1,7 +1,7 @@
 import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 
-import { documentNames, readDownloadFile } from './downloadFiles';
+import { deleteFile, documentNames, isStagedLeftover, readDownloadFile } from './downloadFiles';
 import { registerDownload } from './downloadRegistry';
 import type { DownloadMap, SetDownloads } from './downloadTypes';
 
@@ -12,7 +12,8 @@ const READ_AHEAD = 4;
 /**
  * Fills the registry from the download files in listing order. A loaded entry
  * replaces the record a screen put under its key meanwhile, in the store it holds. Directories, temporary
- * files, names that name no key and files without a value are skipped silently.
+ * files, names that name no key and files without a value are skipped silently;
+ * archives staged by an interrupted export are removed.
  */
 export async function setupDownloadStores(downloads: DownloadMap, setDownloads: SetDownloads): Promise<void> {
   if (files.documentDirectory === null) return;
@@ -30,8 +31,14 @@ export async function setupDownloadStores(downloads: DownloadMap, setDownloads: 
     reads[index] = undefined;
     if (index + READ_AHEAD < names.length)
       reads[index + READ_AHEAD] = readDownloadFile(names[index + READ_AHEAD]);
-    if (!entry?.value) continue;
+    if (!entry) continue;
     const { key, value } = entry;
+    if (isStagedLeftover(key, value)) {
+      // An export's archive is no download; left there it would be read at every start.
+      void deleteFile(key);
+      continue;
+    }
+    if (!value) continue;
     try {
       registerDownload({ key, downloads, setDownloads }, value);
       log.info('Loaded', key);

@@ -6,7 +6,7 @@ import { clearDocuments } from '@/test-utils/documents';
 import { quietLogs } from '@/test-utils/logs';
 
 import { fileNameForKey, temporaryNameFor } from './downloadFileNames';
-import { downloadFileName, deleteFile, readFile, saveFile, stageArchive } from './downloadFiles';
+import { downloadFileName, deleteFile, readFile, saveFile, stageArchive, stagingKey } from './downloadFiles';
 import { createStore, removeFromStore, startDownload, useDownloadStore } from './downloadRegistry';
 import { setupDownloadStores } from './downloadRestore';
 import type { DownloadMap } from './downloadTypes';
@@ -179,7 +179,7 @@ describe('restore at start', () => {
   test('loads every readable file in listing order and skips the rest', async () => {
     const good = ['3', '1', '2'].map(keyOf);
     for (const key of good) await saveFile(key, chapter(key));
-    await saveFile('異世界の本.epub', 'UEsDBA==');
+    await saveFile('異世界の本', 'UEsDBA==');
     const junk: [string, string][] = [
       [fileNameForKey(keyOf('not-json')), 'not json'],
       [fileNameForKey(keyOf('no-data')), '{"other":true}'],
@@ -198,7 +198,7 @@ describe('restore at start', () => {
     await setupDownloadStores(downloads, setDownloads);
 
     const listed = (await files.entries()).map((entry) => entry.name);
-    const expected = [...good, '異世界の本.epub'].sort(
+    const expected = [...good, '異世界の本'].sort(
       (a, b) => listed.indexOf(fileNameForKey(a)) - listed.indexOf(fileNameForKey(b)),
     );
     expect([...downloads.keys()]).toEqual(expected);
@@ -206,9 +206,36 @@ describe('restore at start', () => {
       noStarted: true,
       data: chapter(keyOf('1')),
     });
-    expect(downloads.get('異世界の本.epub')?.getState().content.data).toBe('UEsDBA==');
+    expect(downloads.get('異世界の本')?.getState().content.data).toBe('UEsDBA==');
     expect(setDownloads).toHaveBeenCalledTimes(expected.length);
     expect(log.info).toHaveBeenCalledWith('Loaded', keyOf('2'));
+  });
+
+  test('archives staged for an export are never taken for downloads; those left by an interrupted one are removed', async () => {
+    jest.replaceProperty(files, 'maxNameBytes', 255);
+    const archive = Uint8Array.from([0x50, 0x4b, 3, 4]);
+    // Left by an earlier build, which staged under the title, and by an earlier run of this one.
+    const leftovers = [
+      'Salt & Iron / Book One.epub',
+      `${'異世界'.repeat(40)}.pdf`,
+      stagingKey('Moonlit.epub'),
+    ];
+    for (const key of leftovers) await saveFile(key, 'UEsDBA==');
+    // Staged by an export still running.
+    const running = stagingKey('Salt & Iron / Book One.epub');
+    await stageArchive(running, archive);
+    await saveFile(keyOf('1'), chapter('1'));
+
+    const { downloads, setDownloads } = registry();
+    await setupDownloadStores(downloads, setDownloads);
+
+    expect([...downloads.keys()]).toEqual([keyOf('1')]);
+    // A read waits for the delete the restore started before it.
+    for (const key of leftovers) expect(await readFile(key)).toBeNull();
+    expect(await readFile(running)).toBe('UEsDBA==');
+    expect((await files.list()).sort()).toEqual(
+      [downloadFileName(running), downloadFileName(keyOf('1'))].sort(),
+    );
   });
 
   test('a loaded entry reaches the store a screen created meanwhile', async () => {
@@ -260,7 +287,7 @@ describe('keys too long for a file name', () => {
     limitNames();
     const values: [string, unknown][] = [
       [longKey, chapter('7')],
-      [longTitle, 'UEsDBA=='],
+      [longTitle, chapter('title')],
       [keyOf('1'), chapter('1')],
     ];
     expect(longKey.length).toBeGreaterThan(190);

@@ -49,6 +49,55 @@ describe('readIndexLocation', () => {
     expect(new URL(documentUrl).href).toBe(documentUrl);
   });
 
+  describe('numeric hosts, shown as they are requested', () => {
+    test.each([
+      ['http://0x7f.1/', 'http://127.0.0.1'],
+      ['http://2130706433/', 'http://127.0.0.1'],
+      ['http://0177.0.0.1:8787/i', 'http://127.0.0.1:8787/i'],
+      ['http://127.1', 'http://127.0.0.1'],
+      ['http://0X7F000001./i', 'http://127.0.0.1/i'],
+      ['http://192.168.0x1.010', 'http://192.168.1.8'],
+      ['http://0x', 'http://0.0.0.0'],
+      ['http://4294967295', 'http://255.255.255.255'],
+      ['http://[0:0::1]', 'http://[::1]'],
+      ['http://[0:0:0:0:0:0:0:1]:8787/i', 'http://[::1]:8787/i'],
+      ['http://[::]', 'http://[::]'],
+      ['http://[2001:DB8:0:0:1:0:0:1]', 'http://[2001:db8::1:0:0:1]'],
+      ['http://[1:0:0:2:0:0:0:3]', 'http://[1:0:0:2::3]'],
+      ['http://[1:0:2:3:4:5:6:7]', 'http://[1:0:2:3:4:5:6:7]'],
+      ['http://[0001:02:003::]', 'http://[1:2:3::]'],
+      ['http://[::ffff:127.0.0.1]', 'http://[::ffff:7f00:1]'],
+      ['http://[::1.2.3.4]', 'http://[::102:304]'],
+    ])('%j is kept and requested as %s', (typed, location) => {
+      const documentUrl = `${location}/repository.json`;
+      expect(readIndexLocation(typed)).toEqual({ ok: true, location, documentUrl });
+      expect(new URL(documentUrl).href).toBe(documentUrl);
+      expect(new URL(typed).host).toBe(new URL(location).host);
+    });
+
+    test.each([
+      'http://1.2.3.4.5',
+      'http://256.0.0.1',
+      'http://1.2.65536',
+      'http://4294967296',
+      'http://0x100000000',
+      'http://09.1.1.1',
+      'http://example.1',
+      'http://example.0x1',
+      'http://[1::2::3]',
+      'http://[1:2:3:4:5:6:7:8:9]',
+      'http://[1:2:3:4:5:6:7]',
+      'http://[12345::]',
+      'http://[::1.2.3]',
+      'http://[::01.2.3.4]',
+      'http://[::1.2.3.256]',
+      'http://[:1]',
+      'http://[1:]',
+    ])('%j is refused, as a browser refuses it', (typed) => {
+      expect(readIndexLocation(typed)).toEqual({ ok: false, error: NOT_A_WEB_ADDRESS_ERROR });
+    });
+  });
+
   test.each([
     ['', EMPTY_LOCATION_ERROR],
     [' \t ', EMPTY_LOCATION_ERROR],

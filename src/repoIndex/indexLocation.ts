@@ -1,3 +1,5 @@
+import { normalHost } from './hostAddress';
+
 /** A location typed for the repository index, checked and put in the form it is kept in. */
 export type IndexLocation =
   | {
@@ -78,8 +80,11 @@ export function readIndexLocation(text: string): IndexLocation {
   if (authority.includes('@')) return { ok: false, error: CREDENTIALS_ERROR };
   const hostPort = /^(\[[^\]]*\]|[^:]*)(?::(\d{0,5}))?$/.exec(authority.toLowerCase());
   if (!hostPort) return { ok: false, error: NOT_A_WEB_ADDRESS_ERROR };
-  const [, host, port = ''] = hostPort;
-  if (!HOST_NAME.test(host) && !IPV6_HOST.test(host)) return { ok: false, error: NOT_A_WEB_ADDRESS_ERROR };
+  const [, typedHost, port = ''] = hostPort;
+  if (!HOST_NAME.test(typedHost) && !IPV6_HOST.test(typedHost))
+    return { ok: false, error: NOT_A_WEB_ADDRESS_ERROR };
+  const host = normalHost(typedHost);
+  if (host === null) return { ok: false, error: NOT_A_WEB_ADDRESS_ERROR };
   if (port !== '' && Number(port) > 65535) return { ok: false, error: NOT_A_WEB_ADDRESS_ERROR };
   const shownPort = port === '' || Number(port) === Number(DEFAULT_PORTS[scheme]) ? '' : `:${Number(port)}`;
   const origin = `${scheme}://${host}${shownPort}`;

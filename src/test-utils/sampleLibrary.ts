@@ -68,3 +68,17 @@ export function withIndexedLibrary(indexes: readonly string[] = []): IndexedLibr
 
 /** How long a `waitFor` gives the sample library: it answers over real HTTP while other suites run. */
 export const NETWORK = { timeout: 15_000 };
+
+/**
+ * How many body bytes the library sent for its one request of the path with a
+ * "garbage" or "huge" fault, once the connection has ended.
+ */
+export async function bodyBytesSent(library: SampleLibrary, path: string): Promise<number> {
+  for (;;) {
+    const entry: { path: string; bodyBytes?: number } | undefined = library.requests.find(
+      (request: { path: string }) => request.path === path,
+    );
+    if (typeof entry?.bodyBytes === 'number') return entry.bodyBytes;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}

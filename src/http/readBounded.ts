@@ -1,0 +1,45 @@
+/** Fails a body read by `readBounded` that is larger than it allows. */
+export class BodyTooLargeError extends Error {
+  constructor(readonly maxBytes: number) {
+    super(`The body is larger than ${maxBytes} bytes`);
+  }
+}
+
+/**
+ * The response's body, or a BodyTooLargeError as soon as more than `maxBytes` of it
+ * have arrived, so that a server that says no size is not read to its end first.
+ * A browser's (and Node's) fetch gives the body as a stream, which is read piece by
+ * piece and cancelled at the bound. React Native's fetch (whatwg-fetch over the
+ * native networking) gives no stream, only the whole body at once: there the bound
+ * can only be checked once it has arrived.
+ */
+export async function readBounded(response: Response, maxBytes: number): Promise<Uint8Array> {
+  const body: ReadableStream<Uint8Array> | null | undefined = response.body;
+  if (body === null || body === undefined || typeof body.getReader !== 'function') {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > maxBytes) throw new BodyTooLargeError(maxBytes);
+    return bytes;
+  }
+  const reader = body.getReader();
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > maxBytes) {
+      // Ends the download itself, not only this read of it.
+      await reader.cancel().catch(() => undefined);
+      throw new BodyTooLargeError(maxBytes);
+    }
+    pieces.push(value);
+  }
+  if (pieces.length === 1 && pieces[0] !== undefined) return pieces[0];
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, offset);
+    offset += piece.length;
+  }
+  return bytes;
+}

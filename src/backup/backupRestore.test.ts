@@ -43,6 +43,13 @@ const chapter: Chapter = {
   content: someTracker.novel,
   name: 'Chapter 1',
 };
+const secondKey = chapterKey.replace('chapter-1', 'chapter-2');
+const secondChapter: Chapter = {
+  ...chapter,
+  id: '2',
+  chapterContent: '<p>The nets came back empty.</p>',
+  name: 'Chapter 2',
+};
 
 async function seed(entries: Record<string, unknown>) {
   await kvStore.multiSet(Object.entries(entries).map(([key, value]) => [key, JSON.stringify(value)]));
@@ -422,6 +429,31 @@ describe('a restore cut short', () => {
     });
     expect(again.stopped).toBeUndefined();
   });
+
+  it.each([
+    ['with', jest.fn()],
+    ['without', undefined],
+  ])(
+    'counts the chapters that landed before a refused one, %s a progress callback',
+    async (_, onProgress) => {
+      await saveFile(secondKey, secondChapter);
+      const text = await backUp();
+      await clearLibrary();
+      const checked = await opened(text);
+      const writeText = files.writeText.bind(files);
+      let writes = 0;
+      jest
+        .spyOn(files, 'writeText')
+        .mockImplementation((path, content) =>
+          ++writes > 1 ? Promise.reject(new Error('No space left on device')) : writeText(path, content),
+        );
+
+      const report = await restoreBackup(checked, { preferences: false }, onProgress);
+
+      expect(report.stopped).toBe('A downloaded chapter could not be written.');
+      expect(report.chapters).toEqual({ added: 1, replaced: 0, kept: 0 });
+    },
+  );
 
   it('stops before writing when the library cannot be read, rather than take it for empty', async () => {
     const checked = await opened(await backUp());

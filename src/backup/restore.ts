@@ -105,7 +105,8 @@ async function restoreChapters(
       return { counts: countsWritten(merged, written), stopped: FILE_REFUSED };
     }
     registerDownload({ key, downloads, setDownloads }, record);
-    onProgress?.({ phase: 'chapters', done: ++written, total: merged.writes.length });
+    written++;
+    onProgress?.({ phase: 'chapters', done: written, total: merged.writes.length });
   }
   return { counts: merged.counts };
 }

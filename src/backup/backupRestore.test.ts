@@ -347,6 +347,28 @@ describe('restoring a backup', () => {
   });
 });
 
+describe('settings the store refuses', () => {
+  it('are told, and the ones in use stay in use and stored', async () => {
+    const checked = await opened(await backUp());
+    const inUse = { ...PREFERENCES, theme: 'light' };
+    await seed({ userPreference: inUse });
+    userPrefStore.setState({ userPref: inUse });
+    const set = kvStore.set;
+    jest
+      .spyOn(kvStore, 'set')
+      .mockImplementation((key, value) =>
+        key === 'userPreference' ? Promise.reject(new Error('database or disk is full')) : set(key, value),
+      );
+
+    const report = await restoreBackup(checked, { preferences: true });
+
+    expect(report.preferences).toBe(false);
+    expect(report.stopped).toBe("The library's storage refused the settings; the app keeps its own.");
+    expect(userPrefStore.getState().userPref).toBe(inUse);
+    expect(await kvStore.get('userPreference')).toBe(JSON.stringify(inUse));
+  });
+});
+
 describe('a file that cannot be restored', () => {
   const text = () => backUp();
   it.each<[string, (backup: string) => string, string]>([

@@ -66,6 +66,7 @@ const STORE_REFUSED = "The library's storage refused a write.";
 const STORE_UNREADABLE = "The library's records could not be read.";
 const FILES_UNREADABLE = "The library's downloaded chapters could not be listed.";
 const FILE_REFUSED = 'A downloaded chapter could not be written.';
+const SETTINGS_REFUSED = "The library's storage refused the settings; the app keeps its own.";
 
 const entriesOf = <T>(writes: MergeWrite<T>[]) => writes.map(({ key, record }) => [key, record] as const);
 
@@ -204,7 +205,12 @@ export async function restoreBackup(
   }
 
   if (options.preferences && backup.preferences) {
-    userPrefStore.getState().setUserPref(readUserPreference(backup.preferences));
+    try {
+      await userPrefStore.getState().storeUserPref(readUserPreference(backup.preferences));
+    } catch (error) {
+      log.error(error);
+      return { ...report, stopped: SETTINGS_REFUSED };
+    }
     report.preferences = true;
   } else if (withLocation) report.preferences = true;
   return report;

@@ -6,14 +6,16 @@ import { log } from '@/platform/log';
 
 export const FETCH_CONTENT_ERROR = 'Failed to fetch content';
 
-export async function storeData(key: string, value: unknown): Promise<void> {
-  try {
-    const text = JSON.stringify(value);
-    // JSON.stringify(undefined) is no text at all; store it as null like any other empty value.
-    await kvStore.set(key, text ?? 'null');
-  } catch (error) {
-    log.error(error);
-  }
+/** Stores the value as JSON. Never fails to the caller: a refused write is logged. */
+export function storeData(key: string, value: unknown): Promise<void> {
+  return writeData(key, value).catch((error: unknown) => log.error(error));
+}
+
+/** `storeData` for callers that must know the value was stored: a failure is passed on. */
+export async function writeData(key: string, value: unknown): Promise<void> {
+  const text = JSON.stringify(value);
+  // JSON.stringify(undefined) is no text at all; store it as null like any other empty value.
+  await kvStore.set(key, text ?? 'null');
 }
 
 export async function getData<T = unknown>(key: string): Promise<T | null> {

@@ -236,7 +236,10 @@ describe('checkBackup', () => {
       () =>
         fileOf({
           ...records,
-          favorites: { ...records.favorites, [favorite]: { ...records.favorites[favorite], note: '@deep@' } },
+          favorites: {
+            ...records.favorites,
+            [favorite]: Object.assign({ note: '@deep@' }, records.favorites[favorite]),
+          },
         }),
       `favorites › ${favorite}`,
     ],

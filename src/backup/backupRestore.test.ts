@@ -323,6 +323,27 @@ describe('restoring a backup', () => {
     expect(await readFile(chapterKey)).toEqual(chapterHere);
   });
 
+  it('keeps a chapter downloaded while it runs, rather than write the backup’s copy over it', async () => {
+    await saveFile(secondKey, secondChapter);
+    const text = await backUp();
+    await clearLibrary();
+    const checked = await opened(text);
+    const downloadedHere = { ...secondChapter, chapterContent: '<p>Fetched again just now.</p>' };
+    const entries = files.entries.bind(files);
+    jest.spyOn(files, 'entries').mockImplementationOnce(async () => {
+      const listed = await entries();
+      void saveFile(secondKey, downloadedHere);
+      return listed;
+    });
+
+    const report = await restoreBackup(checked, { preferences: false });
+
+    expect(report.chapters).toEqual({ added: 1, replaced: 0, kept: 1 });
+    expect(await readFile(secondKey)).toEqual(downloadedHere);
+    expect(await readFile(chapterKey)).toEqual(chapter);
+    expect(allDownloadsStore.getState().downloads.has(secondKey)).toBe(false);
+  });
+
   it('takes the settings only when asked', async () => {
     const text = await backUp();
     await seed({

@@ -1,6 +1,6 @@
 import { errorMessage } from '@/lib/errorMessage';
 import { updateRecords } from '@/lib/registry';
-import { documentNames, downloadFileName, writeFile } from '@/library/downloadFiles';
+import { documentNames, downloadFileName, writeNewFile } from '@/library/downloadFiles';
 import { allDownloadsStore, registerDownload } from '@/library/downloadRegistry';
 import { INDEX_LOCATION_KEY } from '@/library/storageKeys';
 import { readChapterTracker, readNovelTracker } from '@/library/trackerRecords';
@@ -97,19 +97,24 @@ async function restoreChapters(
     chapterIsNewer,
   );
   const { downloads, setDownloads } = allDownloadsStore.getState();
-  let written = 0;
-  for (const { key, record } of merged.writes) {
+  // Every write adds a chapter the listing lacked; one found present by then was
+  // downloaded meanwhile, and the library's copy stays.
+  const counts = { ...NOTHING, kept: merged.counts.kept };
+  for (const [index, { key, record }] of merged.writes.entries()) {
+    let wrote: boolean;
     try {
-      await writeFile(key, record);
+      wrote = await writeNewFile(key, record);
     } catch (error) {
       log.error(error);
-      return { counts: countsWritten(merged, written), stopped: FILE_REFUSED };
+      return { counts, stopped: FILE_REFUSED };
     }
-    registerDownload({ key, downloads, setDownloads }, record);
-    written++;
-    onProgress?.({ phase: 'chapters', done: written, total: merged.writes.length });
+    if (wrote) {
+      registerDownload({ key, downloads, setDownloads }, record);
+      counts.added++;
+    } else counts.kept++;
+    onProgress?.({ phase: 'chapters', done: index + 1, total: merged.writes.length });
   }
-  return { counts: merged.counts };
+  return { counts };
 }
 
 /**

@@ -1,7 +1,7 @@
 import { fetchPage } from '@/http/fetchPage';
 import type { PageResponse } from '@/http/types';
 import { kvStore } from '@/platform/kvStore';
-import type { BatchProgress } from '@/platform/kvStore.types';
+import type { BatchProgress, ChooseEntry } from '@/platform/kvStore.types';
 import { log } from '@/platform/log';
 
 export const FETCH_CONTENT_ERROR = 'Failed to fetch content';
@@ -71,18 +71,22 @@ export function getManyTexts(
 /**
  * Many JSON texts, each under its key, in one batched write, in order. Gives how many
  * were stored: all of them, or, when the store fails part-way, the ones before the
- * failure (which is logged). Each entry is stored whole or not at all.
+ * failure (which is logged). Each entry is stored whole or not at all. With `choose`,
+ * only the entries it takes over their keys' texts as they stand at the write are
+ * stored; those it refuses count as stored.
  */
 export async function storeManyTexts(
   entries: readonly (readonly [string, string])[],
   onProgress?: BatchProgress,
+  choose?: ChooseEntry,
 ): Promise<number> {
   let stored = 0;
+  const progress = (done: number) => {
+    stored = done;
+    onProgress?.(done);
+  };
   try {
-    await kvStore.multiSet(entries, (done) => {
-      stored = done;
-      onProgress?.(done);
-    });
+    await kvStore.multiSet(entries, progress, choose);
     return entries.length;
   } catch (error) {
     log.error(error);

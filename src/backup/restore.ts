@@ -180,10 +180,9 @@ export async function restoreBackup(
   const favorites = Object.entries(backup.favorites);
   const trackers = Object.entries(backup.trackers);
   const keys = [...favorites, ...trackers].map(([key]) => key);
-  const books = noveFavoriteStore.getState();
-  const chapterStores = chapterTrackerStore.getState();
-  const favoritesShown = shownRecords(books.content, keys.slice(0, favorites.length));
-  const trackersShown = shownRecords(chapterStores.content, keys.slice(favorites.length));
+  // What the screens show as the restore starts, to tell a record a writer gave them since.
+  const favoritesShown = shownRecords(noveFavoriteStore.getState().content, keys.slice(0, favorites.length));
+  const trackersShown = shownRecords(chapterTrackerStore.getState().content, keys.slice(favorites.length));
   const report: RestoreReport = {
     favorites: NOTHING,
     trackers: NOTHING,
@@ -261,6 +260,8 @@ export async function restoreBackup(
   const trackersStored = Math.min(stored - favoritesStored, trackerMerge.writes.length);
   const favoritesLanded = landed(favoriteMerge, favoritesStored, refused);
   const trackersLanded = landed(trackerMerge, trackersStored, refused);
+  const books = noveFavoriteStore.getState();
+  const chapterStores = chapterTrackerStore.getState();
   updateRecords(
     books.content,
     books.setContent,

@@ -39,9 +39,13 @@ export const kvStore = {
       onProgress?.(values.length);
       return values;
     }),
-  multiSet: (entries, onProgress?) =>
+  multiSet: (entries, onProgress?, choose?) =>
     trip(() => {
-      for (const [key, value] of entries) simulated.data.set(bridge(key), bridge(value));
+      for (const [key, value] of entries) {
+        const stored = simulated.data.get(bridge(key));
+        if (!choose || choose(key, stored === undefined ? null : bridge(stored)))
+          simulated.data.set(bridge(key), bridge(value));
+      }
       onProgress?.(entries.length);
     }),
 } satisfies KeyValueStore;

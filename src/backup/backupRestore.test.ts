@@ -1,11 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { updateRecord, type RecordStore } from '@/lib/registry';
 import { decodeUtf8, utf8Length } from '@/lib/utf8';
 import { readFile, saveFile } from '@/library/downloadFiles';
 import { allDownloadsStore } from '@/library/downloadRegistry';
 import { INDEX_LOCATION_KEY } from '@/library/storageKeys';
-import { chapterTrackerStore, getOrCreateTrackerStore, noveFavoriteStore } from '@/library/trackerRegistry';
-import type { ChapterTracker } from '@/library/trackerTypes';
+import { inverseFavoriteTracker, recordProgress } from '@/library/trackerActions';
+import {
+  chapterTrackerStore,
+  createChapterTrackerStore,
+  createNovelTrackerStore,
+  getOrCreateTrackerStore,
+  noveFavoriteStore,
+} from '@/library/trackerRegistry';
+import type { ChapterTracker, NovelTracker } from '@/library/trackerTypes';
 import { documentPicker } from '@/platform/documentPicker';
 import { files } from '@/platform/files';
 import { kvStore } from '@/platform/kvStore';
@@ -23,6 +31,7 @@ import { INCOMPLETE_BACKUP, NEWER_BACKUP, NOT_A_BACKUP, damagedRecord } from './
 import { MAX_BACKUP_BYTES } from './format';
 import { tooLarge } from './messages';
 import { openBackup, restoreBackup, type OpenedBackup } from './restore';
+import type { BackupProgress } from './types';
 import { PREFERENCES, readingLibrary } from '../../sample-library/readingLibrary';
 
 const BASE = 'http://127.0.0.1:8787';
@@ -42,6 +51,13 @@ const chapter: Chapter = {
   repo: someTracker.repo,
   content: someTracker.novel,
   name: 'Chapter 1',
+};
+const secondKey = chapterKey.replace('chapter-1', 'chapter-2');
+const secondChapter: Chapter = {
+  ...chapter,
+  id: '2',
+  chapterContent: '<p>The nets came back empty.</p>',
+  name: 'Chapter 2',
 };
 
 async function seed(entries: Record<string, unknown>) {
@@ -316,6 +332,27 @@ describe('restoring a backup', () => {
     expect(await readFile(chapterKey)).toEqual(chapterHere);
   });
 
+  it('keeps a chapter downloaded while it runs, rather than write the backup’s copy over it', async () => {
+    await saveFile(secondKey, secondChapter);
+    const text = await backUp();
+    await clearLibrary();
+    const checked = await opened(text);
+    const downloadedHere = { ...secondChapter, chapterContent: '<p>Fetched again just now.</p>' };
+    const entries = files.entries.bind(files);
+    jest.spyOn(files, 'entries').mockImplementationOnce(async () => {
+      const listed = await entries();
+      void saveFile(secondKey, downloadedHere);
+      return listed;
+    });
+
+    const report = await restoreBackup(checked, { preferences: false });
+
+    expect(report.chapters).toEqual({ added: 1, replaced: 0, kept: 1 });
+    expect(await readFile(secondKey)).toEqual(downloadedHere);
+    expect(await readFile(chapterKey)).toEqual(chapter);
+    expect(allDownloadsStore.getState().downloads.has(secondKey)).toBe(false);
+  });
+
   it('takes the settings only when asked', async () => {
     const text = await backUp();
     await seed({
@@ -337,6 +374,115 @@ describe('restoring a backup', () => {
     expect(await kvStore.get(INDEX_LOCATION_KEY)).toBe(JSON.stringify(LOCATION));
     // In use at once: the Search tab downloads the index from there.
     expect(indexLocationStore.getState().location).toBe(LOCATION);
+  });
+});
+
+describe('a record written while a restore runs', () => {
+  const DAY = 86_400_000;
+  /** The library's older copy of a record the backup holds, in storage and in the registry's store. */
+  async function olderHere<T extends object>(
+    key: string,
+    older: (record: T) => T,
+    registry: {
+      content: Map<string, RecordStore<T>>;
+      setContent: (map: Map<string, RecordStore<T>>) => void;
+    },
+    make: (record: T) => RecordStore<T>,
+  ) {
+    const record = older(library[key] as T);
+    await seed({ [key]: record });
+    return updateRecord(registry.content, registry.setContent, key, record, make);
+  }
+
+  const writers: [string, string, () => Promise<{ read: () => unknown; write: () => object }>][] = [
+    [
+      'a favourite toggled',
+      favoriteKeys[0],
+      async () => {
+        const registry = noveFavoriteStore.getState();
+        const store = await olderHere<NovelTracker>(
+          favoriteKeys[0],
+          (record) => ({ ...record, updated: NOW - 10 * DAY }),
+          registry,
+          createNovelTrackerStore,
+        );
+        const { content } = store.getState();
+        return {
+          read: () => registry.content.get(favoriteKeys[0])?.getState().content,
+          write: () =>
+            inverseFavoriteTracker({
+              novelTracker: store.getState().content,
+              repo: content.repo,
+              content: content.novel,
+              allNovelTrackerStore: registry.content,
+              setAllNovelTracker: registry.setContent,
+              setNovelTracker: store.getState().setContent,
+            }),
+        };
+      },
+    ],
+    [
+      'a chapter marked read by read-aloud',
+      trackerKeys[0],
+      async () => {
+        const registry = chapterTrackerStore.getState();
+        const store = await olderHere<ChapterTracker>(
+          trackerKeys[0],
+          (record) => ({ ...record, lastRead: NOW - 10 * DAY }),
+          registry,
+          createChapterTrackerStore,
+        );
+        return {
+          read: () => registry.content.get(trackerKeys[0])?.getState().content,
+          write: () => recordProgress(store, 1),
+        };
+      },
+    ],
+  ];
+  const moments: [string, (progress: BackupProgress) => boolean][] = [
+    ['after the library was read', ({ phase, done, total }) => phase === 'reading' && done === total],
+    ['after the backup’s records landed', ({ phase, done, total }) => phase === 'writing' && done === total],
+  ];
+
+  it.each(
+    writers.flatMap(([writer, key, arrange]) =>
+      moments.map(([moment, at]) => [writer, moment, key, arrange, at] as const),
+    ),
+  )('%s %s is what the library keeps and shows', async (_, __, key, arrange, at) => {
+    const checked = await opened(await backUp());
+    const { read, write } = await arrange();
+    let written: object | undefined;
+
+    await restoreBackup(checked, { preferences: false }, (progress) => {
+      if (!written && at(progress)) written = write();
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(written).toBeDefined();
+    expect(JSON.parse((await kvStore.get(key)) ?? 'null')).toEqual(written);
+    expect(read()).toBe(written);
+  });
+});
+
+describe('settings the store refuses', () => {
+  it('are told, and the ones in use stay in use and stored', async () => {
+    const checked = await opened(await backUp());
+    const inUse = { ...PREFERENCES, theme: 'light' };
+    await seed({ userPreference: inUse });
+    userPrefStore.setState({ userPref: inUse });
+    const set = kvStore.set;
+    jest
+      .spyOn(kvStore, 'set')
+      .mockImplementation((key, value) =>
+        key === 'userPreference' ? Promise.reject(new Error('database or disk is full')) : set(key, value),
+      );
+
+    const report = await restoreBackup(checked, { preferences: true });
+
+    expect(report.preferences).toBe(false);
+    expect(report.stopped).toBe("The library's storage refused the settings; the app keeps its own.");
+    expect(userPrefStore.getState().userPref).toBe(inUse);
+    expect(await kvStore.get('userPreference')).toBe(JSON.stringify(inUse));
   });
 });
 
@@ -422,6 +568,31 @@ describe('a restore cut short', () => {
     });
     expect(again.stopped).toBeUndefined();
   });
+
+  it.each([
+    ['with', jest.fn()],
+    ['without', undefined],
+  ])(
+    'counts the chapters that landed before a refused one, %s a progress callback',
+    async (_, onProgress) => {
+      await saveFile(secondKey, secondChapter);
+      const text = await backUp();
+      await clearLibrary();
+      const checked = await opened(text);
+      const writeText = files.writeText.bind(files);
+      let writes = 0;
+      jest
+        .spyOn(files, 'writeText')
+        .mockImplementation((path, content) =>
+          ++writes > 1 ? Promise.reject(new Error('No space left on device')) : writeText(path, content),
+        );
+
+      const report = await restoreBackup(checked, { preferences: false }, onProgress);
+
+      expect(report.stopped).toBe('A downloaded chapter could not be written.');
+      expect(report.chapters).toEqual({ added: 1, replaced: 0, kept: 0 });
+    },
+  );
 
   it('stops before writing when the library cannot be read, rather than take it for empty', async () => {
     const checked = await opened(await backUp());

@@ -2,7 +2,14 @@ import type { ChapterTracker, NovelTracker } from '@/library/trackerTypes';
 import type { Chapter } from '@/selectors/types';
 import type { UserPreference } from '@/userpref/types';
 
-import { checkBackup, damagedRecord, INCOMPLETE_BACKUP, NEWER_BACKUP, NOT_A_BACKUP } from './checkBackup';
+import {
+  checkBackup,
+  damagedRecord,
+  INCOMPLETE_BACKUP,
+  NEWER_BACKUP,
+  NOT_A_BACKUP,
+  tooDeepRecord,
+} from './checkBackup';
 import { backupText, withChapters } from './format';
 import type { BackupFile } from './types';
 import { readingLibrary } from '../../sample-library';
@@ -213,6 +220,36 @@ describe('checkBackup', () => {
     ['a chapter under no key', (b) => void (b.chapters = { '': chapter }), 'chapters › '],
   ])('refuses %s', (_, edit, where) => {
     expect(checkBackup(edited(edit))).toEqual({ ok: false, error: damagedRecord(where) });
+  });
+
+  // Far deeper than writing a record back out can go: JSON.stringify overflows the stack on it.
+  const DEEP = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+  const deepened = (file: string) => file.replace('"@deep@"', DEEP);
+  it.each<[string, () => string, string]>([
+    [
+      'a tracker, in a file on one line',
+      () => edited((b) => void Object.assign(b.trackers[tracker], { note: '@deep@' })),
+      `trackers › ${tracker}`,
+    ],
+    [
+      'a favourite, in a file laid out as the app writes it',
+      () =>
+        fileOf({
+          ...records,
+          favorites: {
+            ...records.favorites,
+            [favorite]: Object.assign({ note: '@deep@' }, records.favorites[favorite]),
+          },
+        }),
+      `favorites › ${favorite}`,
+    ],
+    [
+      'a downloaded chapter',
+      () => withChapters(text, JSON.stringify({ [chapterKey]: { ...chapter, note: '@deep@' } })),
+      `chapters › ${chapterKey}`,
+    ],
+  ])('refuses a value nested far down in %s', (_, file, where) => {
+    expect(checkBackup(deepened(file()))).toEqual({ ok: false, error: tooDeepRecord(where) });
   });
 
   it('names a long key short', () => {

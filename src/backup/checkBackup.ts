@@ -17,6 +17,15 @@ export const INCOMPLETE_BACKUP = 'This backup is incomplete or damaged: the file
 export const NEWER_BACKUP =
   'This backup was made by a newer version of Taleweave. Update the app to restore it.';
 export const damagedRecord = (where: string) => `This backup holds a damaged record: ${where}.`;
+export const tooDeepRecord = (where: string) =>
+  `This backup holds a record nested deeper than Taleweave writes any: ${where}.`;
+
+/**
+ * The deepest nesting of lists and records a backup's record may hold. The app's own
+ * records go a few levels down; writing back one nested thousands deep would overflow
+ * the stack part-way through a restore.
+ */
+export const MAX_RECORD_DEPTH = 64;
 
 // A backup is outside input: every record is checked as strictly as this build writes
 // it, with the key it must be stored under, before anything is changed. A single bad
@@ -84,6 +93,20 @@ function firstBad(member: unknown, name: string, sound: (key: string, value: unk
   return null;
 }
 
+/** Whether the value nests lists and records deeper than `limit`, found without recursion. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const open: [unknown, number][] = [[value, 0]];
+  for (let next = open.pop(); next; next = open.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth >= limit) return true;
+    for (const inner of Object.values(item)) open.push([inner, depth + 1]);
+  }
+  return false;
+}
+
+const notTooDeep = (_key: string, value: unknown) => !nestsDeeperThan(value, MAX_RECORD_DEPTH);
+
 const isChapterEntry = (key: string, value: unknown) => key !== '' && isChapter(value);
 
 // The writer puts the format first, so a file that starts so and does not parse was cut off.
@@ -108,6 +131,12 @@ export function checkBackup(text: string): BackupCheck {
     firstBad(trackers, 'trackers', isBackupTracker) ??
     (chapters === undefined ? null : firstBad(chapters, 'chapters', isChapterEntry));
   if (bad !== null) return { ok: false, error: damagedRecord(bad) };
+  const deep =
+    (preferences === undefined || notTooDeep('', preferences) ? null : 'preferences') ??
+    firstBad(favorites, 'favorites', notTooDeep) ??
+    firstBad(trackers, 'trackers', notTooDeep) ??
+    (chapters === undefined ? null : firstBad(chapters, 'chapters', notTooDeep));
+  if (deep !== null) return { ok: false, error: tooDeepRecord(deep) };
 
   const backup = parsed as unknown as BackupFile;
   return {

@@ -1,6 +1,6 @@
 import { errorMessage } from '@/lib/errorMessage';
-import { updateRecords } from '@/lib/registry';
-import { documentNames, downloadFileName, writeFile } from '@/library/downloadFiles';
+import { updateRecords, type HoldsRecord, type RegistryMap } from '@/lib/registry';
+import { documentNames, downloadFileName, writeNewFile } from '@/library/downloadFiles';
 import { allDownloadsStore, registerDownload } from '@/library/downloadRegistry';
 import { INDEX_LOCATION_KEY } from '@/library/storageKeys';
 import { readChapterTracker, readNovelTracker } from '@/library/trackerRecords';
@@ -10,7 +10,6 @@ import {
   createNovelTrackerStore,
   noveFavoriteStore,
 } from '@/library/trackerRegistry';
-import type { ChapterTracker, NovelTracker } from '@/library/trackerTypes';
 import { documentPicker } from '@/platform/documentPicker';
 import { log } from '@/platform/log';
 import { adoptIndexLocation } from '@/repoIndex/changeIndexLocation';
@@ -26,7 +25,9 @@ import {
   favoriteIsNewer,
   mergeRecords,
   trackerIsNewer,
+  type Merged,
   type MergeWrite,
+  type Newer,
 } from './merge';
 import { notRead, tooLarge } from './messages';
 import type { CheckedBackup, MergeCounts, OnBackupProgress, RestoreReport } from './types';
@@ -66,15 +67,48 @@ const STORE_REFUSED = "The library's storage refused a write.";
 const STORE_UNREADABLE = "The library's records could not be read.";
 const FILES_UNREADABLE = "The library's downloaded chapters could not be listed.";
 const FILE_REFUSED = 'A downloaded chapter could not be written.';
+const SETTINGS_REFUSED = "The library's storage refused the settings; the app keeps its own.";
 
-const entriesOf = <T>(writes: MergeWrite<T>[]) => writes.map(({ key, record }) => [key, record] as const);
+/** The records a registry's stores show under the keys, where it has a store. */
+function shownRecords<T>(map: RegistryMap<HoldsRecord<T>>, keys: readonly string[]): Map<string, T> {
+  const shown = new Map<string, T>();
+  for (const key of keys) {
+    const store = map.get(key);
+    if (store) shown.set(key, store.getState().content);
+  }
+  return shown;
+}
 
-/** Gives the registries the records that landed, in the stores screens already hold. */
-function publishRecords(favorites: MergeWrite<NovelTracker>[], trackers: MergeWrite<ChapterTracker>[]) {
-  const books = noveFavoriteStore.getState();
-  updateRecords(books.content, books.setContent, entriesOf(favorites), createNovelTrackerStore);
-  const chapters = chapterTrackerStore.getState();
-  updateRecords(chapters.content, chapters.setContent, entriesOf(trackers), createChapterTrackerStore);
+/**
+ * The landed records a registry is to show. A record a writer gave a store while the
+ * restore ran (a favourite toggled, a chapter read aloud) stays unless the backup's is
+ * newer: that writer's save lands after the restore's, so it is what the library keeps.
+ * A store that shows what it showed before, or what it was made with, gets the backup's.
+ */
+function toShow<T>(
+  map: RegistryMap<HoldsRecord<T>>,
+  writes: MergeWrite<T>[],
+  before: Map<string, T>,
+  isNewer: Newer<T>,
+) {
+  return writes
+    .filter(({ key, record }) => {
+      const store = map.get(key);
+      if (!store) return true;
+      const { content } = store.getState();
+      const untouched = before.has(key)
+        ? content === before.get(key)
+        : content === store.getInitialState().content;
+      return untouched || isNewer(record, content);
+    })
+    .map(({ key, record }) => [key, record] as const);
+}
+
+/** The writes of a merge that landed, the first `stored` less those refused at the write. */
+function landed<T>(merge: Merged<T>, stored: number, refused: ReadonlySet<string>): Merged<T> {
+  const done = merge.writes.slice(0, stored);
+  const writes = done.filter(({ key }) => !refused.has(key));
+  return { writes, counts: { ...merge.counts, kept: merge.counts.kept + done.length - writes.length } };
 }
 
 /** Writes the chapter files the library lacks, each whole, one at a time. */
@@ -96,18 +130,24 @@ async function restoreChapters(
     chapterIsNewer,
   );
   const { downloads, setDownloads } = allDownloadsStore.getState();
-  let written = 0;
-  for (const { key, record } of merged.writes) {
+  // Every write adds a chapter the listing lacked; one found present by then was
+  // downloaded meanwhile, and the library's copy stays.
+  const counts = { ...NOTHING, kept: merged.counts.kept };
+  for (const [index, { key, record }] of merged.writes.entries()) {
+    let wrote: boolean;
     try {
-      await writeFile(key, record);
+      wrote = await writeNewFile(key, record);
     } catch (error) {
       log.error(error);
-      return { counts: countsWritten(merged, written), stopped: FILE_REFUSED };
+      return { counts, stopped: FILE_REFUSED };
     }
-    registerDownload({ key, downloads, setDownloads }, record);
-    onProgress?.({ phase: 'chapters', done: ++written, total: merged.writes.length });
+    if (wrote) {
+      registerDownload({ key, downloads, setDownloads }, record);
+      counts.added++;
+    } else counts.kept++;
+    onProgress?.({ phase: 'chapters', done: index + 1, total: merged.writes.length });
   }
-  return { counts: merged.counts };
+  return { counts };
 }
 
 /**
@@ -126,7 +166,8 @@ function ownRecord<T>(
 
 /**
  * Merges a checked backup into the library: one batched read of the library's records
- * under the backup's keys, one batched write of those the backup wins, then the
+ * under the backup's keys, one batched write of those the backup wins (each looked at
+ * again as it lands, so a record stored meanwhile that is newer stays), then the
  * chapter files. The registries get each landed record in place, so screens showing
  * it change at once. A write refused part-way stops the restore; every record before
  * it is merged whole and none after it is touched.
@@ -139,6 +180,9 @@ export async function restoreBackup(
   const favorites = Object.entries(backup.favorites);
   const trackers = Object.entries(backup.trackers);
   const keys = [...favorites, ...trackers].map(([key]) => key);
+  // What the screens show as the restore starts, to tell a record a writer gave them since.
+  const favoritesShown = shownRecords(noveFavoriteStore.getState().content, keys.slice(0, favorites.length));
+  const trackersShown = shownRecords(chapterTrackerStore.getState().content, keys.slice(favorites.length));
   const report: RestoreReport = {
     favorites: NOTHING,
     trackers: NOTHING,
@@ -175,24 +219,63 @@ export async function restoreBackup(
   );
 
   const textOf = new Map(keys.map((key, index) => [key, texts[index]]));
-  const writes: [string, string][] = [...favoriteMerge.writes, ...trackerMerge.writes].map(({ key }) => [
-    key,
-    textOf.get(key)!,
-  ]);
+  // The merge above stands on one read; a writer may store a record of any of its keys
+  // before the restore's write lands. Each write looks again at what its key holds as it
+  // lands, in turn with every other writer of the key, and the newer record stays.
+  const recordOf = new Map(keys.map((key, index) => [key, index]));
+  const stillWins = (key: string, stored: string | null): boolean => {
+    const index = recordOf.get(key);
+    if (index === undefined || stored === null) return true;
+    const text = texts[index];
+    if (index < offset) {
+      const record = favorites[index][1];
+      const mine = ownRecord(stored, record, text, readNovelTracker);
+      return mine === null || favoriteIsNewer(record, mine);
+    }
+    const record = trackers[index - offset][1];
+    const mine = ownRecord(stored, record, text, readChapterTracker);
+    return mine === null || trackerIsNewer(record, mine);
+  };
+  const refused = new Set<string>();
+  const choose = (key: string, stored: string | null) => {
+    const wins = stillWins(key, stored);
+    if (!wins) refused.add(key);
+    return wins;
+  };
+
+  const writes: [string, string][] = [];
+  for (const { key } of [...favoriteMerge.writes, ...trackerMerge.writes]) {
+    const text = textOf.get(key);
+    if (text !== undefined) writes.push([key, text]);
+  }
   const withLocation = options.preferences && backup.indexLocation !== undefined;
   if (withLocation) writes.push([INDEX_LOCATION_KEY, JSON.stringify(backup.indexLocation)]);
-  const stored = await storeManyTexts(writes, (done) =>
-    onProgress?.({ phase: 'writing', done, total: writes.length }),
+  const stored = await storeManyTexts(
+    writes,
+    (done) => onProgress?.({ phase: 'writing', done, total: writes.length }),
+    choose,
   );
 
   const favoritesStored = Math.min(stored, favoriteMerge.writes.length);
   const trackersStored = Math.min(stored - favoritesStored, trackerMerge.writes.length);
-  publishRecords(
-    favoriteMerge.writes.slice(0, favoritesStored),
-    trackerMerge.writes.slice(0, trackersStored),
+  const favoritesLanded = landed(favoriteMerge, favoritesStored, refused);
+  const trackersLanded = landed(trackerMerge, trackersStored, refused);
+  const books = noveFavoriteStore.getState();
+  const chapterStores = chapterTrackerStore.getState();
+  updateRecords(
+    books.content,
+    books.setContent,
+    toShow(books.content, favoritesLanded.writes, favoritesShown, favoriteIsNewer),
+    createNovelTrackerStore,
   );
-  report.favorites = countsWritten(favoriteMerge, favoritesStored);
-  report.trackers = countsWritten(trackerMerge, trackersStored);
+  updateRecords(
+    chapterStores.content,
+    chapterStores.setContent,
+    toShow(chapterStores.content, trackersLanded.writes, trackersShown, trackerIsNewer),
+    createChapterTrackerStore,
+  );
+  report.favorites = countsWritten(favoritesLanded, favoritesLanded.writes.length);
+  report.trackers = countsWritten(trackersLanded, trackersLanded.writes.length);
   if (stored < writes.length) return { ...report, stopped: STORE_REFUSED };
   if (withLocation) adoptIndexLocation(backup.indexLocation!);
 
@@ -203,7 +286,12 @@ export async function restoreBackup(
   }
 
   if (options.preferences && backup.preferences) {
-    userPrefStore.getState().setUserPref(readUserPreference(backup.preferences));
+    try {
+      await userPrefStore.getState().storeUserPref(readUserPreference(backup.preferences));
+    } catch (error) {
+      log.error(error);
+      return { ...report, stopped: SETTINGS_REFUSED };
+    }
     report.preferences = true;
   } else if (withLocation) report.preferences = true;
   return report;

@@ -43,10 +43,28 @@ export function saveFile(key: string, value: unknown): Promise<void> {
 
 /** `saveFile` for callers that must know the file was written: a failure is passed on. */
 export function writeFile(key: string, value: unknown): Promise<void> {
-  return writeInTurn(key, (temporary, name) => {
+  return writeInTurn(key, valueWriter(key, value));
+}
+
+/**
+ * `writeFile` only while the key has no file, looked for in turn with the file's other
+ * operations: a file written since the caller listed the directory (a chapter
+ * downloaded meanwhile) is kept. Gives whether it wrote; a failure is passed on.
+ */
+export function writeNewFile(key: string, value: unknown): Promise<boolean> {
+  const name = nameFor(key);
+  return inTurn(name, async () => {
+    if ((await files.info(documentPath(name))).exists) return false;
+    await replaceFile(name, valueWriter(key, value));
+    return true;
+  });
+}
+
+function valueWriter(key: string, value: unknown) {
+  return (temporary: string, name: string) => {
     const content: DownloadFileContent = isHashedName(name) ? { key, data: value } : { data: value };
     return files.writeText(temporary, JSON.stringify(content));
-  });
+  };
 }
 
 // Staged exports are named apart from downloads, so that the restore at start never takes
@@ -93,19 +111,24 @@ export function stageArchive(key: string, archive: Uint8Array): Promise<void> {
   });
 }
 
-function writeInTurn(key: string, write: (temporary: string, name: string) => Promise<void>): Promise<void> {
+type Write = (temporary: string, name: string) => Promise<void>;
+
+function writeInTurn(key: string, write: Write): Promise<void> {
   const name = nameFor(key);
-  return inTurn(name, async () => {
-    const path = documentPath(name);
-    const temporary = documentPath(temporaryNameFor(name));
-    try {
-      await write(temporary, name);
-      await files.move(temporary, path);
-    } catch (error) {
-      await files.delete(temporary).catch(() => undefined);
-      throw error;
-    }
-  });
+  return inTurn(name, () => replaceFile(name, write));
+}
+
+/** Writes the file through a temporary one; to be run in the file's turn. */
+async function replaceFile(name: string, write: Write): Promise<void> {
+  const path = documentPath(name);
+  const temporary = documentPath(temporaryNameFor(name));
+  try {
+    await write(temporary, name);
+    await files.move(temporary, path);
+  } catch (error) {
+    await files.delete(temporary).catch(() => undefined);
+    throw error;
+  }
 }
 
 /** The stored value, or null for a missing or unreadable file. */

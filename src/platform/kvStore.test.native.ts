@@ -47,4 +47,29 @@ describe('multiSet', () => {
     await kvStore.set('trackerv1-r-b-699', 'later');
     expect(await kvStore.get('trackerv1-r-b-699')).toBe('later');
   });
+
+  it('lets `choose` look at each key as its turn comes, after every write started before it', async () => {
+    await AsyncStorage.clear();
+    await AsyncStorage.setItem('trackerv1-r-b-1', 'stored');
+    void kvStore.set('trackerv1-r-b-300', 'started first');
+    const looked: [string, string][] = [];
+    const write = kvStore.multiSet(entries, undefined, (key, stored) => {
+      if (stored !== null) looked.push([key, stored]);
+      return stored === null;
+    });
+    const later = kvStore.set('trackerv1-r-b-0', 'started after');
+    await Promise.all([write, later]);
+
+    expect(looked).toEqual([
+      ['trackerv1-r-b-1', 'stored'],
+      ['trackerv1-r-b-300', 'started first'],
+    ]);
+    const stored = await AsyncStorage.multiGet([
+      'trackerv1-r-b-0',
+      'trackerv1-r-b-1',
+      'trackerv1-r-b-2',
+      'trackerv1-r-b-300',
+    ]);
+    expect(stored.map(([, value]) => value)).toEqual(['started after', 'stored', 'value 2', 'started first']);
+  });
 });

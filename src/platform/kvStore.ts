@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { keyedQueue } from '@/lib/keyedQueue';
 
-import type { KeyValueStore } from './kvStore.types';
+import type { ChooseEntry, KeyValueStore } from './kvStore.types';
 
 // Writers start saves without waiting and rely on the newest one winning.
 const writesInTurn = keyedQueue();
@@ -17,6 +17,11 @@ export const MULTI_GET_BATCH = 256;
 // both small, and let a long restore show how far it has come.
 export const MULTI_SET_BATCH = 256;
 
+async function chosenOf(batch: readonly (readonly [string, string])[], choose: ChooseEntry) {
+  const stored = await AsyncStorage.multiGet(batch.map(([key]) => key));
+  return batch.filter(([key], index) => choose(key, stored[index][1]));
+}
+
 export const kvStore = {
   get: (key) => AsyncStorage.getItem(key),
   set: (key, value) => writesInTurn(key, () => AsyncStorage.setItem(key, value)),
@@ -30,7 +35,7 @@ export const kvStore = {
     }
     return values;
   },
-  multiSet: (entries, onProgress?) => {
+  multiSet: (entries, onProgress?, choose?) => {
     // Every batch takes its place in its keys' queues now, so a write started after
     // this call never lands before it; each batch also waits for the one before, so
     // after a failure nothing further is written.
@@ -43,7 +48,8 @@ export const kvStore = {
         batch.map(([key]) => key),
         async () => {
           await after;
-          await AsyncStorage.multiSet(batch.map(([key, value]) => [key, value]));
+          const chosen = choose ? await chosenOf(batch, choose) : batch;
+          if (chosen.length > 0) await AsyncStorage.multiSet(chosen.map(([key, value]) => [key, value]));
           done += batch.length;
           onProgress?.(done);
         },

@@ -1,6 +1,9 @@
 /** Told how many entries of a batched call are done, as the work goes on. */
 export type BatchProgress = (done: number) => void;
 
+/** Whether an entry is to replace `stored`, the key's text as it stands (null when it has none). */
+export type ChooseEntry = (key: string, stored: string | null) => boolean;
+
 /** Text values by text key; the app's only place for small state. */
 export interface KeyValueStore {
   get(key: string): Promise<string | null>;
@@ -12,6 +15,14 @@ export interface KeyValueStore {
    * Many entries in one call, each landing whole, in turn with every other write to
    * its key. Entries land in order: when the call fails, those reported done are
    * stored and none after them.
+   *
+   * With `choose`, an entry is written only when `choose` takes it over the text its key
+   * holds as the entry's turn comes, read inside that turn, so no write to the key can
+   * land between the look and the write. Entries refused count as done.
    */
-  multiSet(entries: readonly (readonly [string, string])[], onProgress?: BatchProgress): Promise<void>;
+  multiSet(
+    entries: readonly (readonly [string, string])[],
+    onProgress?: BatchProgress,
+    choose?: ChooseEntry,
+  ): Promise<void>;
 }

@@ -16,12 +16,13 @@ export const kvStore = {
     return values;
   },
   // A full store fails part-way (the browser's quota); every entry before it is kept.
-  multiSet: (entries, onProgress?) =>
+  multiSet: (entries, onProgress?, choose?) =>
     writesInTurn(
       entries.map(([key]) => key),
       async () => {
         entries.forEach(([key, value], index) => {
-          window.localStorage.setItem(key, value);
+          if (!choose || choose(key, window.localStorage.getItem(key)))
+            window.localStorage.setItem(key, value);
           onProgress?.(index + 1);
         });
       },

@@ -16,6 +16,7 @@ import {
   parseStoredText,
   storeData,
   storeManyTexts,
+  writeData,
 } from './storage';
 
 let server: http.Server;
@@ -92,6 +93,17 @@ describe('storeData and getData', () => {
     expect(await getAllKeys()).toEqual([]);
     expect(log.error).toHaveBeenCalledTimes(4);
     expect(log.error).toHaveBeenLastCalledWith(failure);
+  });
+
+  test('writeData passes on what storeData only logs', async () => {
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    await expect(writeData('c', circular)).rejects.toThrow(TypeError);
+
+    const failure = new Error('disk full');
+    jest.spyOn(kvStore, 'set').mockRejectedValue(failure);
+    await expect(writeData('k', 1)).rejects.toBe(failure);
+    expect(log.error).not.toHaveBeenCalled();
   });
 });
 

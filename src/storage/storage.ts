@@ -1,19 +1,21 @@
 import { fetchPage } from '@/http/fetchPage';
 import type { PageResponse } from '@/http/types';
 import { kvStore } from '@/platform/kvStore';
-import type { BatchProgress } from '@/platform/kvStore.types';
+import type { BatchProgress, ChooseEntry } from '@/platform/kvStore.types';
 import { log } from '@/platform/log';
 
 export const FETCH_CONTENT_ERROR = 'Failed to fetch content';
 
-export async function storeData(key: string, value: unknown): Promise<void> {
-  try {
-    const text = JSON.stringify(value);
-    // JSON.stringify(undefined) is no text at all; store it as null like any other empty value.
-    await kvStore.set(key, text ?? 'null');
-  } catch (error) {
-    log.error(error);
-  }
+/** Stores the value as JSON. Never fails to the caller: a refused write is logged. */
+export function storeData(key: string, value: unknown): Promise<void> {
+  return writeData(key, value).catch((error: unknown) => log.error(error));
+}
+
+/** `storeData` for callers that must know the value was stored: a failure is passed on. */
+export async function writeData(key: string, value: unknown): Promise<void> {
+  const text = JSON.stringify(value);
+  // JSON.stringify(undefined) is no text at all; store it as null like any other empty value.
+  await kvStore.set(key, text ?? 'null');
 }
 
 export async function getData<T = unknown>(key: string): Promise<T | null> {
@@ -69,18 +71,22 @@ export function getManyTexts(
 /**
  * Many JSON texts, each under its key, in one batched write, in order. Gives how many
  * were stored: all of them, or, when the store fails part-way, the ones before the
- * failure (which is logged). Each entry is stored whole or not at all.
+ * failure (which is logged). Each entry is stored whole or not at all. With `choose`,
+ * only the entries it takes over their keys' texts as they stand at the write are
+ * stored; those it refuses count as stored.
  */
 export async function storeManyTexts(
   entries: readonly (readonly [string, string])[],
   onProgress?: BatchProgress,
+  choose?: ChooseEntry,
 ): Promise<number> {
   let stored = 0;
+  const progress = (done: number) => {
+    stored = done;
+    onProgress?.(done);
+  };
   try {
-    await kvStore.multiSet(entries, (done) => {
-      stored = done;
-      onProgress?.(done);
-    });
+    await kvStore.multiSet(entries, progress, choose);
     return entries.length;
   } catch (error) {
     log.error(error);

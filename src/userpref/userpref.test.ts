@@ -160,3 +160,31 @@ describe('userPrefStore', () => {
     expect(saved.ttsConfig).toEqual(before.ttsConfig);
   });
 });
+
+describe('storeUserPref', () => {
+  it('fails when the store refuses the record, and the current one stays', async () => {
+    const current = await getUserPreference();
+    userPrefStore.setState({ userPref: current });
+    const set = jest.spyOn(kvStore, 'set').mockRejectedValueOnce(new Error('database or disk is full'));
+
+    await expect(
+      userPrefStore.getState().storeUserPref({ ...current, theme: ThemeOptions.Dark }),
+    ).rejects.toThrow('database or disk is full');
+
+    set.mockRestore();
+    expect(userPrefStore.getState().userPref).toBe(current);
+  });
+
+  it('leaves current a change made while it stored, which is stored after it', async () => {
+    const current = await getUserPreference();
+    userPrefStore.setState({ userPref: current });
+
+    const storing = userPrefStore.getState().storeUserPref({ ...current, theme: ThemeOptions.Dark });
+    userPrefStore.getState().setTheme(ThemeOptions.Light);
+    await storing;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(userPrefStore.getState().userPref?.theme).toBe('light');
+    expect(JSON.parse((await kvStore.get('userPreference')) ?? 'null')).toMatchObject({ theme: 'light' });
+  });
+});

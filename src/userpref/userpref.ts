@@ -2,7 +2,7 @@ import { create } from 'zustand';
 
 import { isRecord } from '@/lib/isRecord';
 import { USER_PREFERENCE_KEY } from '@/library/storageKeys';
-import { getData, storeData } from '@/storage/storage';
+import { getData, storeData, writeData } from '@/storage/storage';
 
 import {
   ThemeOptions,
@@ -81,6 +81,11 @@ interface UserPrefState {
   /** Undefined until the stored record has been read. */
   userPref?: UserPreference | undefined;
   setUserPref: (userPref: UserPreference) => void;
+  /**
+   * Stores a whole record and makes it current once it is stored; fails when the store
+   * refuses it, and the current record stays.
+   */
+  storeUserPref: (userPref: UserPreference) => Promise<void>;
   setTTSConfig: (ttsConfig: TTSConfig) => void;
   /** Stores a change of the listening settings, the others kept as they stand. */
   setListening: (change: Partial<ListeningPreferences>) => void;
@@ -100,6 +105,12 @@ export const userPrefStore = create<UserPrefState>()((set, get) => ({
   setUserPref: (userPref) => {
     set({ userPref });
     void storeData(USER_PREFERENCE_KEY, userPref);
+  },
+  storeUserPref: async (userPref) => {
+    const before = get().userPref;
+    await writeData(USER_PREFERENCE_KEY, userPref);
+    // A change made meanwhile was stored after this record, so it is the one that stands.
+    if (get().userPref === before) set({ userPref });
   },
   // A new record, so the speech controls that select the preferences redraw.
   setTTSConfig: (ttsConfig) => {

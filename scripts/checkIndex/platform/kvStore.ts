@@ -12,8 +12,9 @@ export const kvStore = {
     onProgress?.(values.length);
     return values;
   },
-  multiSet: async (entries, onProgress?) => {
-    for (const [key, value] of entries) data.set(key, value);
+  multiSet: async (entries, onProgress?, choose?) => {
+    for (const [key, value] of entries)
+      if (!choose || choose(key, data.get(key) ?? null)) data.set(key, value);
     onProgress?.(entries.length);
   },
 } satisfies KeyValueStore;

@@ -47,8 +47,21 @@ const NOTE = {
   paragraphs: ['A short note between chapters. The story goes on in the next chapter.'],
 };
 
+// A table of contents is asked for a page at a time: a book's chapters are made once.
+const editions = new Map();
+
 /** The book's chapters in reading order, as this edition of the site has them. */
 function chaptersOf(book, revised) {
+  const key = `${book.slug}:${revised}`;
+  if (!editions.has(key)) {
+    // Generated books are many: the server keeps the chapters of the last few only.
+    if (editions.size >= 32) editions.clear();
+    editions.set(key, makeChapters(book, revised));
+  }
+  return editions.get(key);
+}
+
+function makeChapters(book, revised) {
   const chapters = [];
   for (let n = 1; n <= book.chapterCount; n++) {
     const chapter = book.chapter(n);

@@ -1,5 +1,7 @@
 import { MAX_HTML_DEPTH } from '@/selectors/parseHtml';
 
+import { INLINE_ELEMENTS } from './inlineElements';
+
 /**
  * How deep `flattenDeepMarkup` keeps elements. Well below the parser's limit: the count
  * here is only of start and end tags, and the parser may keep open an element whose
@@ -25,46 +27,10 @@ const VOID = new Set([
   'wbr',
 ]);
 
-/**
- * Elements that do not end a line of text. Any other element dropped below the depth
- * kept leaves a line feed in its place, so that the texts on either side do not run
- * into one word. Not a line break element: the parser charges every tag for the depth
- * it stands at, and a hundred thousand of them at the depth kept would cost too much.
- */
-const INLINE = new Set([
-  'a',
-  'abbr',
-  'b',
-  'bdi',
-  'bdo',
-  'big',
-  'cite',
-  'code',
-  'data',
-  'del',
-  'dfn',
-  'em',
-  'font',
-  'i',
-  'ins',
-  'kbd',
-  'label',
-  'mark',
-  'nobr',
-  'q',
-  's',
-  'samp',
-  'small',
-  'span',
-  'strike',
-  'strong',
-  'sub',
-  'sup',
-  'time',
-  'tt',
-  'u',
-  'var',
-]);
+// Any element not inline (`INLINE_ELEMENTS`) dropped below the depth kept leaves a line
+// feed in its place, so that the texts on either side do not run into one word. Not a
+// line break element: the parser charges every tag for the depth it stands at, and a
+// hundred thousand of them at the depth kept would cost too much.
 
 /** A comment, or a start or end tag with its name. */
 const TAG = /<!--[\s\S]*?-->|<(\/?)([A-Za-z][^\s/>]*)[^>]*>/g;
@@ -92,7 +58,7 @@ export function flattenDeepMarkup(html: string, depth = FLAT_DEPTH): string {
     // The tag stays when it opens an element within the depth kept, or closes one.
     if (open < depth || (!closing && open === depth)) continue;
     out += html.slice(from, match.index);
-    const block = !INLINE.has(name);
+    const block = !INLINE_ELEMENTS.has(name);
     // A run of dropped tags with no text between them leaves one line feed.
     if (block && fedAt !== match.index) out += '\n';
     if (block || fedAt === match.index) fedAt = match.index + tag.length;

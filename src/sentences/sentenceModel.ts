@@ -3,6 +3,7 @@ import { isTag, isText, type AnyNode, type Document, type ParentNode } from 'dom
 import { parseHtmlParts } from '@/selectors/parseHtml';
 
 import { flattenDeepMarkup } from './deepMarkup';
+import { INLINE_ELEMENTS } from './inlineElements';
 import { buildHtmlFromSentence, escapeText, hasMarkup, leafHtml } from './sentenceHtml';
 import type { IdSentences, Sentence, SentenceFacilities } from './types';
 import { WHITE_SPACE_CLASS, isWhiteSpace, trimWhiteSpace } from './whiteSpace';
@@ -69,55 +70,10 @@ const NOT_READ = new Set([
   'iframe',
 ]);
 
-/**
- * Elements that sit inside a line of text. The text of one block element, through any
- * of these, is one paragraph: "Hello <b>world</b>. Bye." reads, shows and is skipped
- * as one group, not as three. A line break or another block ends the paragraph.
- */
-const INLINE = new Set([
-  'a',
-  'abbr',
-  'b',
-  'bdi',
-  'bdo',
-  'big',
-  'cite',
-  'code',
-  'data',
-  'del',
-  'dfn',
-  'em',
-  'font',
-  'i',
-  'img',
-  'ins',
-  'kbd',
-  'label',
-  'mark',
-  'nobr',
-  'q',
-  'rp',
-  'rt',
-  'ruby',
-  's',
-  'samp',
-  'small',
-  'span',
-  'strike',
-  'strong',
-  'sub',
-  'sup',
-  'time',
-  'tt',
-  'u',
-  'var',
-  'wbr',
-]);
-
 /** The block whose paragraph a text node belongs to: its nearest ancestor that is not inline. */
 function paragraphOf(node: AnyNode): ParentNode | null {
   let parent = node.parent;
-  while (parent !== null && isTag(parent) && INLINE.has(parent.name)) parent = parent.parent;
+  while (parent !== null && isTag(parent) && INLINE_ELEMENTS.has(parent.name)) parent = parent.parent;
   return parent;
 }
 
@@ -270,7 +226,7 @@ export function createSentenceModel({ newId, maxInputLength }: SentenceFacilitie
         parts.push(node.data);
       } else if (isTag(node)) {
         if (NOT_READ.has(node.name)) continue;
-        if (!INLINE.has(node.name)) endParagraph();
+        if (!INLINE_ELEMENTS.has(node.name)) endParagraph();
         for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);
       } else if ('children' in node) {
         for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);

@@ -8,9 +8,9 @@ export class BodyTooLargeError extends Error {
 /**
  * The response's body, or a BodyTooLargeError as soon as more than `maxBytes` of it
  * have arrived, so that a server that says no size is not read to its end first.
- * A browser's (and Node's) fetch gives the body as a stream, which is read piece by
- * piece and cancelled at the bound. React Native's fetch (whatwg-fetch over the
- * native networking) gives no stream, only the whole body at once: there the bound
+ * The phone's fetch (Expo's), a browser's and Node's give the body as a stream, which is
+ * read piece by piece and cancelled at the bound. A fetch that gives no stream (React
+ * Native's own, over whatwg-fetch) hands over the whole body at once: there the bound
  * can only be checked once it has arrived.
  */
 export async function readBounded(response: Response, maxBytes: number): Promise<Uint8Array> {

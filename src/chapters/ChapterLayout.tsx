@@ -6,10 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppBar } from '@/components/AppBar';
 import { errorPlaceholder } from '@/components/placeholders';
 import type { LoadState } from '@/lib/types';
-import { useChapterEntry, useChapterName } from '@/library/chapterListHooks';
+import { useChapterEntry } from '@/library/chapterListHooks';
 import { useDownload } from '@/library/downloadHooks';
 import { updateTTS } from '@/listening/speechActions';
 import { isSpeechOrPause, ttsStore } from '@/listening/tts';
+import { chapterNameOf } from '@/selectors/scrapeChapterList';
 import { userPrefStore } from '@/userpref/userpref';
 
 import { ChapterBottomBar } from './ChapterBottomBar';
@@ -56,7 +57,7 @@ export function ChapterLayout({ props }: { props: ChapterProps }) {
   const [focused, setFocused] = useState(Boolean(props.focusedMode));
   const list = useChapterListFor(props);
   const entry = useChapterEntry(props.repo, props.content, props.id);
-  const name = useChapterName(props.repo, props.content, props.id);
+  const name = chapterNameOf(props.repo.chapterList ? entry?.title : undefined, props.id);
   const key = useMemo(() => (entry || !props.repo.chapterList ? chapterKeyOf(props) : null), [props, entry]);
   const stored = useDownload(key ?? '');
   const load = key !== null ? stored : list.loading ? LOADING : list.error ? list.error : NO_CHAPTER_RULE;

@@ -5,6 +5,7 @@ import { repositoryHeaders } from '@/selectors/headers';
 import { showLazyImages } from '@/selectors/lazyImages';
 import { pageParser } from '@/selectors/parsePage';
 import { jsonReader, pageReader, readIfThere } from '@/selectors/readValue';
+import { chapterNameOf } from '@/selectors/scrapeChapterList';
 import { SelectorType, type Book, type Chapter, type Repository, type Selector } from '@/selectors/types';
 import { buildUrl } from '@/selectors/url';
 
@@ -12,11 +13,6 @@ import { chapterEntry, chapterTitle, ensureChapterList } from './chapterList';
 import { saveFile } from './downloadFiles';
 
 export const FETCH_CHAPTER_ERROR = 'Failed to fetch chapter';
-
-/** The chapter's title from the book's table of contents, else "Chapter N". */
-export function chapterName(repo: Repository, book: Book, chapterId: string): string {
-  return chapterTitle(repo, book, chapterId) ?? `Chapter ${chapterId}`;
-}
 
 /**
  * Most pages one chapter is read from. A site splitting chapters into pages uses a few;
@@ -102,7 +98,13 @@ export async function fetchChapter(repo: Repository, book: Book, id: string): Pr
     const { content } = rule;
     if (!content) throw new Error(`The repository ${repo.id} has no chapter content rule`);
     const chapterContent = await readChapterPages(repo, rule, content, key);
-    chapter = { id, chapterContent, repo, content: book, name: chapterName(repo, book, id) };
+    chapter = {
+      id,
+      chapterContent,
+      repo,
+      content: book,
+      name: chapterNameOf(chapterTitle(repo, book, id), id),
+    };
   } catch (error) {
     log.error(error);
     throw new Error(FETCH_CHAPTER_ERROR);

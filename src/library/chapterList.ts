@@ -8,6 +8,7 @@ import { repositoryHeaders } from '@/selectors/headers';
 import { pageParser } from '@/selectors/parsePage';
 import {
   ChapterListGathering,
+  entryIndex,
   isNewestFirst,
   MAX_CHAPTER_ENTRIES,
   scrapeChapterEntries,
@@ -50,8 +51,8 @@ export function chaptersOf(repo: Repository, book: Book): readonly ChapterEntry[
 
 /** The chapter `chapterId` of the book's table of contents: the entry at that number. */
 export function chapterEntry(repo: Repository, book: Book, chapterId: string): ChapterEntry | undefined {
-  if (!/^[1-9]\d*$/.test(chapterId)) return undefined;
-  return chaptersOf(repo, book)?.[Number(chapterId) - 1];
+  const index = entryIndex(chapterId);
+  return index < 0 ? undefined : chaptersOf(repo, book)?.[index];
 }
 
 /** The entry's title as the site gave it, or undefined when it has none or the chapter is not listed. */

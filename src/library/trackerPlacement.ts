@@ -1,4 +1,5 @@
 import { removeKey, updateRecord } from '@/lib/registry';
+import { entryIndex } from '@/selectors/scrapeChapterList';
 import type { Book, ChapterEntry, Repository } from '@/selectors/types';
 import { storeData } from '@/storage/storage';
 
@@ -50,7 +51,7 @@ export function placeTrackers(repo: Repository, book: Book, chapters: readonly C
   for (const [, record] of unplaced) taken.delete(record.chapterId);
   for (const [, record] of mine) {
     if (record.link !== undefined) continue;
-    const entry = /^[1-9]\d*$/.test(record.chapterId) ? chapters[Number(record.chapterId) - 1] : undefined;
+    const entry = chapters[entryIndex(record.chapterId)];
     if (entry) adopted.push({ ...record, link: entry.link, title: entry.title });
   }
   for (const [key, record] of unplaced) {
@@ -62,7 +63,8 @@ export function placeTrackers(repo: Repository, book: Book, chapters: readonly C
           ? record.chapterId
           : freePastTheEnd();
     taken.add(chapterId);
-    moves.push({ from: key, record: { ...record, chapterId } });
+    // A record already past the end, where it was put before, stays as it is.
+    if (chapterId !== record.chapterId) moves.push({ from: key, record: { ...record, chapterId } });
   }
 
   for (const { from } of moves) {

@@ -133,3 +133,13 @@ export class ChapterListGathering {
 export function isNewestFirst(rule: Selector): boolean {
   return typeof rule.order === 'string' && rule.order.trim().toLowerCase() === 'newest-first';
 }
+
+/** Where chapter `chapterId` stands in a table of contents: its number less one, or -1 for an id that is no number. */
+export function entryIndex(chapterId: string): number {
+  return /^[1-9]\d*$/.test(chapterId) ? Number(chapterId) - 1 : -1;
+}
+
+/** A chapter as screens and books name it: its entry's title, else "Chapter N". */
+export function chapterNameOf(title: string | undefined, chapterId: string): string {
+  return title || `Chapter ${chapterId}`;
+}

@@ -50,6 +50,41 @@ const endlessRoad = {
 
 const BOOKS = [...STORIES.map(handWritten), endlessRoad];
 
+/** Kilobytes of text in each chapter of "Longhand": one of each length a reader meets, then ordinary ones. */
+const LONGHAND_SIZES = [20, 200, 1000, ...Array.from({ length: 12 }, () => 20)];
+
+function sizedParagraphs(seed, kilobytes) {
+  const blocks = [];
+  let length = 0;
+  for (let n = 0; length < kilobytes * 1000; n++) {
+    const [block] = paragraphs(`${seed}:${n}`, 1);
+    blocks.push(block);
+    length += block.length + 7;
+  }
+  return blocks;
+}
+
+// Found by its slug, its id and a search, but in no list, so every list and count
+// stays as it was; its chapters are made on request like the generated books'.
+const longhand = {
+  slug: 'longhand',
+  sid: 1700,
+  title: 'Longhand',
+  author: 'Mira Quennell',
+  status: 'Completed',
+  genres: ['Literary'],
+  summary: ['A diary kept in chapters of every length: a page, a notebook, a whole winter.'],
+  chapterCount: LONGHAND_SIZES.length,
+  showsChapterCount: true,
+  chapter: (n) =>
+    n >= 1 && n <= LONGHAND_SIZES.length
+      ? {
+          heading: chapterHeading(`longhand:${n}`),
+          paragraphs: sizedParagraphs(`longhand:${n}`, LONGHAND_SIZES[n - 1]),
+        }
+      : null,
+};
+
 /** Generated books are numbered from 1; their slug is "gen-N" and their numeric id 10000 + N. */
 const MAX_GENERATED = 5000;
 
@@ -74,6 +109,7 @@ function generatedBook(n) {
 }
 
 function findBySlug(slug) {
+  if (slug === longhand.slug) return longhand;
   const book = BOOKS.find((b) => b.slug === slug);
   if (book) return book;
   const match = /^gen-(\d+)$/.exec(slug);
@@ -83,6 +119,7 @@ function findBySlug(slug) {
 function findBySid(sid) {
   const n = Number(sid);
   if (!/^\d+$/.test(String(sid))) return null;
+  if (n === longhand.sid) return longhand;
   const book = BOOKS.find((b) => b.sid === n);
   if (book) return book;
   return n > 10000 && n <= 10000 + MAX_GENERATED ? generatedBook(n - 10000) : null;
@@ -100,7 +137,7 @@ function listBooks(count) {
 /** Books whose title contains the text, compared without regard to letter case. */
 function searchBooks(text) {
   const needle = text.toLowerCase();
-  return BOOKS.filter((b) => b.title.toLowerCase().includes(needle));
+  return [...BOOKS, longhand].filter((b) => b.title.toLowerCase().includes(needle));
 }
 
 /** Books to a page, for lists and searches asked for with `page`. */
@@ -146,6 +183,7 @@ function searchFor(text, query) {
 module.exports = {
   BOOKS,
   ENDLESS_ROAD_CHAPTERS,
+  LONGHAND_SIZES,
   MAX_GENERATED,
   PAGE_SIZE,
   findBySlug,

@@ -14,7 +14,7 @@ const { nodeFetch: fetch } = require('./nodeFetch');
 const { parse: parseHtml5 } = require('parse5');
 const { adapter } = require('parse5-htmlparser2-tree-adapter');
 const { startSampleLibrary, buildListPage } = require('./index');
-const { BOOKS, PAGE_SIZE } = require('./catalogue');
+const { BOOKS, LONGHAND_SIZES, PAGE_SIZE } = require('./catalogue');
 const smallHours = require('./stories/smallHours');
 
 // A small reader of the index's rules, just enough to prove that every rule
@@ -251,6 +251,25 @@ test('one chapter holds a sentence longer than 4,000 characters', async () => {
   const { content } = await scrapeChapter(r, book, '2');
   const sentences = textContent(parseDocument(content)).split(/(?<=[.!?])\s+/);
   expect(Math.max(...sentences.map((s) => s.length))).toBeGreaterThan(4000);
+});
+
+test('Longhand is found by a search, in no list, and its chapters run from 20 KB to 1 MB of text', async () => {
+  const r = repo('moonlit');
+  const found = await scrapeList(r, r.repoSearch, 'longhand');
+  expect(found.map((b) => b.title)).toEqual(['Longhand']);
+  expect(await bookTitled(r, 'Longhand')).toBeUndefined();
+  const [book] = found;
+  expect((await scrapeDetails(r, book)).latestChapter).toBe(LONGHAND_SIZES.length);
+  for (const [chapter, kilobytes] of [
+    ['1', 20],
+    ['2', 200],
+    ['3', 1000],
+  ]) {
+    const { content } = await scrapeChapter(r, book, chapter);
+    const text = textContent(parseDocument(content)).length / 1000;
+    expect(text).toBeGreaterThan(kilobytes * 0.9);
+    expect(text).toBeLessThan(kilobytes * 1.2);
+  }
 });
 
 describe('pages of books', () => {

@@ -50,8 +50,13 @@ const endlessRoad = {
 
 const BOOKS = [...STORIES.map(handWritten), endlessRoad];
 
-/** Kilobytes of text in each chapter of "Longhand": one of each length a reader meets, then ordinary ones. */
-const LONGHAND_SIZES = [20, 200, 1000, ...Array.from({ length: 12 }, () => 20)];
+/**
+ * Kilobytes of text in each chapter of "Longhand": one of each length a reader meets,
+ * then ordinary ones, and last the first screen of the 1 MB chapter alone (its seed),
+ * what opening that chapter would cost if the rest of it were free.
+ */
+const LONGHAND_SIZES = [20, 200, 1000, ...Array.from({ length: 12 }, () => 20), 3];
+const LONGHAND_SEEDS = { 16: 3 };
 
 function sizedParagraphs(seed, kilobytes) {
   const blocks = [];
@@ -79,8 +84,8 @@ const longhand = {
   chapter: (n) =>
     n >= 1 && n <= LONGHAND_SIZES.length
       ? {
-          heading: chapterHeading(`longhand:${n}`),
-          paragraphs: sizedParagraphs(`longhand:${n}`, LONGHAND_SIZES[n - 1]),
+          heading: chapterHeading(`longhand:${LONGHAND_SEEDS[n] ?? n}`),
+          paragraphs: sizedParagraphs(`longhand:${LONGHAND_SEEDS[n] ?? n}`, LONGHAND_SIZES[n - 1]),
         }
       : null,
 };

@@ -270,6 +270,10 @@ test('Longhand is found by a search, in no list, and its chapters run from 20 KB
     expect(text).toBeGreaterThan(kilobytes * 0.9);
     expect(text).toBeLessThan(kilobytes * 1.2);
   }
+  const opening = (await scrapeChapter(r, book, '16')).content;
+  expect(
+    (await scrapeChapter(r, book, '3')).content.startsWith(opening.slice(0, opening.lastIndexOf('</p>'))),
+  ).toBe(true);
 });
 
 describe('pages of books', () => {

@@ -1,6 +1,6 @@
-import { createRef, useCallback, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View, type FlatList } from 'react-native';
-import { IconButton, useTheme } from 'react-native-paper';
+import { ActivityIndicator, IconButton, useTheme } from 'react-native-paper';
 
 import { chapterTitle } from '@/library/chapterList';
 import { isSpeechOrPause, ttsStore } from '@/listening/tts';
@@ -8,9 +8,9 @@ import type { Sentence } from '@/sentences/types';
 import { userPrefStore } from '@/userpref/userpref';
 
 import { showsDownArrow, showsUpArrow, passedOn } from './chapterNavigation';
-import { ChapterPager } from './ChapterPager';
 import { updateChapterProgress } from './chapterProgress';
 import { getCurrentSentence } from './currentSentence';
+import { firstScreenRows } from './firstScreen';
 import { navigateToNextChapter } from './navigateToNextChapter';
 import { SentenceList } from './SentenceList';
 import type { SentenceStyles } from './SentenceView';
@@ -18,7 +18,9 @@ import type { ChapterProps, ViewableGroup } from './types';
 import { typography } from './typography';
 import { isOwnRecord, useChapterBuild } from './useChapterBuild';
 import { useChapterEnd } from './useChapterEnd';
+import { useChapterRows } from './useChapterRows';
 import { useFollowSpokenSentence } from './useFollowSpokenSentence';
+import { usePageSwipe } from './usePageSwipe';
 import { useReadingPosition } from './useReadingPosition';
 
 export interface PagedContentProps extends ChapterProps {
@@ -51,24 +53,23 @@ function useSentenceStyles(): SentenceStyles {
 }
 
 /**
- * The chapter's text: its sentences in a pager of vertical lists, where the reading
- * position is recorded and restored, the spoken sentence is highlighted and followed,
- * and reading aloud moves on to the next chapter at the end.
+ * The chapter's text: its sentences in one list that draws only what is near the
+ * screen, where the reading position is recorded and restored, the spoken sentence is
+ * highlighted and followed, a long chapter's pages are reached by a swipe, and reading
+ * aloud moves on to the next chapter at the end.
  */
 export function RenderPagedContent(props: PagedContentProps) {
   const title = chapterTitle(props.repo, props.content, props.id);
   const chapter = useChapterBuild(props.data, props.id, props.speachState, title);
   const styles = useSentenceStyles();
   const viewable = useRef<ViewableGroup[]>([]);
-  const lists = useRef<RefObject<FlatList<Sentence> | null>[]>([]);
-  const shownPage = useRef(0);
-  const listOf = useCallback((page: number) => (lists.current[page] ??= createRef()), []);
-  // Scroll commands go to the list of the page being shown.
-  const list = useCallback(() => listOf(shownPage.current), [listOf]);
+  const list = useRef<FlatList<Sentence> | null>(null);
+  const { rows, keeper, windowHeight } = useChapterRows(chapter.sentences, () => list.current);
 
-  const position = useReadingPosition(props, chapter.sentences.length > 0, list);
-  useFollowSpokenSentence(chapter, viewable, list);
+  const position = useReadingPosition(props, chapter, rows, keeper, windowHeight);
+  useFollowSpokenSentence(chapter, viewable, keeper);
   useChapterEnd(props, chapter);
+  const swipe = usePageSwipe(chapter.pageStarts, keeper);
 
   const updateViewableItems = useCallback(
     (items: ViewableGroup[]) => {
@@ -111,28 +112,29 @@ export function RenderPagedContent(props: PagedContentProps) {
     />
   ) : null;
 
+  if (!position.ready) return <ActivityIndicator size="large" animating style={layout.loading} />;
   return (
-    <ChapterPager
-      pageCount={chapter.pageCount}
-      onPageSelected={(page) => (shownPage.current = page)}
-      renderPage={(page) => (
-        <SentenceList
-          listRef={listOf(page)}
-          sentences={chapter.sentences}
-          groupOfLeaf={chapter.groupOfLeaf}
-          styles={styles}
-          header={header}
-          footer={footer}
-          onViewableItemsChanged={updateViewableItems}
-          onScroll={position.onScroll}
-          onContentSizeChange={position.onContentSizeChange}
-        />
-      )}
-    />
+    <View style={layout.fill} {...swipe}>
+      <SentenceList
+        listRef={list}
+        keeper={keeper}
+        firstRow={position.firstRow}
+        firstScreenRows={firstScreenRows(rows, position.firstRow, windowHeight)}
+        sentences={chapter.sentences}
+        groupOfLeaf={chapter.groupOfLeaf}
+        styles={styles}
+        header={header}
+        footer={footer}
+        onViewableItemsChanged={updateViewableItems}
+        onScroll={position.onScroll}
+      />
+    </View>
   );
 }
 
 const layout = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { marginTop: 80, padding: 16 },
   spacer: { margin: 20 },
   focusedSpacer: { margin: 40 },
   centred: { alignSelf: 'center' },

@@ -1,16 +1,23 @@
-import { useCallback, useEffect, useRef, type ReactElement, type RefObject } from 'react';
-import { FlatList, StyleSheet, type ListViewToken } from 'react-native';
+import { memo, useCallback, useEffect, useRef, type ReactElement, type RefObject } from 'react';
+import { FlatList, StyleSheet, View, type ListViewToken } from 'react-native';
 
 import type { Sentence } from '@/sentences/types';
 
+import type { ListKeeper } from './listKeeper';
 import { SentenceRow } from './SentenceRow';
 import type { SentenceStyles } from './SentenceView';
 import type { ViewableGroup } from './types';
 
-/** Rows drawn at first when there are none to count. */
-const EMPTY_FIRST_DRAW = 100;
-
 const VIEWABILITY = { itemVisiblePercentThreshold: 100 };
+/** Screens drawn around the one shown: two above and two below. */
+const WINDOW_SCREENS = 5;
+
+export interface ScrollReport {
+  offset: number;
+  contentHeight: number;
+  /** The list's own height, less than the window's whenever bars are shown. */
+  visibleHeight: number;
+}
 
 interface Props {
   sentences: Sentence[];
@@ -19,17 +26,38 @@ interface Props {
   header: ReactElement;
   footer: ReactElement | null;
   listRef: RefObject<FlatList<Sentence> | null>;
+  keeper: ListKeeper;
+  /** The row drawn at the top at first, and how many rows fill the first screen from it. */
+  firstRow: number;
+  firstScreenRows: number;
   onViewableItemsChanged: (items: ViewableGroup[]) => void;
-  onScroll: (offset: number, contentHeight: number) => void;
-  onContentSizeChange: (contentHeight: number) => void;
+  onScroll: (report: ScrollReport) => void;
 }
 
 const keyOf = (sentence: Sentence) => sentence.id;
 
+interface RowProps {
+  sentence: Sentence;
+  row: number;
+  groupOfLeaf: ReadonlyMap<string, string>;
+  styles: SentenceStyles;
+  keeper: ListKeeper;
+}
+
+/** A row that tells the keeper its drawn height, which replaces the estimate. */
+const MeasuredRow = memo(function MeasuredRow({ sentence, row, groupOfLeaf, styles, keeper }: RowProps) {
+  return (
+    <View onLayout={(event) => keeper.rowMeasured(row, event.nativeEvent.layout.height)}>
+      <SentenceRow sentence={sentence} groupOfLeaf={groupOfLeaf} styles={styles} />
+    </View>
+  );
+});
+
 /**
- * The whole chapter as one list of sentence groups, all laid out at the first drawing
- * (rows drawn at first are never unmounted), so the content height is the chapter's
- * from the first report and a saved position can be restored from it.
+ * The chapter as one list of sentence groups that draws only the rows near the screen.
+ * Rows not drawn yet stand at their estimated heights and the keeper holds the place on
+ * screen as they are measured, so a far place can be reached, and restored, without
+ * laying out the chapter before it.
  */
 export function SentenceList({
   sentences,
@@ -38,9 +66,11 @@ export function SentenceList({
   header,
   footer,
   listRef,
+  keeper,
+  firstRow,
+  firstScreenRows,
   onViewableItemsChanged,
   onScroll,
-  onContentSizeChange,
 }: Props) {
   // The list takes its viewability callback once; it calls through to the newest.
   const viewable = useRef(onViewableItemsChanged);
@@ -56,11 +86,12 @@ export function SentenceList({
   }, []);
 
   const renderItem = useCallback(
-    ({ item }: { item: Sentence }) => (
-      <SentenceRow sentence={item} groupOfLeaf={groupOfLeaf} styles={styles} />
+    ({ item, index }: { item: Sentence; index: number }) => (
+      <MeasuredRow sentence={item} row={index} groupOfLeaf={groupOfLeaf} styles={styles} keeper={keeper} />
     ),
-    [groupOfLeaf, styles],
+    [groupOfLeaf, styles, keeper],
   );
+  const getItemLayout = useCallback((_: unknown, index: number) => keeper.layoutOf(index), [keeper]);
 
   return (
     <FlatList
@@ -69,18 +100,24 @@ export function SentenceList({
       data={sentences}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      initialNumToRender={sentences.length > 0 ? sentences.length : EMPTY_FIRST_DRAW}
-      ListHeaderComponent={header}
+      getItemLayout={getItemLayout}
+      initialNumToRender={firstScreenRows}
+      {...(firstRow > 0 ? { initialScrollIndex: firstRow } : {})}
+      windowSize={WINDOW_SCREENS}
+      ListHeaderComponent={
+        <View onLayout={(event) => keeper.setHeader(event.nativeEvent.layout.height)}>{header}</View>
+      }
       ListFooterComponent={footer ?? undefined}
       viewabilityConfig={VIEWABILITY}
       onViewableItemsChanged={reportViewable}
       scrollEventThrottle={16}
-      onScroll={(event) => onScroll(event.nativeEvent.contentOffset.y, event.nativeEvent.contentSize.height)}
-      onContentSizeChange={(_width, height) => onContentSizeChange(height)}
-      onScrollToIndexFailed={({ index, averageItemLength }) => {
-        // A row not measured yet: go near it by the average row; the next move corrects it.
-        listRef.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
-      }}
+      onScroll={({ nativeEvent }) =>
+        onScroll({
+          offset: nativeEvent.contentOffset.y,
+          contentHeight: nativeEvent.contentSize.height,
+          visibleHeight: nativeEvent.layoutMeasurement.height,
+        })
+      }
     />
   );
 }

@@ -1,6 +1,6 @@
 import { recordProgress } from '@/library/trackerActions';
 import { chapterTrackerStore, getOrCreateTrackerStore } from '@/library/trackerRegistry';
-import type { ChapterTrackerStore } from '@/library/trackerTypes';
+import type { ChapterPlace, ChapterTrackerStore } from '@/library/trackerTypes';
 
 import type { ChapterProps } from './types';
 
@@ -12,7 +12,7 @@ export function chapterTracker({ repo, content, id }: ChapterRef): ChapterTracke
   return getOrCreateTrackerStore({ repo, content, chapterId: id, allTrackers, setAllTrackers });
 }
 
-/** Records how far the chapter has been read; 1 or more marks it read. */
-export function updateChapterProgress(chapter: ChapterRef, fraction: number): void {
-  recordProgress(chapterTracker(chapter), fraction);
+/** Records how far the chapter has been read, and where; 1 or more marks it read. */
+export function updateChapterProgress(chapter: ChapterRef, fraction: number, place?: ChapterPlace): void {
+  recordProgress(chapterTracker(chapter), fraction, place);
 }

@@ -1,30 +1,29 @@
-import { splitContentIntoPages, WORDS_PER_PAGE, withChapterNumber } from './chapterText';
+import type { Sentence } from '@/sentences/types';
+
+import { pageStarts, WORDS_PER_PAGE, withChapterNumber } from './chapterText';
+
+/** A group whose sentence HTML holds `words` words. */
+const group = (words: number): Sentence => ({ id: 'g', text: '', html: Array(words).fill('w').join(' ') });
 
 describe('chapter text', () => {
   test.each([
-    ['an empty text', '', 1],
-    ['one page of tokens', Array(WORDS_PER_PAGE).fill('w').join(' '), 1],
-    [
-      'one token more',
-      Array(WORDS_PER_PAGE + 1)
-        .fill('w')
-        .join(' '),
-      2,
-    ],
-  ])('%s gives %d page(s)', (_, text, pages) => {
-    expect(splitContentIntoPages(text)).toHaveLength(pages);
+    ['no groups', [], [0]],
+    ['one page of words', [WORDS_PER_PAGE], [0]],
+    ['one word more, in the same group', [WORDS_PER_PAGE + 1], [0, 0]],
+    // Each group's last word runs into the next group's first, as in the joined HTML.
+    ['one word more, in the next group', [WORDS_PER_PAGE, 2], [0, 1]],
+    ['a page ending with a group', [WORDS_PER_PAGE - 9, 10], [0]],
+    ['three pages over groups sharing their edge words', Array(45).fill(1000), [0, 20, 41]],
+    ['one group spanning three pages, then another', [3 * WORDS_PER_PAGE, 5], [0, 0, 0, 1]],
+  ])('%s: pages begin at groups %p', (_, words, starts) => {
+    expect(pageStarts(words.map(group))).toEqual(starts);
   });
 
   test('two spaces make an empty word; line breaks do not split', () => {
-    const text = `${Array(WORDS_PER_PAGE - 1)
-      .fill('w')
-      .join(' ')}  a\nb`;
-    expect(splitContentIntoPages(text)).toEqual([
-      `${Array(WORDS_PER_PAGE - 1)
-        .fill('w')
-        .join(' ')} `,
-      'a\nb',
-    ]);
+    const spaced = { ...group(WORDS_PER_PAGE - 1), html: `${group(WORDS_PER_PAGE - 1).html}  a\nb` };
+    expect(pageStarts([spaced, group(1)])).toEqual([0, 0]);
+    const broken = { ...group(WORDS_PER_PAGE - 1), html: `${group(WORDS_PER_PAGE - 1).html} a\nb` };
+    expect(pageStarts([broken, group(1)])).toEqual([0]);
   });
 
   test('the chapter number goes first, with an em dash', () => {

@@ -1,18 +1,24 @@
+import type { Sentence } from '@/sentences/types';
+
 /** Words a page of the chapter pager holds. */
 export const WORDS_PER_PAGE = 20_500;
 
 /**
- * The pages of a chapter's sentence HTML: its words split at single spaces (two in a
- * row give an empty word, other white space does not split) in slices of
- * `WORDS_PER_PAGE`. An empty text is one empty page.
+ * Where each page of a chapter begins: the group that holds its first word, page N
+ * beginning at word N × `WORDS_PER_PAGE` of the chapter's sentence HTML, its words split
+ * at single spaces (two in a row give an empty word, other white space does not split).
+ * A chapter always has its first page, at its first group.
  */
-export function splitContentIntoPages(text: string): string[] {
-  const words = text.split(' ');
-  const pages: string[] = [];
-  for (let start = 0; start < words.length; start += WORDS_PER_PAGE) {
-    pages.push(words.slice(start, start + WORDS_PER_PAGE).join(' '));
+export function pageStarts(groups: readonly Sentence[]): number[] {
+  const starts = [0];
+  // Each group's HTML runs into the next one's without a space: its last word is the next's first.
+  let words = 1;
+  for (let row = 0; row < groups.length; row++) {
+    const after = words + groups[row].html.split(' ').length - 1;
+    while (after > starts.length * WORDS_PER_PAGE) starts.push(row);
+    words = after;
   }
-  return pages;
+  return starts;
 }
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };

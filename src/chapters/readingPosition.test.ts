@@ -1,4 +1,7 @@
-import { restoreOffset, scrollProgress } from './readingPosition';
+import type { ChapterPlace } from '@/library/trackerTypes';
+
+import { offsetOfPlace, openingPlace, placeAt, scrollProgress } from './readingPosition';
+import { createRowHeights } from './rowHeights';
 
 describe('reading position', () => {
   test.each([
@@ -15,21 +18,45 @@ describe('reading position', () => {
     expect(scrollProgress(offset, content, window)).toBe(expected);
   });
 
-  const restore = {
+  const rows = createRowHeights([100, 50, 200, 50, 100, 500]);
+  test.each([
+    [0, { row: 0, within: 0 }],
+    [-5, { row: 0, within: 0 }],
+    [25, { row: 0, within: 0.25 }],
+    [100, { row: 1, within: 0 }],
+    [250, { row: 2, within: 0.5 }],
+    [999, { row: 5, within: 499 / 500 }],
+    [5000, { row: 5, within: 1 }],
+  ])('offset %d is the place %p, and back', (offset, place) => {
+    expect(placeAt(rows, offset)).toEqual(place);
+    if (offset >= 0 && offset < 1000) expect(offsetOfPlace(rows, place)).toBeCloseTo(offset);
+  });
+
+  const open = {
     fromPrevious: false,
     progress: 0,
-    hasSentences: true,
-    contentHeight: 5000,
-    windowHeight: 1000,
+    place: undefined as ChapterPlace | undefined,
+    rows,
+    windowHeight: 400,
   };
   test.each([
-    ['progress 0.4', { progress: 0.4 }, 0.4 * 4000],
-    ['progress 0', {}, null],
-    ['a read chapter past 1', { progress: 1.2 }, 1.2 * 4000],
-    ['no sentences', { progress: 0.4, hasSentences: false }, null],
+    ['nothing read', {}, null],
     ['a damaged progress', { progress: Number.NaN }, null],
-    ['entered from the next chapter', { fromPrevious: true, progress: 0.4 }, 5000 + 500 - 1000],
+    ['entered from the next chapter', { fromPrevious: true, progress: 0.4 }, 'end'],
+    ['a recorded place', { progress: 0.4, place: { row: 4, within: 0.3, rows: 6 } }, { row: 4, within: 0.3 }],
+    // The chapter has other rows than when the place was recorded: the progress points near it.
+    [
+      'a place of another build of the chapter',
+      { progress: 0.5, place: { row: 4, within: 0.3, rows: 9 } },
+      { row: 2, within: 0.75 },
+    ],
+    ['progress alone', { progress: 0.5 }, { row: 2, within: 0.75 }],
+    ['a read chapter past 1', { progress: 1.5 }, { row: 5, within: 0.8 }],
   ])('%s opens at %p', (_, changes, expected) => {
-    expect(restoreOffset({ ...restore, ...changes })).toBe(expected);
+    expect(openingPlace({ ...open, ...changes })).toEqual(expected);
+  });
+
+  test('a chapter without rows opens at its top', () => {
+    expect(openingPlace({ ...open, rows: createRowHeights([]), fromPrevious: true })).toBeNull();
   });
 });

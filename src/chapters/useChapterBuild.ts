@@ -1,41 +1,71 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
-import { htmlToIdSentences, isSpeechOrPause, setTTS, toQueue, ttsStore } from '@/listening/tts';
+import { htmlToSentenceGroups, isSpeechOrPause, setTTS, toQueue, ttsStore } from '@/listening/tts';
 import type { Sentence } from '@/sentences/types';
 import type { SpeechState, TTSState } from '@/speech/types';
 import { userPrefStore } from '@/userpref/userpref';
 
-import { splitContentIntoPages, withChapterNumber } from './chapterText';
-import { groupsOfLeaves } from './groupsOfLeaves';
+import { FIRST_SLICE_CHARACTERS, SLICE_CHARACTERS, takeSlice } from './chapterSlices';
+import { pageStarts, withChapterNumber } from './chapterText';
+import { addGroupsOfLeaves } from './groupsOfLeaves';
 
-/** A chapter as the view shows it: its sentences, the speech queue it owns, its page count. */
+/** A chapter as the view shows it: its sentences, the speech queue it owns, where its pages begin. */
 export interface BuiltChapter {
   sentences: Sentence[];
-  /** The speech record holding this queue is the chapter's own. */
+  /** The speech record holding this queue is the chapter's own; empty and no one's until the chapter is whole. */
   queue: Sentence[];
-  pageCount: number;
+  /** The group each page of the chapter begins at. */
+  pageStarts: number[];
   groupOfLeaf: ReadonlyMap<string, string>;
+  /** Every group is built: the chapter's length, and so its progress, is known. */
+  complete: boolean;
 }
 
 /** Whether the speech record is the one this chapter put into the store. */
 export function isOwnRecord(tts: TTSState, chapter: BuiltChapter | null): chapter is BuiltChapter {
-  return chapter !== null && tts.ttsQueue === chapter.queue;
+  return chapter !== null && chapter.complete && tts.ttsQueue === chapter.queue;
 }
 
-function buildChapter(html: string, id: string, hasChapterNumber: boolean, title?: string): BuiltChapter {
-  const { sentences, html: joined } = htmlToIdSentences(withChapterNumber(html, id, hasChapterNumber, title));
-  return {
-    sentences,
-    queue: toQueue(sentences),
-    pageCount: splitContentIntoPages(joined).length,
-    groupOfLeaf: groupsOfLeaves(sentences),
-  };
+interface Building {
+  source: string;
+  groups: Generator<Sentence, void>;
+  sentences: Sentence[];
+  groupOfLeaf: Map<string, string>;
+  done: boolean;
+}
+
+function startBuilding(source: string): Building {
+  const groups = htmlToSentenceGroups(source);
+  const { slice, done } = takeSlice(groups, FIRST_SLICE_CHARACTERS);
+  return { source, groups, sentences: slice, groupOfLeaf: addGroupsOfLeaves(new Map(), slice), done };
+}
+
+/**
+ * The chapter's groups, the first slice at once and the rest a slice at a time between
+ * frames, so that a chapter of a megabyte draws its first screen without holding the
+ * screen while the rest is built. A chapter of ordinary length is whole at the first.
+ */
+function useSentenceSlices(source: string): Building {
+  const [building, setBuilding] = useState(() => startBuilding(source));
+  const current = building.source === source ? building : startBuilding(source);
+  if (current !== building) setBuilding(current);
+
+  useEffect(() => {
+    if (current.done) return undefined;
+    const timer = setTimeout(() => {
+      const { slice, done } = takeSlice(current.groups, SLICE_CHARACTERS);
+      addGroupsOfLeaves(current.groupOfLeaf, slice);
+      setBuilding({ ...current, sentences: current.sentences.concat(slice), done });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [current]);
+  return current;
 }
 
 /**
  * Builds the chapter's sentences when it is first shown and whenever its HTML or the
- * chapter-number line changes, and makes them the speech record, speaking from the
- * first leaf when the chapter was opened speaking.
+ * chapter-number line changes, and once it is whole makes them the speech record,
+ * speaking from the first leaf when the chapter was opened speaking.
  */
 export function useChapterBuild(
   html: string,
@@ -46,12 +76,24 @@ export function useChapterBuild(
   const hasChapterNumber = userPrefStore((state) =>
     Boolean(state.userPref?.editorPreferences?.hasChapterNumber),
   );
-  const chapter = useMemo(
-    () => buildChapter(html, id, hasChapterNumber, title),
+  const source = useMemo(
+    () => withChapterNumber(html, id, hasChapterNumber, title),
     [html, id, hasChapterNumber, title],
+  );
+  const { sentences, groupOfLeaf, done } = useSentenceSlices(source);
+  const chapter = useMemo(
+    (): BuiltChapter => ({
+      sentences,
+      queue: done ? toQueue(sentences) : [],
+      pageStarts: pageStarts(sentences),
+      groupOfLeaf,
+      complete: done,
+    }),
+    [sentences, groupOfLeaf, done],
   );
 
   useEffect(() => {
+    if (!chapter.complete) return;
     const { tts: previous, setTTS: publish } = ttsStore.getState();
     // Replacing a record that is read aloud (another chapter opened from its card or the
     // menu, or this one rebuilt) would leave the synthesizer talking over a record that

@@ -1,10 +1,9 @@
 import { useEffect, type RefObject } from 'react';
-import type { FlatList } from 'react-native';
 
 import { indexOfSentence, isSpeechOrPause, ttsStore } from '@/listening/tts';
 import { log } from '@/platform/log';
-import type { Sentence } from '@/sentences/types';
 
+import type { ListKeeper } from './listKeeper';
 import type { ViewableGroup } from './types';
 import { isOwnRecord, type BuiltChapter } from './useChapterBuild';
 
@@ -19,7 +18,7 @@ const SPACE_ABOVE = 30;
 export function useFollowSpokenSentence(
   chapter: BuiltChapter | null,
   viewable: RefObject<ViewableGroup[]>,
-  list: () => RefObject<FlatList<Sentence> | null>,
+  keeper: ListKeeper,
 ) {
   useEffect(
     () =>
@@ -34,8 +33,8 @@ export function useFollowSpokenSentence(
         const position = indexOfSentence(chapter.sentences, current);
         if (position < 0) return;
         log.info('Scrolling to index', position, tts.ttsQueue.length);
-        list().current?.scrollToIndex({ index: position, animated: false, viewOffset: SPACE_ABOVE });
+        keeper.goTo({ row: position, within: 0 }, SPACE_ABOVE);
       }),
-    [chapter, viewable, list],
+    [chapter, viewable, keeper],
   );
 }

@@ -1,12 +1,19 @@
 import { coalescedWriter } from '@/lib/coalescedWriter';
 import { updateRecord } from '@/lib/registry';
+import { without } from '@/lib/without';
 import type { Book, Repository } from '@/selectors/types';
 
 import { chapterEntry } from './chapterList';
 import { novelKey, trackerKey } from './storageKeys';
 import { createNovelTrackerStore } from './trackerRegistry';
 import { saveNovelTracker, saveTracker } from './trackerStorage';
-import type { ChapterTracker, ChapterTrackerStore, NovelTracker, NovelTrackerMap } from './trackerTypes';
+import type {
+  ChapterPlace,
+  ChapterTracker,
+  ChapterTrackerStore,
+  NovelTracker,
+  NovelTrackerMap,
+} from './trackerTypes';
 
 interface FavoriteToggle {
   novelTracker: NovelTracker;
@@ -42,15 +49,21 @@ const saveProgress = coalescedWriter<ChapterTracker>((key, tracker) => saveTrack
 /**
  * The one rule for every writer of reading progress. The record changes at once; its
  * save waits behind one already running for the chapter, and only the newest waits.
+ * Progress without a place (a chapter finished by ear) leaves no place to restore.
  */
-export function recordProgress(store: ChapterTrackerStore, fraction: number): ChapterTracker {
+export function recordProgress(
+  store: ChapterTrackerStore,
+  fraction: number,
+  place?: ChapterPlace,
+): ChapterTracker {
   const { content, setContent } = store.getState();
   const next: ChapterTracker = {
-    ...content,
+    ...without(content, 'place'),
     chapterProgress: fraction,
     lastRead: Date.now(),
     status: fraction >= 1 ? 'read' : 'reading',
     hideHistory: false,
+    ...(place ? { place } : {}),
   };
   // The entry read is the one the record follows when the site renumbers its chapters.
   const entry = content.repo.chapterList

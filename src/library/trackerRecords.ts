@@ -3,7 +3,7 @@ import { isTime } from '@/lib/isTime';
 import { isBook, readBook } from '@/selectors/isBook';
 import { isRepository } from '@/selectors/isRepository';
 
-import type { ChapterStatus, ChapterTracker, NovelTracker } from './trackerTypes';
+import type { ChapterPlace, ChapterStatus, ChapterTracker, NovelTracker } from './trackerTypes';
 
 // Stored values are read back as they were written, but a value from an older build
 // or a damaged entry must not break the screens that list them: a value without its
@@ -12,10 +12,24 @@ import type { ChapterStatus, ChapterTracker, NovelTracker } from './trackerTypes
 
 const STATUSES: readonly unknown[] = ['unread', 'reading', 'read'] satisfies ChapterStatus[];
 
+export function isChapterPlace(value: unknown): value is ChapterPlace {
+  if (!isRecord(value)) return false;
+  const { row, within, rows } = value;
+  return (
+    Number.isSafeInteger(rows) &&
+    Number.isSafeInteger(row) &&
+    (row as number) >= 0 &&
+    (row as number) < (rows as number) &&
+    typeof within === 'number' &&
+    within >= 0 &&
+    within <= 1
+  );
+}
+
 /** A chapter record every field of which is as this build writes it. */
 export function isChapterTracker(value: unknown): value is ChapterTracker {
   if (!isRecord(value) || !isRecord(value.repo) || !isBook(value.novel)) return false;
-  const { chapterId, chapterProgress, status, lastRead, hideHistory, link, title } = value;
+  const { chapterId, chapterProgress, status, lastRead, hideHistory, link, title, place } = value;
   return (
     typeof chapterId === 'string' &&
     typeof chapterProgress === 'number' &&
@@ -23,7 +37,8 @@ export function isChapterTracker(value: unknown): value is ChapterTracker {
     isTime(lastRead) &&
     (hideHistory === undefined || typeof hideHistory === 'boolean') &&
     (link === undefined || typeof link === 'string') &&
-    (title === undefined || typeof title === 'string')
+    (title === undefined || typeof title === 'string') &&
+    (place === undefined || isChapterPlace(place))
   );
 }
 
@@ -61,6 +76,7 @@ export function readChapterTracker(value: unknown): ChapterTracker | null {
   if (typeof hideHistory !== 'boolean') delete tracker.hideHistory;
   if (typeof tracker.link !== 'string') delete tracker.link;
   if (typeof tracker.title !== 'string') delete tracker.title;
+  if (!isChapterPlace(tracker.place)) delete tracker.place;
   return tracker;
 }
 

@@ -3,6 +3,17 @@ import type { Book, Repository } from '@/selectors/types';
 
 export type ChapterStatus = 'unread' | 'reading' | 'read';
 
+/**
+ * Where in a chapter the reader was: the group of sentences at the top of the screen,
+ * how far down it (0 to 1), and how many groups the chapter had then. It restores the
+ * place exactly, in any type size, where the progress fraction can only point near it.
+ */
+export interface ChapterPlace {
+  row: number;
+  within: number;
+  rows: number;
+}
+
 /** One chapter's reading record, stored under "trackerv1-" keys. */
 export interface ChapterTracker {
   repo: Repository;
@@ -20,6 +31,7 @@ export interface ChapterTracker {
    */
   link?: string;
   title?: string;
+  place?: ChapterPlace;
 }
 
 /** One book's favourite record, stored under "favoritev1-" keys. */

@@ -26,6 +26,11 @@ export function htmlToIdSentences(html: string): IdSentences {
   return sentenceModel.htmlToIdSentences(html);
 }
 
+/** A chapter's sentence groups, built as they are asked for. */
+export function htmlToSentenceGroups(html: string): Generator<Sentence, void> {
+  return sentenceModel.htmlToSentenceGroups(html);
+}
+
 /** A text cut into sentences, each short enough for one utterance. */
 export function splitTextIntoSentences(text: string): Sentence[] {
   return sentenceModel.splitTextIntoSentences(text);

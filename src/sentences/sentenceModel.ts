@@ -108,6 +108,8 @@ function parseChapter(html: string): Document | undefined {
 export interface SentenceModel {
   /** A chapter's HTML fragment as sentence groups and their sentence HTML. */
   htmlToIdSentences(html: string): IdSentences;
+  /** The same groups, built one by one as they are asked for. */
+  htmlToSentenceGroups(html: string): Generator<Sentence, void>;
   /** The leaves cut from one trimmed, non-empty text. */
   splitTextIntoSentences(text: string): Sentence[];
   /** One leaf; `tag` names the element of its HTML. */
@@ -198,17 +200,20 @@ export function createSentenceModel({ newId, maxInputLength }: SentenceFacilitie
     return group;
   }
 
-  function htmlToIdSentences(html: string): IdSentences {
+  /**
+   * The groups one at a time, so that a long chapter can be built a slice at a time
+   * between frames; the whole document is parsed at the first step.
+   */
+  function* htmlToSentenceGroups(html: string): Generator<Sentence, void> {
     const document = parseChapter(html);
-    if (document === undefined) return { sentences: [], html: '' };
-    const sentences: Sentence[] = [];
+    if (document === undefined) return;
     // The paragraph being gathered: the text of its nodes so far and its block.
     let parts: string[] = [];
     let block: ParentNode | null = null;
     const endParagraph = () => {
       const group = parts.length > 0 ? groupOf(parts.join(''), block) : undefined;
-      if (group) sentences.push(group);
       parts = [];
+      return group;
     };
     // Depth first in document order, with a stack of its own: a chapter may nest
     // deeper than the engine's call stack. The whole document is walked, not only its
@@ -217,27 +222,34 @@ export function createSentenceModel({ newId, maxInputLength }: SentenceFacilitie
     for (let i = document.children.length - 1; i >= 0; i--) stack.push(document.children[i]);
     while (stack.length > 0) {
       const node = stack.pop()!;
+      let ended: Sentence | undefined;
       if (isText(node)) {
         const paragraph = paragraphOf(node);
         if (paragraph !== block) {
-          endParagraph();
+          ended = endParagraph();
           block = paragraph;
         }
         parts.push(node.data);
       } else if (isTag(node)) {
         if (NOT_READ.has(node.name)) continue;
-        if (!INLINE_ELEMENTS.has(node.name)) endParagraph();
+        if (!INLINE_ELEMENTS.has(node.name)) ended = endParagraph();
         for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);
       } else if ('children' in node) {
         for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);
       }
+      if (ended) yield ended;
     }
-    endParagraph();
+    const last = endParagraph();
+    if (last) yield last;
+  }
+
+  function htmlToIdSentences(html: string): IdSentences {
+    const sentences = [...htmlToSentenceGroups(html)];
     // What joinSentencesIntoHtml gives, from the groups' HTML already built.
     let joined = '';
     for (const group of sentences) joined += group.html;
     return { sentences, html: joined };
   }
 
-  return { htmlToIdSentences, splitTextIntoSentences, createSentenceFromNode };
+  return { htmlToIdSentences, htmlToSentenceGroups, splitTextIntoSentences, createSentenceFromNode };
 }

@@ -92,6 +92,14 @@ export function SentenceList({
     [groupOfLeaf, styles, keeper],
   );
   const getItemLayout = useCallback((_: unknown, index: number) => keeper.layoutOf(index), [keeper]);
+  // Opened at a row, the list scrolls to that row's top once it has a size; the place
+  // within the row is the keeper's.
+  const sized = useRef(false);
+  const onContentSizeChange = useCallback(() => {
+    if (sized.current) return;
+    sized.current = true;
+    keeper.reassert();
+  }, [keeper]);
 
   return (
     <FlatList
@@ -110,6 +118,7 @@ export function SentenceList({
       ListFooterComponent={footer ?? undefined}
       viewabilityConfig={VIEWABILITY}
       onViewableItemsChanged={reportViewable}
+      onContentSizeChange={onContentSizeChange}
       scrollEventThrottle={16}
       onScroll={({ nativeEvent }) =>
         onScroll({

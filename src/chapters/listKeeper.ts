@@ -23,6 +23,8 @@ export interface ListKeeper {
   /** Scrolls to a place, `viewOffset` below the top of the list, and holds it there while rows are measured. */
   goTo(place: Place, viewOffset?: number): void;
   goToEnd(): void;
+  /** Scrolls to the place held again, over a scroll the list made of its own accord (its first one). */
+  reassert(): void;
   /** The place at the top of the list now. */
   top(): Place;
   /** Where a row stands in the list's content, for the list's own layout. */
@@ -117,6 +119,10 @@ export function createListKeeper(
     },
     goToEnd() {
       anchor = 'end';
+      commanded = null;
+      hold();
+    },
+    reassert() {
       commanded = null;
       hold();
     },

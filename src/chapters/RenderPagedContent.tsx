@@ -98,19 +98,21 @@ export function RenderPagedContent(props: PagedContentProps) {
       ) : null}
     </View>
   );
-  const footer = showsDownArrow(props) ? (
-    <IconButton
-      icon="arrow-down"
-      mode="contained-tonal"
-      size={40}
-      style={[layout.centred, layout.belowDown]}
-      onPress={() => {
-        updateChapterProgress(props, 1);
-        navigateToNextChapter(passedOn(props), 1);
-      }}
-      accessibilityLabel="Next chapter"
-    />
-  ) : null;
+  // The arrow below the text stands at the chapter's end, which is known once it is whole.
+  const footer =
+    chapter.complete && showsDownArrow(props) ? (
+      <IconButton
+        icon="arrow-down"
+        mode="contained-tonal"
+        size={40}
+        style={[layout.centred, layout.belowDown]}
+        onPress={() => {
+          updateChapterProgress(props, 1);
+          navigateToNextChapter(passedOn(props), 1);
+        }}
+        accessibilityLabel="Next chapter"
+      />
+    ) : null;
 
   if (!position.ready) return <ActivityIndicator size="large" animating style={layout.loading} />;
   return (

@@ -28,6 +28,8 @@ export function usePageSwipe(
       Math.abs(dx) > SWIPE_DISTANCE && Math.abs(dx) > 2 * Math.abs(dy);
     return PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_, { dx, dy }) => sideways(dx, dy),
+      // The list would take the finger back as a scroll; a swipe once begun is the page's.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderRelease: (_, { dx, dy }) => {
         if (!sideways(dx, dy)) return;
         const page = pageOfRow(pageStarts, keeper.top().row) + (dx < 0 ? 1 : -1);

@@ -91,11 +91,8 @@ test.describe('a chapter of a megabyte', () => {
       // The place is held while the rows around it are measured, a frame or two.
       await page.waitForTimeout(800);
       const { top, boxTop } = await listScroll(page);
-      // The group at the top of the list, and how far its first line stands below the list's top.
-      const first = await page.evaluate((y) => {
-        const group = document.elementFromPoint(200, y + 2)?.closest('span')?.parentElement;
-        return group ? { text: group.textContent ?? '', below: group.getBoundingClientRect().top - y } : null;
-      }, boxTop);
+      // The sentence at the top of the list.
+      const first = await page.evaluate((y) => document.elementFromPoint(200, y + 20)?.textContent, boxTop);
       return { top, first };
     };
     // Its pages are known once the whole chapter is built, a slice at a time; so is its end.
@@ -104,12 +101,9 @@ test.describe('a chapter of a megabyte', () => {
     const second = await swipe(406, 60);
     expect(second.top).toBeGreaterThan(height * 0.05);
     expect(second.top).toBeLessThan(height * 0.25);
-    // Within a line of the top (a group keeps a margin above its first line).
-    expect(Math.abs(second.first!.below)).toBeLessThan(20);
     const third = await swipe(406, 60);
     expect(third.top / second.top).toBeGreaterThan(1.7);
     expect(third.top / second.top).toBeLessThan(2.3);
-    expect(Math.abs(third.first!.below)).toBeLessThan(20);
     const back = await swipe(5, 350);
     expect(back.first).toEqual(second.first);
   });

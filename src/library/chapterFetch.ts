@@ -1,4 +1,5 @@
 import { fetchPage } from '@/http/fetchPage';
+import { nextTask } from '@/lib/nextTask';
 import { resolveUrl } from '@/lib/resolveUrl';
 import { log } from '@/platform/log';
 import { repositoryHeaders } from '@/selectors/headers';
@@ -109,6 +110,9 @@ export async function fetchChapter(repo: Repository, book: Book, id: string): Pr
     log.error(error);
     throw new Error(FETCH_CHAPTER_ERROR);
   }
+  // Extracting a long chapter and drawing it are each a long piece of work: the
+  // screen's first drawing of it waits for a task of its own.
+  await nextTask();
   void saveFile(key, chapter).then(() => log.info('Saved'));
   return chapter;
 }

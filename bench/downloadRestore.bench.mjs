@@ -1,8 +1,12 @@
-// Restoring 2,000 downloaded chapters of 20 KB each at start, against reading the same
-// files raw (list, then each file's text) through the same file adapter. The documents
-// directory is a temporary folder read through node:fs behind the app's file interface
-// (./platform/files.ts), on this machine's disk and page cache; what it cannot show is
-// the phone's flash storage and the native file module's own cost per call.
+// Restoring 2,000 downloaded chapters of 20 KB each at start, against the same files
+// read the way code on the bare file adapter would: the directory listed, four reads in
+// flight as the restore keeps, each file's JSON parsed, the values kept in listing
+// order. What the baseline leaves out is the app's own work: turning names back into
+// keys, keeping each file's operations in turn, and a store per download in the
+// registry. The documents directory is a temporary folder read through node:fs behind
+// the app's file interface (./platform/files.ts), on this machine's disk and page
+// cache; what it cannot show is the phone's flash storage and the native file module's
+// own cost per call.
 
 import './libraryPlatform.mjs';
 import { measureAsync, report } from './measure.mjs';
@@ -36,17 +40,22 @@ try {
     await setupDownloadStores(downloads, () => undefined);
     return downloads;
   };
+  // One file at a time, without parsing: shows what the read-ahead gains. No target.
   const readRaw = async () => {
     for (const name of await files.list()) await files.readText(`${dir}/${name}`);
   };
-  // The restore keeps four reads in flight; the raw read is timed that way too.
-  const readRawFourAtATime = async () => {
-    const names = await files.list();
+  const readAndParse = async () => {
+    const names = (await files.entries()).filter((entry) => !entry.isDirectory).map((entry) => entry.name);
+    const values = new Array(names.length);
     let next = 0;
     const reader = async () => {
-      while (next < names.length) await files.readText(`${dir}/${names[next++]}`);
+      while (next < names.length) {
+        const index = next++;
+        values[index] = JSON.parse(await files.readText(`${dir}/${names[index]}`)).data;
+      }
     };
     await Promise.all([reader(), reader(), reader(), reader()]);
+    return new Map(names.map((name, index) => [name, values[index]]));
   };
 
   const restored = await restore();
@@ -54,14 +63,11 @@ try {
   const inOrder =
     JSON.stringify([...restored.keys()]) === JSON.stringify(listed) && restored.size === CHAPTERS;
 
-  const candidates = {
-    'read the files raw, one at a time': readRaw,
-    'read the files raw, four at a time': readRawFourAtATime,
-    restore: restore,
-  };
-  const medians = await measureAsync(candidates);
-  const overRaw = medians.restore / medians['read the files raw, one at a time'];
-  const overSameWay = medians.restore / medians['read the files raw, four at a time'];
+  const baseline = 'read four at a time + JSON.parse';
+  const serial = 'read raw, one at a time';
+  const medians = await measureAsync({ [baseline]: readAndParse, restore, [serial]: readRaw });
+  const overBaseline = medians.restore / medians[baseline];
+  const overSerial = medians.restore / medians[serial];
 
   report(`Download restore: ${CHAPTERS} chapters of ${SIZE / 1000} KB`, medians, [
     {
@@ -70,14 +76,9 @@ try {
       target: '1',
       pass: inOrder,
     },
-    {
-      label: 'restore / read the files raw, one at a time',
-      value: overRaw,
-      target: '<= 1.3',
-      pass: overRaw <= 1.3,
-    },
+    { label: `restore / ${baseline}`, value: overBaseline, target: '<= 1.3', pass: overBaseline <= 1.3 },
+    { label: `restore / ${serial}`, value: overSerial, target: 'none', pass: true },
   ]);
-  console.log(`  (restore / raw reads with the same read-ahead: ${overSameWay.toFixed(2)})`);
 } finally {
   await removeDocumentDirectory();
 }

@@ -8,15 +8,13 @@ import './libraryPlatform.mjs';
 
 import { Worker } from 'node:worker_threads';
 
-import epubGenMemory from 'epub-gen-memory';
-
 import { benchChapters } from './epubChapters.ts';
+import { peerStored } from './epubPeer.mjs';
 import { metadataFor } from './epubWriter.pure.ts';
 
 const { saveAsEpub } = await import('../src/exports/epubUtil.ts');
 const { removeDocumentDirectory } = await import('./platform/files.ts');
 
-const epub = epubGenMemory.default ?? epubGenMemory;
 const [which, count] = process.argv.slice(2);
 const chapters = benchChapters(Number(count));
 const metadata = metadataFor(chapters.length);
@@ -35,13 +33,7 @@ const WORK = {
       ...metadata,
       content: chapters.map((chapter, i) => ({ ...chapter, id: String(i + 1), repo, content: book })),
     }),
-  'epub-gen-memory': async () =>
-    (
-      await epub(
-        { title: metadata.title, author: metadata.author, verbose: false },
-        chapters.map(({ name, chapterContent }) => ({ title: name, content: chapterContent })),
-      )
-    ).length,
+  'epub-gen-memory': async () => (await peerStored(metadata, chapters)).length,
 };
 
 /**

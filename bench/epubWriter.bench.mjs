@@ -1,23 +1,23 @@
 // Node only: an export of 1,000 chapters of 20 KB. The EPUB writer against the bare
 // work (each chapter parsed and serialised, zipSync, base64; target 1.5×), against a
 // bare zipSync of the chapters alone (reported), and against the npm package
-// epub-gen-memory on the same chapters (target: faster); then the peak memory of the
-// app's saveAsEpub (archive, base64, the JSON record written as the staging file)
-// against the chapters' text, each figure from a process of its own (epubMemory.mjs).
+// epub-gen-memory on the same chapters, its entries stored as the writer stores them
+// (target: faster; its default, deflated at level 9, is reported beside it); then the
+// peak memory of the app's saveAsEpub (archive, base64, the JSON record written as the
+// staging file) against the chapters' text, each figure from a process of its own
+// (epubMemory.mjs).
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-import epubGenMemory from 'epub-gen-memory';
 import { strToU8, zipSync } from 'fflate';
 
 import { benchChapters } from './epubChapters.ts';
+import { peerDeflated, peerStored } from './epubPeer.mjs';
 import { bareWorkOf, metadataFor } from './epubWriter.pure.ts';
 import { measure, measureAsync, report } from './measure.mjs';
 import { writeEpub } from '../src/epub/epub';
 import { draftPages } from '../src/epub/pages';
 import { base64Codes } from '../src/lib/base64';
-
-const epub = epubGenMemory.default ?? epubGenMemory;
 
 const CHAPTERS = 1000;
 const chapters = benchChapters(CHAPTERS);
@@ -57,19 +57,29 @@ report(`EPUB writer: ${title}`, timed, [
 ]);
 
 // epub-gen-memory gives the archive's bytes, so the writer is timed without base64 here.
-const peerContent = chapters.map(({ name, chapterContent }) => ({ title: name, content: chapterContent }));
+const stored = 'epub-gen-memory, stored';
+const deflated = 'epub-gen-memory, deflated (its default)';
 const peer = await measureAsync(
   {
     writeEpub: async () => writeEpub(metadata, draftPages(chapters)),
-    'epub-gen-memory': () =>
-      epub({ title: metadata.title, author: metadata.author, verbose: false }, peerContent),
+    [stored]: () => peerStored(metadata, chapters),
+    [deflated]: () => peerDeflated(metadata, chapters),
   },
   { rounds: 5, warmup: 1 },
 );
-const peerRatio = peer['epub-gen-memory'] / peer.writeEpub;
+const peerRatio = peer[stored] / peer.writeEpub;
+const deflatedRatio = peer[deflated] / peer.writeEpub;
+const sizes = [
+  ['writeEpub', writeEpub(metadata, draftPages(chapters)).length],
+  [stored, (await peerStored(metadata, chapters)).length],
+  [deflated, (await peerDeflated(metadata, chapters)).length],
+];
 report(`EPUB writer against epub-gen-memory: ${title}`, peer, [
-  { label: 'epub-gen-memory / writeEpub', value: peerRatio, target: '> 1', pass: peerRatio > 1 },
+  { label: `${stored} / writeEpub (both store)`, value: peerRatio, target: '> 1', pass: peerRatio > 1 },
+  // Deflating is work the writer does not do: no target.
+  { label: `${deflated} / writeEpub (stores)`, value: deflatedRatio, target: 'none', pass: true },
 ]);
+console.log(`  archives: ${sizes.map(([name, bytes]) => `${name} ${megabytes(bytes)} MB`).join(', ')}`);
 
 function peakRise(which) {
   const { status, stdout, stderr } = spawnSync(
@@ -87,7 +97,7 @@ const oursOverText = ours / textBytes;
 const pass = oursOverText <= 6;
 console.log(`\nPeak memory rise (resident, each in a fresh process): ${title}`);
 console.log(`  saveAsEpub (staged)         ${megabytes(ours).padStart(7)} MB`);
-console.log(`  epub-gen-memory (bytes)     ${megabytes(theirs).padStart(7)} MB`);
+console.log(`  epub-gen-memory (stored)    ${megabytes(theirs).padStart(7)} MB`);
 console.log(
   `  ${pass ? 'PASS' : 'FAIL'}  saveAsEpub rise / chapters' text: ${oursOverText.toFixed(2)} (goal <= 6)`,
 );

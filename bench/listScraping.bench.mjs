@@ -1,7 +1,10 @@
 // Node only: the list page and rule of listScraping.pure.ts scraped by scrapeList, against
-// the same rules applied with cheerio as it loads a page by default (parse5) and with
-// cheerio/slim (htmlparser2, our own parser); then the rules alone, on pages parsed
-// beforehand. The pure benchmark times scrapeList against a bare parse, on Node and Hermes.
+// the same rules applied with cheerio/slim (htmlparser2, the app's parser), and with
+// cheerio as it loads a page by default (parse5); then the rules alone, on pages parsed
+// beforehand. The target sits on cheerio/slim: with the parser shared, what differs is
+// the rules' own work, the app's against a bare library's. Against default cheerio most of
+// the margin is parse5's slower parse, not anything of the app's, so that figure has no
+// target. The pure benchmark times scrapeList against a bare parse, on Node and Hermes.
 import { load as loadDefault } from 'cheerio';
 import { load } from 'cheerio/slim';
 
@@ -43,18 +46,28 @@ if (ours.length !== BOOKS || !agree(load(html)) || !agree(loadDefault(html))) {
 
 const whole = measure({
   scrapeList: () => scrapeList(html, rule),
-  'cheerio, same rules': () => booksWithCheerio(loadDefault(html)),
-  'cheerio/slim, same rules': () => booksWithCheerio(load(html)),
+  'cheerio/slim (htmlparser2), same rules': () => booksWithCheerio(load(html)),
+  'cheerio (parse5), same rules': () => booksWithCheerio(loadDefault(html)),
 });
-const cheerioOverOurs = whole['cheerio, same rules'] / whole.scrapeList;
-const slimOverOurs = whole['cheerio/slim, same rules'] / whole.scrapeList;
+const slimOverOurs = whole['cheerio/slim (htmlparser2), same rules'] / whole.scrapeList;
+const cheerioOverOurs = whole['cheerio (parse5), same rules'] / whole.scrapeList;
 report(
   `List scraping against cheerio: ${BOOKS} books, ${(html.length / 1e6).toFixed(2)} MB, moonlit list rule`,
   whole,
   [
-    { label: 'cheerio / scrapeList', value: cheerioOverOurs, target: '>= 2', pass: cheerioOverOurs >= 2 },
-    // Same parser on both sides: shows what the rules themselves save; no target.
-    { label: 'cheerio/slim / scrapeList', value: slimOverOurs, target: 'none', pass: true },
+    // Measured at 1.5 to 1.65; the target leaves room for the machine's noise.
+    {
+      label: 'cheerio/slim / scrapeList (same parser: the rules against a bare library)',
+      value: slimOverOurs,
+      target: '>= 1.3',
+      pass: slimOverOurs >= 1.3,
+    },
+    {
+      label: 'cheerio / scrapeList (parse5 against htmlparser2: mostly the parsers)',
+      value: cheerioOverOurs,
+      target: 'none',
+      pass: true,
+    },
   ],
 );
 
@@ -64,6 +77,6 @@ const rulesOnly = measure({
   'cheerio rules on a loaded page': { setup: () => load(html), run: booksWithCheerio },
 });
 const rulesRatio = rulesOnly['cheerio rules on a loaded page'] / rulesOnly['scrapeBooks on a parsed page'];
-report('The rules alone, 500 books', rulesOnly, [
-  { label: 'cheerio / scrapeBooks', value: rulesRatio, target: '>= 2', pass: rulesRatio >= 2 },
+report(`The rules alone, ${BOOKS} books, on pages parsed beforehand by htmlparser2`, rulesOnly, [
+  { label: 'cheerio/slim rules / scrapeBooks', value: rulesRatio, target: '>= 2', pass: rulesRatio >= 2 },
 ]);

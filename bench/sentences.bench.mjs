@@ -1,28 +1,43 @@
-// Turning a 200,000-character chapter of the sample library's kind into identified
-// sentences, against a bare parse of the same HTML with the same parser; then the
-// silence that queueing adds while speaking 200 short leaves, on virtual time against
-// the scripted synthesizer, for the engine and for batches of 20 every 20 s alone.
-// The identifiers come from a pool drawn beforehand, so that the ratio is the
-// conversion's own work; the same with a random UUID drawn for each is shown beside it.
+// Turning a chapter of the sample library's kind into identified sentences, its
+// identifiers drawn as the app draws them (one call to the platform's generator each,
+// here crypto.randomUUID), against the same document parsed by the same parser and as
+// many identifiers drawn the same way; then the silence that queueing adds while
+// speaking 200 short leaves, on virtual time against the scripted synthesizer, for the
+// engine and for batches of 20 every 20 s alone. The chapter is five times the pure
+// benchmark's and the rounds many, after a long warm-up. The rounds run in a process
+// of their own on one thread (sentencesTiming.mjs): with V8's compiler and collector
+// threads competing with whatever else the machine runs, the ratio moved by a fifth
+// from one run to the next; on one thread it holds within a few percent, and the
+// phone's engine compiles nothing in the background either.
 // The candidates and figures come from sentences.cases.mjs, which runs on any engine.
-import { measure, report } from './measure.mjs';
-import { CONVERSIONS_PER_RUN, gapFreeFigures, sentenceCandidates } from './sentences.cases.mjs';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
-const { html, groups, leaves, generator, candidates } = sentenceCandidates();
-const runs = measure(candidates);
-const perChapter = Object.fromEntries(
-  Object.entries(runs).map(([name, ms]) => [name, ms / CONVERSIONS_PER_RUN]),
-);
-const ratio = perChapter.htmlToIdSentences / perChapter['bare parse'];
-const drawnRatio = perChapter['htmlToIdSentences, UUIDs drawn'] / perChapter['bare parse'];
-report(
-  `Sentences: a chapter of ${(html.length / 1000).toFixed(0)} thousand characters, ${groups} groups, ${leaves} leaves (per chapter)`,
-  perChapter,
+import { report } from './measure.mjs';
+import { CONVERSIONS_PER_RUN, gapFreeFigures } from './sentences.cases.mjs';
+
+const CHARACTERS = 1_000_000;
+const { status, stdout, stderr } = spawnSync(
+  process.execPath,
   [
-    { label: 'htmlToIdSentences / bare parse', value: ratio, target: '<= 1.5', pass: ratio <= 1.5 },
-    // The generator is the platform's: on the phone a native call per identifier. No target.
-    { label: `with ${generator} per identifier / bare parse`, value: drawnRatio, target: 'none', pass: true },
+    '--single-threaded',
+    ...process.execArgv,
+    fileURLToPath(new URL('sentencesTiming.mjs', import.meta.url)),
+    String(CHARACTERS),
   ],
+  { encoding: 'utf8' },
+);
+if (status !== 0) throw new Error(`The sentence rounds failed: ${stderr}`);
+const { characters, groups, leaves, identifiers, generator, medians } = JSON.parse(stdout);
+const baseline = 'parse + identifiers drawn';
+const perChapter = Object.fromEntries(
+  Object.entries(medians).map(([name, ms]) => [name, ms / CONVERSIONS_PER_RUN]),
+);
+const ratio = perChapter.htmlToIdSentences / perChapter[baseline];
+report(
+  `Sentences: a chapter of ${(characters / 1000).toFixed(0)} thousand characters, ${groups} groups, ${leaves} leaves, ${identifiers} identifiers from ${generator} (per chapter)`,
+  perChapter,
+  [{ label: `htmlToIdSentences / ${baseline}`, value: ratio, target: '<= 1.5', pass: ratio <= 1.5 }],
 );
 
 const gap = gapFreeFigures();

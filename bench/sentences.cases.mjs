@@ -5,7 +5,7 @@ import { createVirtualClock } from './virtualClock.mjs';
 import { BOOKS } from '../sample-library/catalogue.js';
 import { buildChapterPage } from '../sample-library/pages.js';
 import { buildRepositoryIndex } from '../sample-library/repositories.js';
-import { parseHtml } from '../src/selectors/parseHtml';
+import { parseHtml, parseHtmlParts } from '../src/selectors/parseHtml';
 import { processData } from '../src/selectors/processData';
 import { toQueue } from '../src/sentences/queue';
 import { createSentenceModel } from '../src/sentences/sentenceModel';
@@ -54,24 +54,21 @@ function mathRandomUUID() {
 const randomUUID =
   typeof globalThis.crypto?.randomUUID === 'function' ? () => globalThis.crypto.randomUUID() : mathRandomUUID;
 
-/** Identifiers drawn beforehand and handed out in turn: the conversion's work without the generator's. */
-function uuidPool(size) {
-  const pool = Array.from({ length: size }, randomUUID);
-  let next = 0;
-  return () => pool[next++ % size];
-}
+// As the app's platform object hands out identifiers (src/platform/uuid.ts), one call
+// to the generator each.
+const uuid = { randomUUID: () => randomUUID() };
 
 /**
  * A chapter of the sample library's kind: the chapters of its books as Moonlit's
  * chapter rule extracts them (prose with entities, inline markup, a table, ruby, a
- * sentence of 4,500 characters), one after another until 200,000 characters.
+ * sentence of 4,500 characters), one after another until `characters` (200,000 unless told).
  */
-export function buildChapter() {
+export function buildChapter(characters = CHAPTER_CHARACTERS) {
   const rule = buildRepositoryIndex('http://127.0.0.1:8787').repos.find((repo) => repo.id === 'moonlit');
   const parts = [];
   let length = 0;
   for (const book of BOOKS) {
-    for (let n = 1; n <= book.chapterCount && length < CHAPTER_CHARACTERS; n++) {
+    for (let n = 1; n <= book.chapterCount && length < characters; n++) {
       const page = buildChapterPage(book.slug, n);
       // A chapter the site has lost has no page.
       if (page === undefined) continue;
@@ -92,25 +89,38 @@ function repeated(run) {
   };
 }
 
+// The document the sentence model parses: the chapter inside a body, as it wraps one.
+const wrapped = (html) => ['<html>\n    <body>\n        ', html, '\n    </body>\n    </html>'];
+
 /**
- * The conversion of one chapter against a bare parse of the same HTML with the same
- * parser; with identifiers from a pool drawn beforehand, and with the engine's random
- * UUID generator drawing each one.
+ * The conversion of one chapter, identifiers drawn as the app draws them (the platform's
+ * generator called once for each), against the bare work it cannot avoid: the same
+ * document parsed by the same parser, and as many identifiers drawn the same way. What
+ * the ratio leaves to the app is the walk, the sentence cutting and the HTML built.
  */
-export function sentenceCandidates() {
-  const html = buildChapter();
-  const pooled = createSentenceModel({ newId: uuidPool(10_000), maxInputLength: MAX_INPUT_LENGTH });
-  const drawn = createSentenceModel({ newId: randomUUID, maxInputLength: MAX_INPUT_LENGTH });
-  const { sentences } = pooled.htmlToIdSentences(html);
+export function sentenceCandidates(characters) {
+  const html = buildChapter(characters);
+  const newId = () => uuid.randomUUID();
+  let counted = 0;
+  const counting = createSentenceModel({ newId: () => `s${counted++}`, maxInputLength: MAX_INPUT_LENGTH });
+  const { sentences } = counting.htmlToIdSentences(html);
+  const identifiers = counted;
+  const model = createSentenceModel({ newId, maxInputLength: MAX_INPUT_LENGTH });
+  const bareWork = () => {
+    const document = parseHtmlParts(wrapped(html));
+    const ids = new Array(identifiers);
+    for (let i = 0; i < identifiers; i++) ids[i] = newId();
+    return [document, ids];
+  };
   return {
     html,
     groups: sentences.length,
     leaves: toQueue(sentences).length,
+    identifiers,
     generator: randomUUID === mathRandomUUID ? 'Math.random' : 'crypto.randomUUID',
     candidates: {
-      'bare parse': repeated(() => parseHtml(html)),
-      htmlToIdSentences: repeated(() => pooled.htmlToIdSentences(html)),
-      'htmlToIdSentences, UUIDs drawn': repeated(() => drawn.htmlToIdSentences(html)),
+      'parse + identifiers drawn': repeated(bareWork),
+      htmlToIdSentences: repeated(() => model.htmlToIdSentences(html)),
     },
   };
 }

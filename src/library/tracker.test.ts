@@ -283,6 +283,38 @@ describe('reading stored records', () => {
     expect(Object.keys(await getFavoriteTrackersAsync())).toEqual(['favoritev1-3-abc']);
   });
 
+  test.each([
+    ['kept', { row: 3, within: 0.25, rows: 40 }, true],
+    ['at the top of its last row', { row: 39, within: 1, rows: 40 }, true],
+    ['past the rows it names', { row: 40, within: 0, rows: 40 }, false],
+    ['of a negative row', { row: -1, within: 0, rows: 40 }, false],
+    ['beyond its row', { row: 3, within: 1.5, rows: 40 }, false],
+    ['of text', { row: '3', within: 0, rows: 40 }, false],
+    ['of no record', 'row 3', false],
+  ])('a place %s is %s', async (_, place, kept) => {
+    const record = tracker('5', { chapterProgress: 0.3, status: 'reading', place });
+    await store([['trackerv1-3-abc-5', JSON.stringify(record)]]);
+    const read = (await getAllTrackersAsync())['trackerv1-3-abc-5'];
+    // A damaged place is dropped and the record kept: it reopens at its progress.
+    expect(read).toEqual(kept ? record : tracker('5', { chapterProgress: 0.3, status: 'reading' }));
+  });
+
+  test('progress recorded with a place keeps it; progress without one (read by ear) leaves none', () => {
+    const store = getOrCreateTrackerStore({
+      repo,
+      content: book,
+      chapterId: '9',
+      allTrackers: new Map(),
+      setAllTrackers: () => undefined,
+    });
+    expect(recordProgress(store, 0.5, { row: 7, within: 0.5, rows: 20 }).place).toEqual({
+      row: 7,
+      within: 0.5,
+      rows: 20,
+    });
+    expect(recordProgress(store, 1)).not.toHaveProperty('place');
+  });
+
   test('when the batched read fails, each key is read alone and the rest restores', async () => {
     await store([
       ['trackerv1-3-abc-1', JSON.stringify(tracker('1'))],

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, LIBRARY_URL, test } from './fixtures';
+import { expect, LIBRARY_URL, seedStorage, test } from './fixtures';
 
 const NAMES = ['Moonlit Pages', 'Paper Lantern (API)', 'Ink.Well *Classic* Serials'];
 
@@ -32,7 +32,7 @@ test.describe('the Search tab', () => {
   test('lists the sample repositories with their addresses and pictures', async ({ page }) => {
     await openSearch(page);
     await expect(page.getByText('Moonlit Pages', { exact: true })).toBeVisible();
-    expect(await shownNames(page)).toEqual(NAMES);
+    await expect.poll(() => shownNames(page)).toEqual(NAMES);
     for (const site of ['moonlit', 'lantern', 'inkwell']) {
       await expect(page.getByText(`${LIBRARY_URL}/${site}`, { exact: true })).toBeVisible();
     }
@@ -56,41 +56,41 @@ test.describe('the Search tab', () => {
     await openSearch(page);
     for (const typed of ['moon', 'MOON', 'mOoN']) {
       await searchbar(page).fill(typed);
-      expect(await shownNames(page)).toEqual(['Moonlit Pages']);
-      expect(await marks(page)).toEqual(['Moon']);
+      await expect.poll(() => shownNames(page)).toEqual(['Moonlit Pages']);
+      await expect.poll(() => marks(page)).toEqual(['Moon']);
     }
     await searchbar(page).fill('pa');
-    expect(await shownNames(page)).toEqual(['Moonlit Pages', 'Paper Lantern (API)']);
-    expect(await marks(page)).toEqual(['Pa', 'Pa']);
+    await expect.poll(() => shownNames(page)).toEqual(['Moonlit Pages', 'Paper Lantern (API)']);
+    await expect.poll(() => marks(page)).toEqual(['Pa', 'Pa']);
   });
 
   test('characters that mean something in patterns are taken literally', async ({ page }) => {
     await openSearch(page);
     await searchbar(page).fill('(');
-    expect(await shownNames(page)).toEqual(['Paper Lantern (API)']);
-    expect(await marks(page)).toEqual(['(']);
+    await expect.poll(() => shownNames(page)).toEqual(['Paper Lantern (API)']);
+    await expect.poll(() => marks(page)).toEqual(['(']);
 
     await searchbar(page).fill('*');
-    expect(await shownNames(page)).toEqual(['Ink.Well *Classic* Serials']);
-    expect(await marks(page)).toEqual(['*', '*']);
+    await expect.poll(() => shownNames(page)).toEqual(['Ink.Well *Classic* Serials']);
+    await expect.poll(() => marks(page)).toEqual(['*', '*']);
 
     await searchbar(page).fill('.');
-    expect(await shownNames(page)).toEqual(['Ink.Well *Classic* Serials']);
-    expect(await marks(page)).toEqual(['.']);
+    await expect.poll(() => shownNames(page)).toEqual(['Ink.Well *Classic* Serials']);
+    await expect.poll(() => marks(page)).toEqual(['.']);
 
     await searchbar(page).fill('.*');
     await expect(page.getByText('No repositories found')).toBeVisible();
-    expect(await shownNames(page)).toEqual([]);
+    await expect.poll(() => shownNames(page)).toEqual([]);
   });
 
   test('clearing the text shows every repository again, unmarked', async ({ page }) => {
     await openSearch(page);
     await searchbar(page).fill('lantern');
-    expect(await shownNames(page)).toEqual(['Paper Lantern (API)']);
+    await expect.poll(() => shownNames(page)).toEqual(['Paper Lantern (API)']);
     await page.getByRole('button', { name: 'Clear search' }).click();
     await expect(searchbar(page)).toHaveValue('');
-    expect(await shownNames(page)).toEqual(NAMES);
-    expect(await marks(page)).toEqual([]);
+    await expect.poll(() => shownNames(page)).toEqual(NAMES);
+    await expect.poll(() => marks(page)).toEqual([]);
   });
 
   test('text of spaces keeps only the names holding them, unmarked', async ({ page }) => {
@@ -98,8 +98,8 @@ test.describe('the Search tab', () => {
     await searchbar(page).fill('  ');
     await expect(page.getByText('No repositories found')).toBeVisible();
     await searchbar(page).fill(' ');
-    expect(await shownNames(page)).toEqual(NAMES);
-    expect(await marks(page)).toEqual([]);
+    await expect.poll(() => shownNames(page)).toEqual(NAMES);
+    await expect.poll(() => marks(page)).toEqual([]);
   });
 
   test('touching a repository opens its book list', async ({ page }) => {
@@ -128,7 +128,24 @@ test.describe('the Search tab', () => {
     await page.unroute('**/repository.json');
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByText('Moonlit Pages', { exact: true })).toBeVisible();
-    expect(await shownNames(page)).toEqual(NAMES);
+    await expect.poll(() => shownNames(page)).toEqual(NAMES);
+  });
+
+  test('an index of 2,000 repositories draws a window of rows, and typing finds the last one', async ({
+    page,
+  }) => {
+    await seedStorage(page, {
+      'repository-index-location': `${LIBRARY_URL}/many/repository.json?count=2000`,
+    });
+    await openSearch(page);
+    await expect(page.getByText('Moonlit Pages 0', { exact: true })).toBeVisible();
+    const rows = page.getByText(new RegExp(`^${LIBRARY_URL}/(moonlit|lantern|inkwell)$`));
+    expect(await rows.count()).toBeLessThan(100);
+
+    await searchbar(page).fill('(api) 1999');
+    await expect(page.getByText('Paper Lantern (API) 1999', { exact: true })).toBeVisible();
+    await expect(rows).toHaveCount(1);
+    await expect.poll(() => marks(page)).toEqual(['(API) 1999']);
   });
 
   test('an index without repositories says so', async ({ page }) => {

@@ -6,6 +6,18 @@ import { SearchLayout } from './SearchLayout';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
+// Each drawing of a row's list item, by the repository's address: what a redraw costs.
+const mockDrawn: string[] = [];
+jest.mock('react-native-paper', () => {
+  const paper = jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const Item = (props: { description: string }) => {
+    mockDrawn.push(props.description);
+    return createElement(paper.List.Item, props as never);
+  };
+  return { ...paper, List: { ...paper.List, Item } };
+});
+
 function repo(id: string, name: string): Repository {
   return { id, idName: id, name, repoUrl: `http://127.0.0.1:1/${id}` };
 }
@@ -66,5 +78,32 @@ describe('SearchLayout', () => {
     indexAnswers([]);
     const screen = await renderWithPaper(<SearchLayout />);
     await waitFor(() => screen.getByText('No repositories found'));
+  });
+});
+
+describe('typing into the Search tab', () => {
+  const index = [
+    repo('a', 'Moonlit Pages'),
+    repo('b', 'Paper Lantern'),
+    repo('c', 'Ink Well'),
+    repo('d', 'Moon Garden'),
+  ];
+  const drawnIds = () => [...new Set(mockDrawn.map((url) => url.split('/').pop()))].sort();
+
+  test.each([
+    ['narrowing draws again only the rows kept, whose marks change', '', 'moon', ['a', 'd']],
+    ['a change of letter case marks the same letters: nothing is drawn', 'moon', 'MOON', []],
+    ['spaces mark nothing: nothing is drawn', '', '  ', []],
+    ['one more letter redraws the rows whose marks grow', 'moon', 'moonl', ['a']],
+    ['clearing draws the rows that come back and the ones unmarked', 'moon', '', ['a', 'b', 'c', 'd']],
+  ])('%s', async (_, before, after, redrawn) => {
+    indexAnswers(index);
+    const screen = await renderWithPaper(<SearchLayout />);
+    await waitFor(() => screen.getByText('Ink Well'));
+    await screen.type(screen.getByRole('search'), before);
+    mockDrawn.length = 0;
+
+    await screen.type(screen.getByRole('search'), after);
+    expect(drawnIds()).toEqual(redrawn);
   });
 });

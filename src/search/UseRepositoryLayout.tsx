@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -17,6 +17,8 @@ interface Props {
 export function UseRepositoryLayout(props: Props) {
   const repositories = repositoryStore((state) => state.repositories);
   const fetchData = repositoryStore((state) => state.fetchData);
+  // Once per index, not per redraw: the tab redraws on every key typed into its search.
+  const usable = useMemo(() => usableRepositories(repositories.data?.repos), [repositories.data]);
 
   useEffect(() => {
     void fetchData();
@@ -31,10 +33,13 @@ export function UseRepositoryLayout(props: Props) {
     );
   }
   if (repositories.error) return errorPlaceholder({ onRetry: fetchData });
-  // The index is outside input: anything but a list counts as none, and entries that
-  // are not repositories are left out rather than crash the list.
-  const repos = repositories.data?.repos;
-  return props.renderRepositories(Array.isArray(repos) ? repos.filter(isRepository) : []);
+  return props.renderRepositories(usable);
+}
+
+// The index is outside input: anything but a list counts as none, and entries that
+// are not repositories are left out rather than crash the list.
+function usableRepositories(repos: unknown): Repository[] {
+  return Array.isArray(repos) ? repos.filter(isRepository) : [];
 }
 
 const styles = StyleSheet.create({

@@ -32,3 +32,13 @@ export function markMatches(name: string, typed: string): MatchPiece[] {
 export function nameMatches(name: string, typed: string): boolean {
   return name.toLowerCase().includes(typed.toLowerCase());
 }
+
+/** Whether `name` is cut into the same pieces for both texts, so a row drawn for one holds for the other. */
+export function sameMarks(name: string, typed: string, otherTyped: string): boolean {
+  const pieces = markMatches(name, typed);
+  const others = markMatches(name, otherTyped);
+  return (
+    pieces.length === others.length &&
+    pieces.every((piece, index) => piece.marked === others[index].marked && piece.text === others[index].text)
+  );
+}

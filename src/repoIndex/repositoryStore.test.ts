@@ -1,3 +1,4 @@
+import { afterDraw } from '@/lib/afterDraw';
 import { quietLogs } from '@/test-utils/logs';
 import { withSampleLibrary } from '@/test-utils/sampleLibrary';
 import { runPastTimeout } from '@/test-utils/timeouts';
@@ -51,6 +52,8 @@ async function freshStart(
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+// The store writes its state once the screen has drawn it.
+const stateWritten = () => afterDraw().then(settle);
 const stored = (repositories: object) => ({ state: { repositories }, version: 0 });
 
 describe('repositoryStore', () => {
@@ -62,7 +65,7 @@ describe('repositoryStore', () => {
       const { repositories } = store.getState();
       expect(repositories).toEqual({ data: expect.objectContaining({ repos: expect.any(Array) }) });
       expect(repositories.data?.repos?.map((repo) => repo.id)).toEqual(['moonlit', 'lantern', 'inkwell']);
-      await settle();
+      await stateWritten();
       expect(await storage.getData('repository-storage')).toEqual(stored(repositories));
       expect(library.requests.map((request: { path: string }) => request.path)).toEqual(['/repository.json']);
     });
@@ -87,7 +90,7 @@ describe('repositoryStore', () => {
         const { repositories } = store.getState();
         expect(Object.keys(repositories)).toEqual(['error']);
         expect(repositories.error).toEqual(expect.stringMatching(/\S/));
-        await settle();
+        await stateWritten();
         expect(await storage.getData('repository-storage')).toEqual(stored({ error: repositories.error }));
         expect(log.error).not.toHaveBeenCalled();
         expect(log.info).not.toHaveBeenCalled();
@@ -150,7 +153,7 @@ describe('repositoryStore', () => {
         release();
         await download;
         expect(store.getState().repositories.data?.repos).toHaveLength(3);
-        await settle();
+        await stateWritten();
         expect(await storage.getData('repository-storage')).toEqual(stored(store.getState().repositories));
       },
       async ({ kvStore, storage }) => {

@@ -2,6 +2,7 @@ import { create } from 'zustand';
 import { persist, type PersistStorage } from 'zustand/middleware';
 
 import { fetchPage } from '@/http/fetchPage';
+import { writerAfterDraw } from '@/lib/afterDraw';
 import { errorMessage } from '@/lib/errorMessage';
 import { isRecord } from '@/lib/isRecord';
 import type { LoadState } from '@/lib/types';
@@ -22,11 +23,15 @@ interface RepositoryState {
 
 type StoredState = Pick<RepositoryState, 'repositories'>;
 
+// An index of thousands of repositories takes as long to write out as to read, so it is
+// stored after the list is drawn; only the newest state of those handed in meanwhile.
+const storeAfterDraw = writerAfterDraw<unknown>(storeData);
+
 // The key-value helpers already log and swallow storage failures.
 const storage: PersistStorage<StoredState> = {
   getItem: (name) => getData(name),
-  setItem: (name, value) => storeData(name, value),
-  removeItem: (name) => storeData(name, null),
+  setItem: (name, value) => storeAfterDraw(name, value),
+  removeItem: (name) => storeAfterDraw(name, null),
 };
 
 function isLoadState(value: unknown): value is LoadState<RepositoryIndex | null> {

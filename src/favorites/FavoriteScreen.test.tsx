@@ -1,7 +1,7 @@
 import { createNovel } from '@/library/trackerRegistry';
 import { saveNovelTracker } from '@/library/trackerStorage';
 import { kvStore } from '@/platform/kvStore';
-import { renderWithPaper, waitFor } from '@/test-utils/render';
+import { act, renderWithPaper, waitFor } from '@/test-utils/render';
 import { sampleRepository } from '@/test-utils/repositories';
 
 import { FavoriteScreen } from './FavoriteScreen';
@@ -16,6 +16,8 @@ const favourite = (title: string, updated: number) => ({
 });
 
 describe('FavoriteScreen', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   test('shows a book marked elsewhere when the tab is shown again, without a pull', async () => {
     await saveNovelTracker(favourite('Lighthouse', 1_000));
     const screen = await renderWithPaper(<FavoriteScreen shownAgain={0} />);
@@ -53,5 +55,29 @@ describe('FavoriteScreen', () => {
     const screen = await renderWithPaper(<FavoriteScreen />);
     await waitFor(() => screen.getByText('Lighthouse'));
     expect(screen.queryAllByRole('button')).toHaveLength(1 + extra);
+  });
+
+  test('draws the first favourites read while the rest are still being read, then all in order', async () => {
+    for (let n = 1; n <= 30; n++) await saveNovelTracker(favourite(`Book ${n}`, n * 1_000));
+    // The reads after the first are held until the test lets them go.
+    const read = kvStore.multiGet.bind(kvStore);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let laterReads = 0;
+    jest.spyOn(kvStore, 'multiGet').mockImplementation(async (keys) => {
+      if (laterReads++ > 0) await held;
+      return read(keys);
+    });
+
+    const screen = await renderWithPaper(<FavoriteScreen />);
+    await waitFor(() => expect(laterReads).toBe(2));
+    expect(screen.queryAllByRole('button').length).toBeGreaterThan(0);
+
+    await act(async () => release());
+    // The newest first, wherever its batch was.
+    const newest = ['Book 30', 'Book 29', 'Book 28'];
+    await waitFor(() => expect(screen.queryByRole('button', 'Book 30')).not.toBeNull());
+    const buttons = screen.queryAllByRole('button');
+    newest.forEach((title, index) => expect(buttons[index]).toBe(screen.getByRole('button', title)));
   });
 });

@@ -1,3 +1,4 @@
+import { afterDraw } from '@/lib/afterDraw';
 import { updateRecords } from '@/lib/registry';
 import { getAllKeys, getManyData, storeData } from '@/storage/storage';
 
@@ -6,15 +7,18 @@ import { readChapterTracker, readNovelTracker } from './trackerRecords';
 import { createChapterTrackerStore, createNovelTrackerStore } from './trackerRegistry';
 import type { ChapterTracker, ChapterTrackerMap, NovelTracker, NovelTrackerMap } from './trackerTypes';
 
-/**
- * Every stored value under the prefix that is present and not empty, by key in listing
- * order: what reading the keys one at a time gives, in one batched read.
- */
 async function getDataByKeyPrefix(
   prefix: string,
   listing: Promise<string[]>,
 ): Promise<Record<string, unknown>> {
-  const keys = (await listing).filter((key) => key.startsWith(prefix));
+  return valuesByKey((await listing).filter((key) => key.startsWith(prefix)));
+}
+
+/**
+ * Every stored value of the keys that is present and not empty, by key in listing
+ * order: what reading the keys one at a time gives, in one batched read.
+ */
+async function valuesByKey(keys: string[]): Promise<Record<string, unknown>> {
   const values = await getManyData(keys);
   const found: Record<string, unknown> = {};
   keys.forEach((key, index) => {
@@ -46,6 +50,26 @@ export const getAllTrackersAsync = (): Promise<Record<string, ChapterTracker>> =
 
 export const getFavoriteTrackersAsync = (): Promise<Record<string, NovelTracker>> =>
   novelTrackers(getAllKeys());
+
+/** A screenful of favourites, read first so that a long collection starts drawing at once. */
+const FIRST_FAVORITE_BATCH = 20;
+const FAVORITE_BATCH = 200;
+
+/**
+ * The favourite records as `getFavoriteTrackersAsync` reads them, a batch at a time:
+ * `onBatch` gets each batch's records as it lands, and the next batch is read only after
+ * the screen has drawn it.
+ */
+export async function readFavoriteBatches(onBatch: (records: Record<string, NovelTracker>) => void) {
+  const keys = (await getAllKeys()).filter((key) => key.startsWith(FAVORITE_PREFIX));
+  for (let start = 0; start < keys.length;) {
+    const size = start === 0 ? FIRST_FAVORITE_BATCH : FAVORITE_BATCH;
+    const batch = keys.slice(start, start + size);
+    start += size;
+    onBatch(readAll(await valuesByKey(batch), readNovelTracker));
+    if (start < keys.length) await afterDraw();
+  }
+}
 
 // Both restores start together at launch; they share one key listing so the whole
 // restore costs the listing and one batched read per kind.

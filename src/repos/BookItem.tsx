@@ -5,6 +5,13 @@ import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { Book, Repository } from '@/selectors/types';
 
+const COVER_HEIGHT = 132;
+const ROW_PADDING = 8;
+const CARD_MARGIN = 4;
+
+/** A card's height in a list: the cover, the padding above and below it, the card's margin on each side. */
+export const BOOK_ROW_HEIGHT = COVER_HEIGHT + 2 * ROW_PADDING + 2 * CARD_MARGIN;
+
 interface Props {
   repo: Repository;
   item: Book;
@@ -46,8 +53,8 @@ export function BookItem({ repo, item }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { alignSelf: 'stretch', marginHorizontal: 8, marginVertical: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 12 },
-  cover: { width: 88, height: 132, borderRadius: 4 },
+  card: { alignSelf: 'stretch', marginHorizontal: 8, marginVertical: CARD_MARGIN },
+  row: { flexDirection: 'row', alignItems: 'center', padding: ROW_PADDING, gap: 12 },
+  cover: { width: 88, height: COVER_HEIGHT, borderRadius: 4 },
   title: { flex: 1 },
 });

@@ -8,15 +8,13 @@ import { emptyPlaceholder, errorPlaceholder } from '@/components/placeholders';
 import { goBack } from '@/routing/goBack';
 import type { Book, Repository } from '@/selectors/types';
 
-import { BookItem } from './BookItem';
+import { BOOK_ROW_HEIGHT, BookItem } from './BookItem';
 import { bookListStore } from './bookListStore';
 import { loadBookList, loadNextPage } from './loadBookList';
 import { PagingFooter } from './PagingFooter';
 
 const MemoBookItem = memo(BookItem);
 
-/** A card's row: the 132-high cover, 8 of padding above and below, 4 of margin on each side. */
-const ROW_HEIGHT = 132 + 2 * 8 + 2 * 4;
 const TOP_SPACE = 20;
 const BOTTOM_SPACE = 120;
 
@@ -143,7 +141,7 @@ function positionKey(_: Book, index: number): string {
 }
 
 function itemLayout(_: ArrayLike<Book> | null | undefined, index: number) {
-  return { length: ROW_HEIGHT, offset: TOP_SPACE + ROW_HEIGHT * index, index };
+  return { length: BOOK_ROW_HEIGHT, offset: TOP_SPACE + BOOK_ROW_HEIGHT * index, index };
 }
 
 const styles = StyleSheet.create({

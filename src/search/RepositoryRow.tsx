@@ -10,13 +10,15 @@ import type { Repository } from '@/selectors/types';
 import { markMatches, sameMarks } from './markMatches';
 
 const PICTURE_SIZE = 48;
+// Paper's list item: padding above and below, and a margin around its row.
 const ROW_PADDING = 8;
+const ROW_MARGIN = 6;
 // The title's and the description's line heights in Paper's list item: one line each.
 const TEXT_LINES_HEIGHT = 24 + 20;
 
 /** A row's height: fixed, so the list places rows without measuring them; the text grows with the font scale. */
 export function repositoryRowHeight(fontScale = PixelRatio.getFontScale()): number {
-  return 2 * ROW_PADDING + Math.max(PICTURE_SIZE, Math.ceil(TEXT_LINES_HEIGHT * fontScale));
+  return 2 * (ROW_PADDING + ROW_MARGIN) + Math.max(PICTURE_SIZE, Math.ceil(TEXT_LINES_HEIGHT * fontScale));
 }
 
 /** The first letter of a name, as a person reads it: a whole character, not half of a surrogate pair. */

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -14,33 +15,46 @@ export function TabBar({ tabs, selectedIndex, onTabPress }: Props) {
   return (
     <View style={{ backgroundColor: theme.colors.background }} role="tablist">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        {tabs.map((tab, index) => {
-          const selected = index === selectedIndex;
-          return (
-            <Pressable
-              // Tabs are told apart by position; titles may repeat.
-              key={index}
-              role="tab"
-              aria-selected={selected}
-              onPress={() => onTabPress(index)}
-              style={[styles.tab, { borderBottomColor: selected ? theme.colors.primary : 'transparent' }]}
-            >
-              <Text
-                style={[
-                  styles.title,
-                  { color: theme.colors.onBackground },
-                  selected ? styles.bold : styles.light,
-                ]}
-              >
-                {tab.title}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {tabs.map((tab, index) => (
+          <Tab
+            // Tabs are told apart by position; titles may repeat.
+            key={index}
+            index={index}
+            title={tab.title}
+            selected={index === selectedIndex}
+            onTabPress={onTabPress}
+          />
+        ))}
       </ScrollView>
     </View>
   );
 }
+
+interface TabProps {
+  index: number;
+  title: string;
+  selected: boolean;
+  onTabPress: (index: number) => void;
+}
+
+// A book has tens of tabs; choosing one redraws the two whose selection changed.
+const Tab = memo(function Tab({ index, title, selected, onTabPress }: TabProps) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      role="tab"
+      aria-selected={selected}
+      onPress={() => onTabPress(index)}
+      style={[styles.tab, { borderBottomColor: selected ? theme.colors.primary : 'transparent' }]}
+    >
+      <Text
+        style={[styles.title, { color: theme.colors.onBackground }, selected ? styles.bold : styles.light]}
+      >
+        {title}
+      </Text>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   // flexGrow lets a short row fill the strip so that centring applies; a long row scrolls.

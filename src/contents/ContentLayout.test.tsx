@@ -54,7 +54,7 @@ async function storedFavorite(key: string): Promise<NovelTracker | null> {
 const pagePath = (book: Book) => `/moonlit/novel/${book.bookId}.html`;
 const requested = () => library.requests.map((request: { path: string }) => request.path);
 
-// A page of 80 cards takes seconds to query in the browser's test renderer.
+// A page of cards takes seconds to query in the browser's test renderer.
 const PAGE_OF_CARDS = 20_000;
 
 describe('ContentLayout', () => {
@@ -76,13 +76,14 @@ describe('ContentLayout', () => {
       const tabs = screen.queryAllByRole('tab');
       expect(tabs).toHaveLength(20);
       expect(screen.isSelected(screen.getByRole('tab', '1 — 80'))).toBe(true);
-      expect(screen.getByText('Chapter 80')).toBeTruthy();
-      expect(screen.queryByText('Chapter 81')).toBeNull();
+      // A screenful of the tab's cards is drawn, not all 80 of them.
+      expect(screen.getByText('Chapter 2')).toBeTruthy();
+      expect(screen.queryByText('Chapter 80')).toBeNull();
 
       await screen.press(screen.getByRole('tab', '1521 — 1600'));
       expect(screen.isSelected(screen.getByRole('tab', '1521 — 1600'))).toBe(true);
       expect(screen.getByText('Chapter 1521')).toBeTruthy();
-      expect(screen.getByText('Chapter 1600')).toBeTruthy();
+      expect(screen.getByText('Chapter 1522')).toBeTruthy();
       expect(screen.queryByText('Chapter 1')).toBeNull();
       expect(screen.getByRole('button', 'Add to favorites')).toBeTruthy();
     },
@@ -153,7 +154,7 @@ describe('ContentLayout', () => {
       const screen = await renderWithPaper(<ContentLayout repo={moonlit} book={salt} />);
       await waitFor(() => screen.getByText('Chapter 1'), NETWORK);
       await screen.press(screen.getByRole('tab', '1521 — 1600'));
-      expect(screen.getByText('Chapter 1600')).toBeTruthy();
+      expect(screen.getByText('Chapter 1521')).toBeTruthy();
 
       await act(() => loadDetails(moonlit, salt, false));
       await waitFor(() => screen.getByText('Chapter 3'), NETWORK);

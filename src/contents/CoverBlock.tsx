@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -18,7 +18,8 @@ function summaryText(repo: Repository, summary: string | undefined): string {
 }
 
 /** The top of the book page: the cover, darkened towards the foot, with the author and summary over it. */
-export function CoverBlock({ repo, details }: { repo: Repository; details: Book }) {
+// Drawn again only for other details: choosing a chapter tab leaves the cover as it is.
+export const CoverBlock = memo(function CoverBlock({ repo, details }: { repo: Repository; details: Book }) {
   const summary = useMemo(() => summaryText(repo, details.summary), [repo, details.summary]);
   return (
     <View style={styles.block}>
@@ -45,7 +46,7 @@ export function CoverBlock({ repo, details }: { repo: Repository; details: Book 
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { height: COVER_HEIGHT, overflow: 'hidden' },

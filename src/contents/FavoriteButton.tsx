@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
@@ -31,7 +32,8 @@ function toggleFavorite({ repo, book, details }: Props, drawn: NovelTracker): vo
 }
 
 /** Marks the book as a favourite or takes the mark off; stored at once. */
-export function FavoriteButton(props: Props) {
+// It draws its own record; the page's redraws (a chapter tab chosen) pass it by.
+export const FavoriteButton = memo(function FavoriteButton(props: Props) {
   const tracker = useNovelTracker(props.repo, props.book);
   return (
     <FAB
@@ -42,7 +44,7 @@ export function FavoriteButton(props: Props) {
       style={styles.fab}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   fab: { position: 'absolute', right: 16, bottom: 16 },

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -56,24 +56,20 @@ export function LoadedContent({
   );
   const footShown = useFootShown(scrollY);
 
-  const tabs = renderContentTabs(repo, details, ranges);
-  const footHeight = scrollY.interpolate({
-    inputRange: [0, FOOT_HEIGHT],
-    outputRange: [0, FOOT_HEIGHT],
-    extrapolate: 'clamp',
-  });
-  const footShift = scrollY.interpolate({
-    inputRange: [0, COVER_HEIGHT],
-    outputRange: [COVER_HEIGHT, 0],
-    extrapolate: 'clamp',
-  });
+  const tabs = useMemo<TabEntry[]>(
+    () => ranges.map((range) => ({ title: range.title, content: null })),
+    [ranges],
+  );
+  const { footHeight, footShift } = useMemo(() => footMotion(scrollY), [scrollY]);
 
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>
-        <Animated.ScrollView
+        <ChapterList
+          repo={repo}
+          details={details}
+          range={ranges[selected]}
           onScroll={onScroll}
-          scrollEventThrottle={16}
           refreshControl={
             <PullRefreshControl
               refreshing={false}
@@ -81,17 +77,19 @@ export function LoadedContent({
               progressViewOffset={APP_BAR_HEIGHT}
             />
           }
-        >
-          <CoverBlock repo={repo} details={details} />
-          {tabs.length > 0 ? (
+          header={
             <>
-              <TabBar tabs={tabs} selectedIndex={selected} onTabPress={onSelect} />
-              {tabs[selected]?.content}
+              <CoverBlock repo={repo} details={details} />
+              {tabs.length > 0 ? (
+                <>
+                  <TabBar tabs={tabs} selectedIndex={selected} onTabPress={onSelect} />
+                  <View style={styles.top} />
+                </>
+              ) : null}
             </>
-          ) : (
-            <View style={styles.noChapters}>{emptyPlaceholder('No chapters found')}</View>
-          )}
-        </Animated.ScrollView>
+          }
+          empty={<View style={styles.noChapters}>{emptyPlaceholder('No chapters found')}</View>}
+        />
         <FavoriteButton repo={repo} book={book} details={details} />
       </View>
       {tabs.length > 0 ? (
@@ -107,41 +105,56 @@ export function LoadedContent({
           </Animated.View>
         </Animated.View>
       ) : null}
-      {createAnimatedHeader(scrollY, theme.colors.background, book.title ?? '', actions)}
+      <AnimatedHeader
+        scrollY={scrollY}
+        background={theme.colors.background}
+        title={book.title ?? ''}
+        actions={actions}
+      />
     </View>
   );
 }
 
-/** The chapter tabs; a tab's cards are drawn only while it is selected. */
-function renderContentTabs(repo: Repository, details: Book, ranges: ChapterRange[]): TabEntry[] {
-  return ranges.map((range) => ({
-    title: range.title,
-    content: <ChapterList repo={repo} details={details} range={range} />,
-  }));
+/** The foot strip's height and shift, following the scroll; made once per scroll value. */
+function footMotion(scrollY: Animated.Value) {
+  return {
+    footHeight: scrollY.interpolate({
+      inputRange: [0, FOOT_HEIGHT],
+      outputRange: [0, FOOT_HEIGHT],
+      extrapolate: 'clamp',
+    }),
+    footShift: scrollY.interpolate({
+      inputRange: [0, COVER_HEIGHT],
+      outputRange: [COVER_HEIGHT, 0],
+      extrapolate: 'clamp',
+    }),
+  };
+}
+
+interface HeaderProps {
+  scrollY: Animated.Value;
+  background: string;
+  title: string;
+  actions: MenuAction[];
 }
 
 /** The app bar above everything, its background fading in as the cover scrolls away. */
-function createAnimatedHeader(
-  scrollY: Animated.Value,
-  background: string,
-  title: string,
-  actions: MenuAction[],
-) {
-  const opacity = scrollY.interpolate({
-    inputRange: [0, COVER_HEIGHT],
-    outputRange: [0, 1],
-    extrapolate: 'clamp',
-  });
+const AnimatedHeader = memo(function AnimatedHeader({ scrollY, background, title, actions }: HeaderProps) {
+  const opacity = useMemo(
+    () => scrollY.interpolate({ inputRange: [0, COVER_HEIGHT], outputRange: [0, 1], extrapolate: 'clamp' }),
+    [scrollY],
+  );
   return (
     <View style={styles.header} pointerEvents="box-none">
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: background, opacity }]} />
       <AppBar title={title} actions={actions} transparent />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  top: { height: 15 },
   noChapters: { paddingVertical: 32, paddingBottom: 100 },
   foot: { overflow: 'hidden' },
   header: { position: 'absolute', top: 0, left: 0, right: 0, height: APP_BAR_HEIGHT, zIndex: 1 },

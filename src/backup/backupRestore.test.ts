@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { afterDraw } from '@/lib/afterDraw';
 import { updateRecord, type RecordStore } from '@/lib/registry';
 import { decodeUtf8, utf8Length } from '@/lib/utf8';
 import { readFile, saveFile } from '@/library/downloadFiles';
@@ -123,6 +124,8 @@ beforeEach(async () => {
   // A restored location is put in use; its index is not downloaded here.
   indexLocationStore.setState({ location: null });
   repositoryStore.setState({ fetchData: async () => undefined });
+  // The store writes its state once the next frame is drawn: before the library is seeded.
+  await afterDraw();
   await seed({ ...library, [INDEX_LOCATION_KEY]: LOCATION });
   await saveFile(chapterKey, chapter);
   await saveFile('Salt & Iron.epub', 'UEsDBAoAAAAAA');

@@ -62,7 +62,7 @@ async function control(screen: Rendered, label: TextMatch) {
 }
 
 describe('ChapterCard downloads', () => {
-  test('download, then the check; opening hands the HTML on; removing deletes the file at once', async () => {
+  test('download, then the check; opening names the chapter, its HTML left to the screen; removing deletes the file at once', async () => {
     const screen = await renderWithPaper(card('3'));
     expect(screen.getByText('Chapter 3')).toBeTruthy();
 
@@ -80,7 +80,8 @@ describe('ChapterCard downloads', () => {
     const opened = openedProps();
     expect(Object.keys(opened)).toEqual(['focusedMode', 'id', 'content', 'repo', 'enableNextPrev', 'data']);
     expect(opened).toMatchObject({ focusedMode: false, id: '3', content: book, enableNextPrev: true });
-    expect(opened.data).toContain('<p>');
+    // The screen reads the chapter from its download; the route carries none of its HTML.
+    expect(opened.data).toBe('');
 
     await screen.press(screen.getByRole('button', 'Remove the download of Chapter 3'));
     expect(log.info).toHaveBeenCalledWith('Remove chapter');

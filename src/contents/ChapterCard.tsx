@@ -32,7 +32,7 @@ function ChapterCardView({ props }: { props: ChapterCardProps }) {
   const open = () =>
     router.push({
       pathname: '/chapters',
-      params: { props: JSON.stringify(chapterPropsFor(props, download)) },
+      params: { props: JSON.stringify(chapterPropsFor(props)) },
     });
 
   const control = () => {

@@ -53,24 +53,9 @@ describe('progressText', () => {
 describe('chapterPropsFor', () => {
   const card = { repo, content: book, chapterId: '2', enableNextPrev: true };
 
-  it('hands a downloaded chapter’s HTML on, fields in their order', () => {
-    const props = chapterPropsFor(card, { noStarted: true, data: chapter });
-    expect(JSON.stringify(props)).toBe(
-      JSON.stringify({
-        focusedMode: false,
-        id: '2',
-        content: book,
-        repo,
-        enableNextPrev: true,
-        data: '<p>Two</p>',
-      }),
+  it('names the chapter, fields in their order, and leaves its HTML to the screen, downloaded or not', () => {
+    expect(JSON.stringify(chapterPropsFor(card))).toBe(
+      JSON.stringify({ focusedMode: false, id: '2', content: book, repo, enableNextPrev: true, data: '' }),
     );
   });
-
-  it.each([[{ noStarted: true }], [{ error: 'Failed to fetch chapter' }], [{ data: 'not a chapter' }]])(
-    'hands "" without a chapter (%p)',
-    (state) => {
-      expect(chapterPropsFor(card, state).data).toBe('');
-    },
-  );
 });

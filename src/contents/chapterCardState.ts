@@ -1,5 +1,4 @@
 import type { ChapterProps } from '@/chapters/types';
-import { isRecord } from '@/lib/isRecord';
 import type { LoadState } from '@/lib/types';
 import type { ChapterTracker } from '@/library/trackerTypes';
 
@@ -24,23 +23,23 @@ export function progressText({ status, chapterProgress }: ChapterTracker): strin
   return `${percent}/100`;
 }
 
-/** The downloaded chapter's HTML, or "" when the record holds no chapter. */
-export function downloadedHtml(state: LoadState): string {
-  const { data } = state;
-  return isRecord(data) && typeof data.chapterContent === 'string' ? data.chapterContent : '';
-}
-
-/** What opens the chapter screen from a card, in this field order. */
-export function chapterPropsFor(
-  { repo, content, chapterId, enableNextPrev }: ChapterCardProps,
-  download: LoadState,
-): ChapterProps {
+/**
+ * What opens the chapter screen from a card, in this field order. The chapter's HTML is
+ * not carried: the screen reads it from its download, and a long chapter in the route
+ * would be copied into the address and the history on every opening.
+ */
+export function chapterPropsFor({
+  repo,
+  content,
+  chapterId,
+  enableNextPrev,
+}: ChapterCardProps): ChapterProps {
   return {
     focusedMode: false,
     id: chapterId,
     content,
     repo,
     enableNextPrev,
-    data: downloadedHtml(download),
+    data: '',
   };
 }

@@ -17,12 +17,12 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
+import { bookPath, firstWords } from './book.mjs';
 import { instrumentPage } from './instrument.mjs';
 
 const require = createRequire(import.meta.url);
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const { startSampleLibrary, readingLibrary } = require('../../sample-library');
-const { findBySlug } = require('../../sample-library/catalogue');
 const { serveDist } = require('../../scripts/serve-dist');
 
 const LIBRARY_PORT = Number(process.env.E2E_LIBRARY_PORT ?? 8916);
@@ -83,32 +83,6 @@ function checkBuild() {
 }
 
 // ---------------------------------------------------------------- the page
-
-const MOONLIT = () => require('../../sample-library').buildRepositoryIndex(LIBRARY).repos[0];
-
-function bookItem(slug) {
-  const book = findBySlug(slug);
-  return {
-    title: book.title,
-    bookImage: `${LIBRARY}/covers/${slug}.png`,
-    bookLink: `/moonlit/novel/${slug}.html`,
-    bookId: slug,
-    latestChapter: book.chapterCount,
-  };
-}
-
-const bookPath = (slug) =>
-  `/contents?content=${encodeURIComponent(JSON.stringify(bookItem(slug)))}&repo=${encodeURIComponent(JSON.stringify(MOONLIT()))}`;
-
-/** The start of a chapter's first sentence, as the reader shows it (entities read). */
-function firstWords(slug, n) {
-  const [first] = findBySlug(slug).chapter(n).paragraphs;
-  const text = first
-    .replace(/<[^>]*>/g, '')
-    .replace(/&ldquo;|&rdquo;/g, '"')
-    .replace(/&amp;/g, '&');
-  return text.slice(0, 40).replace(/["&].*$/, '');
-}
 
 let browser;
 
@@ -223,7 +197,7 @@ function summary(samples) {
 
 async function openChapterFromBook(n) {
   const { context, page, errors } = await freshPage();
-  await page.goto(`${APP}${bookPath('longhand')}`);
+  await page.goto(`${APP}${bookPath(LIBRARY, 'longhand')}`);
   await chapterRow(page, n).waitFor({ timeout: STEP_TIMEOUT_MS });
   await settle(page);
   const result = await tapTo(page, chapterRow(page, n), firstWords('longhand', n));
@@ -320,7 +294,7 @@ const TAB_SIZE = 80;
 
 async function bookTab(round) {
   const { context, page, errors } = await freshPage();
-  await page.goto(`${APP}${bookPath('endless-road')}`);
+  await page.goto(`${APP}${bookPath(LIBRARY, 'endless-road')}`);
   await chapterRow(page, 1).waitFor({ timeout: STEP_TIMEOUT_MS });
   await settle(page);
   // Another tab each round, from the second on: what is switched to differs, the work does not.
@@ -343,19 +317,21 @@ const CHANGES = 10;
 
 async function chapterChanges() {
   const { context, page, cdp, errors } = await freshPage();
-  await page.goto(`${APP}${bookPath('longhand')}`);
+  await page.goto(`${APP}${bookPath(LIBRARY, 'longhand')}`);
   await chapterRow(page, 4).waitFor({ timeout: STEP_TIMEOUT_MS });
   await settle(page);
   await tapTo(page, chapterRow(page, 4), firstWords('longhand', 4));
   const first = await heapAfterCollection(cdp);
+  let middle = first;
   for (let n = 5; n < 5 + CHANGES; n++) {
     const next = page.getByRole('button', { name: 'Next chapter' });
     await tapTo(page, next, firstWords('longhand', n));
+    if (n === 4 + CHANGES / 2) middle = await heapAfterCollection(cdp);
   }
   const last = await heapAfterCollection(cdp);
   await context.close();
   if (errors.length) throw new Error(`page error: ${errors[0]}`);
-  return { first, last, ratio: last / first };
+  return { first, last, ratio: last / first, perLater: (last - middle) / (CHANGES / 2) };
 }
 
 async function benchHeap() {
@@ -471,8 +447,12 @@ function reportHeap(h) {
   figure('after the first chapter (chapter 4, 20 KB)', spread(h.first, mb));
   figure(`after ${CHANGES} chapter changes (chapters 5–14, 20 KB each)`, spread(h.last, mb));
   goal(`heap after ${CHANGES} changes against after the first`, h.ratio.median, 1.1);
+  figure(
+    `growth per chapter over the last ${CHANGES / 2} changes`,
+    `${spread(h.perLater, (bytes) => `${Math.round(bytes / 1024)} KB`)} (reported, no goal)`,
+  );
   note(
-    "the first chapter's heap holds the app, the book page below the reader and one chapter: it leaves out only what the changes keep",
+    "the first chapter's heap holds the app, the book page below the reader and one chapter: it leaves out only what the changes keep, and the code V8 compiles as the reader's functions warm up (a share of the growth; node bench/browser/heapRetainers.mjs shows it by kind)",
   );
 }
 

@@ -1,6 +1,6 @@
 import { chapterKey } from '@/library/chapterFetch';
 import { readFile } from '@/library/downloadFiles';
-import { allDownloadsStore, registerDownload } from '@/library/downloadRegistry';
+import { allDownloadsStore, ON_FILE, registerDownload } from '@/library/downloadRegistry';
 import type { Book, Chapter, Repository } from '@/selectors/types';
 import { getData } from '@/storage/storage';
 import { quietLogs } from '@/test-utils/logs';
@@ -72,6 +72,30 @@ describe('ChapterLayout', () => {
     expect(chapterRequests('1')).toHaveLength(1);
     await act(async () => {
       expect(await readFile(chapterKey(moonlit, small, '1'))).toMatchObject({ id: '1' });
+    });
+  });
+
+  test('a chapter left is kept on file only, and opened again from its file without a request', async () => {
+    const key = chapterKey(moonlit, small, '1');
+    const store = () => allDownloadsStore.getState().downloads.get(key)!.getState().content;
+    const first = await renderWithPaper(<ChapterLayout props={props('1')} />);
+    await waitFor(() => first.getByText('The baker wakes at three. The oven hums.'), NETWORK);
+    await first.unmount();
+    await waitFor(() => expect(store().data).toBe(ON_FILE));
+
+    const again = await renderWithPaper(<ChapterLayout props={props('1')} />);
+    await waitFor(() => again.getByText('The baker wakes at three. The oven hums.'));
+    expect(chapterRequests('1')).toHaveLength(1);
+  });
+
+  test('a chapter whose file does not hold it stays in memory when left', async () => {
+    downloaded('2', '<p>Kept for the road.</p>');
+    const shown = await renderWithPaper(<ChapterLayout props={props('2')} />);
+    await shown.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const { downloads } = allDownloadsStore.getState();
+    expect(downloads.get(chapterKey(moonlit, small, '2'))!.getState().content.data).toMatchObject({
+      chapterContent: '<p>Kept for the road.</p>',
     });
   });
 

@@ -8,13 +8,14 @@ import { errorPlaceholder } from '@/components/placeholders';
 import type { LoadState } from '@/lib/types';
 import { useChapterEntry } from '@/library/chapterListHooks';
 import { useDownload } from '@/library/downloadHooks';
+import { allDownloadsStore, chapterHtml, releaseDownload } from '@/library/downloadRegistry';
 import { updateTTS } from '@/listening/speechActions';
 import { isSpeechOrPause, ttsStore } from '@/listening/tts';
 import { chapterNameOf } from '@/selectors/scrapeChapterList';
 import { userPrefStore } from '@/userpref/userpref';
 
 import { ChapterBottomBar } from './ChapterBottomBar';
-import { chapterHtml, chapterKeyOf, loadChapter } from './chapterLoad';
+import { chapterKeyOf, loadChapter } from './chapterLoad';
 import { buildChapterActionMenu } from './chapterMenu';
 import { RenderPagedContent } from './RenderPagedContent';
 import type { ChapterProps } from './types';
@@ -69,6 +70,11 @@ export function ChapterLayout({ props }: { props: ChapterProps }) {
   useEffect(() => {
     if (key !== null) loadChapter(props, true);
   }, [props, key]);
+  // Left, the chapter is kept on file only, not in memory for the life of the app.
+  useEffect(() => {
+    if (key === null) return undefined;
+    return () => void releaseDownload(key, allDownloadsStore.getState().downloads);
+  }, [key]);
   useBackLeavesFocus(focused, setFocused);
 
   let body;

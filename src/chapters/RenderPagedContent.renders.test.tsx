@@ -12,7 +12,7 @@ import { userPrefStore } from '@/userpref/userpref';
 
 import { chapterTracker } from './chapterProgress';
 import { RenderPagedContent } from './RenderPagedContent';
-import { estimateRowHeights } from './rowEstimate';
+import { estimateRowHeight } from './rowEstimate';
 import { createRowHeights } from './rowHeights';
 import type { ChapterProps } from './types';
 
@@ -37,14 +37,12 @@ jest.mock('./SentenceView', () => {
 const GROUPS = 2000;
 
 /** The rows of the chapter in the store at their estimated heights in the test renderer's window. */
-const estimatedRows = () =>
-  createRowHeights(
-    estimateRowHeights(ttsStore.getState().tts.sentences, {
-      width: Dimensions.get('window').width - 24,
-      fontSize: 18,
-      letterSpacing: 0,
-    }),
+const estimatedRows = () => {
+  const metrics = { width: Dimensions.get('window').width - 24, fontSize: 18, letterSpacing: 0 };
+  return createRowHeights(
+    ttsStore.getState().tts.sentences.map((group) => estimateRowHeight(group, metrics)),
   );
+};
 // One page: short rows of two leaves.
 const html = Array.from({ length: GROUPS }, (_, n) => `<p>Row ${n}. Next.</p>`).join('');
 

@@ -1,8 +1,9 @@
-import { isRecord } from '@/lib/isRecord';
-import type { LoadState } from '@/lib/types';
 import { chapterKey, fetchChapter } from '@/library/chapterFetch';
+import { readFile } from '@/library/downloadFiles';
 import {
   allDownloadsStore,
+  chapterHtml,
+  ON_FILE,
   startDownload,
   useDownloadStore as getOrCreateDownloadStore,
 } from '@/library/downloadRegistry';
@@ -23,12 +24,6 @@ export function chapterKeyOf({
   }
 }
 
-/** The chapter HTML a download record holds, or null when it holds no readable chapter. */
-export function chapterHtml(state: LoadState): string | null {
-  const { data } = state;
-  return isRecord(data) && typeof data.chapterContent === 'string' ? data.chapterContent : null;
-}
-
 /**
  * Loads the chapter into its download store, which the fetch also writes as a file.
  * With `reuse`, a chapter the store holds is kept, and so is a fetch already running
@@ -46,5 +41,15 @@ export function loadChapter(props: Pick<ChapterProps, 'repo' | 'content' | 'id'>
   const { content, setLoading, setContent } = store.getState();
   if (reuse && (chapterHtml(content) !== null || content.isLoading)) return;
   const { repo, content: book, id } = props;
-  startDownload({ fetcher: () => fetchChapter(repo, book, id), setLoading, setContent });
+  const fetcher = () => fetchChapter(repo, book, id);
+  // A chapter kept on file only is read back from it; a file gone since is fetched again.
+  const reopened = async () => {
+    const stored = await readFile(key);
+    return chapterHtml({ data: stored }) !== null ? stored : fetcher();
+  };
+  startDownload({
+    fetcher: reuse && content.data === ON_FILE ? reopened : fetcher,
+    setLoading,
+    setContent,
+  });
 }

@@ -11,10 +11,12 @@ export interface ListKeeper {
   /** New heights (more rows built, or the type changed); the place held stays on screen. */
   setRows(rows: RowHeights): void;
   /**
-   * Rows at these estimates, made the keeper's: the rows it has already measured keep
-   * their heights while `layout` (the text's width and type) is the one they were measured in.
+   * Rows for `count` rows, made the keeper's: the rows it already has keep their heights
+   * (measured or estimated) while `layout` (the text's width and type) is the one they
+   * were had in; the others take `estimate`. A chapter built a slice at a time estimates
+   * each row once.
    */
-  estimate(estimates: Float64Array, layout: unknown): RowHeights;
+  grow(count: number, estimate: (row: number) => number, layout: unknown): RowHeights;
   /** The height drawn above the first row. */
   setHeader(height: number): void;
   rowMeasured(row: number, height: number): void;
@@ -83,13 +85,13 @@ export function createListKeeper(
 
   return {
     setRows,
-    estimate(estimates, layout) {
-      if (layout === rowsLayout) {
-        for (let row = 0; row < Math.min(rows.count, estimates.length); row++)
-          estimates[row] = rows.heightOf(row);
-      }
+    grow(count, estimate, layout) {
+      const heights = new Float64Array(count);
+      const kept = layout === rowsLayout ? Math.min(rows.count, count) : 0;
+      for (let row = 0; row < kept; row++) heights[row] = rows.heightOf(row);
+      for (let row = kept; row < count; row++) heights[row] = estimate(row);
       rowsLayout = layout;
-      setRows(createRowHeights(estimates));
+      setRows(createRowHeights(heights));
       return rows;
     },
     setHeader(height) {

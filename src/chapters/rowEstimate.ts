@@ -44,9 +44,3 @@ export function estimateRowHeight(sentence: Sentence, metrics: TextMetrics): num
   const lines = Math.max(1, Math.ceil(width / lineWidth));
   return lines * fontSize * LINE_HEIGHT + (sentence.children ? GROUP_MARGINS : 0);
 }
-
-export function estimateRowHeights(sentences: readonly Sentence[], metrics: TextMetrics): Float64Array {
-  const heights = new Float64Array(sentences.length);
-  for (let row = 0; row < sentences.length; row++) heights[row] = estimateRowHeight(sentences[row], metrics);
-  return heights;
-}

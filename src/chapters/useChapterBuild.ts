@@ -85,7 +85,8 @@ export function useChapterBuild(
     (): BuiltChapter => ({
       sentences,
       queue: done ? toQueue(sentences) : [],
-      pageStarts: pageStarts(sentences),
+      // Pages are places in the whole chapter: until it is whole, it is one page.
+      pageStarts: done ? pageStarts(sentences) : [0],
       groupOfLeaf,
       complete: done,
     }),

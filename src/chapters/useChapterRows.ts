@@ -5,7 +5,7 @@ import type { Sentence } from '@/sentences/types';
 import { userPrefStore } from '@/userpref/userpref';
 
 import { createListKeeper, type ListKeeper } from './listKeeper';
-import { estimateRowHeights, type TextMetrics } from './rowEstimate';
+import { estimateRowHeight, type TextMetrics } from './rowEstimate';
 import { createRowHeights } from './rowHeights';
 import { typography } from './typography';
 
@@ -39,7 +39,7 @@ export function useChapterRows(sentences: readonly Sentence[], list: () => FlatL
   );
   // The list asks the keeper where its rows stand as it draws them, in this very render.
   const rows = useMemo(
-    () => keeper.estimate(estimateRowHeights(sentences, metrics), metrics),
+    () => keeper.grow(sentences.length, (row) => estimateRowHeight(sentences[row], metrics), metrics),
     [sentences, metrics, keeper],
   );
   return { rows, keeper, windowHeight: window.height };

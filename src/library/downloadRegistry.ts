@@ -2,10 +2,11 @@ import { create } from 'zustand';
 import { createStore as createVanillaStore } from 'zustand/vanilla';
 
 import { errorMessage } from '@/lib/errorMessage';
+import { isRecord } from '@/lib/isRecord';
 import { getOrCreate, removeKey, updateRecord } from '@/lib/registry';
 import type { LoadState } from '@/lib/types';
 
-import { deleteFile } from './downloadFiles';
+import { deleteFile, readFile } from './downloadFiles';
 import type {
   DownloadMap,
   DownloadRegistry,
@@ -13,6 +14,18 @@ import type {
   DownloadStore,
   SetDownloads,
 } from './downloadTypes';
+
+/**
+ * What a download's store holds for a chapter kept on file only: drawn as downloaded, and
+ * read from its file when it is opened again.
+ */
+export const ON_FILE: Readonly<{ onFile: true }> = Object.freeze({ onFile: true });
+
+/** The chapter HTML a download record holds, or null when it holds no readable chapter. */
+export function chapterHtml(state: LoadState): string | null {
+  const { data } = state;
+  return isRecord(data) && typeof data.chapterContent === 'string' ? data.chapterContent : null;
+}
 
 function storeHolding(content: LoadState): DownloadStore {
   return createVanillaStore<DownloadState>()((set) => ({
@@ -83,4 +96,20 @@ export function startDownload({ fetcher, setLoading, setContent }: StartDownload
 
 export function removeFromStore({ key, downloads, setDownloads }: RegistryArgs): void {
   if (removeKey(downloads, setDownloads, key)) void deleteFile(key);
+}
+
+/**
+ * Lets a chapter's HTML go from memory once no screen shows it, if its file holds the
+ * same chapter: a reader going through hundreds of chapters would otherwise keep every
+ * one of them for the life of the app. A record that changed meanwhile is left as it is.
+ */
+export async function releaseDownload(key: string, downloads: DownloadMap): Promise<void> {
+  const store = downloads.get(key);
+  const held = store?.getState().content;
+  const html = held ? chapterHtml(held) : null;
+  if (!store || !held || html === null) return;
+  const stored = await readFile(key);
+  if (store.getState().content !== held) return;
+  if (isRecord(stored) && stored.chapterContent === html)
+    store.getState().setContent({ ...held, data: ON_FILE });
 }

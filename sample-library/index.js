@@ -106,12 +106,21 @@ function guardedAnswer(args) {
   return route({ ...args, path, base });
 }
 
+// Thousands of repositories make megabytes of JSON: made once for each address and
+// count, so that a measurement of the app reading them does not time the library writing them.
+const manyIndexes = new Map();
+function manyIndexAnswer(base, count) {
+  const key = `${base} ${count}`;
+  if (!manyIndexes.has(key)) manyIndexes.set(key, responses.json(buildManyIndex(base, count)));
+  return manyIndexes.get(key);
+}
+
 function route({ path, query, base, empty, headers = {} }) {
   if (path === '/') return homePage(base);
   if (path === '/library.json') return responses.json(libraryDescription());
   if (path === '/many/repository.json') {
     const count = Math.max(0, Math.min(Number(query.get('count')) || 1000, 5000));
-    return responses.json(buildManyIndex(base, count));
+    return manyIndexAnswer(base, count);
   }
   if (Object.hasOwn(INDEXES, path)) {
     return responses.list(responses.json(empty ? { repos: [] } : INDEXES[path](base)));

@@ -315,19 +315,31 @@ async function benchTabs() {
 
 const CHANGES = 10;
 
-async function chapterChanges() {
+/** From the open chapter, `count` chapters on by the arrow below the text. */
+async function onByArrow(page, slug, from, count) {
+  for (let n = from + 1; n <= from + count; n++) {
+    await tapTo(page, page.getByRole('button', { name: 'Next chapter' }), firstWords(slug, n));
+  }
+}
+
+async function chapterChanges({ warm }) {
   const { context, page, cdp, errors } = await freshPage();
+  if (warm) {
+    // The reader read ten chapters of another book first, so that the code the engine
+    // compiles for it as it warms up is in both figures and the ratio is what the
+    // changes keep.
+    await page.goto(`${APP}${bookPath(LIBRARY, 'endless-road')}`);
+    await tapTo(page, chapterRow(page, 1), firstWords('endless-road', 1));
+    await onByArrow(page, 'endless-road', 1, CHANGES);
+  }
   await page.goto(`${APP}${bookPath(LIBRARY, 'longhand')}`);
   await chapterRow(page, 4).waitFor({ timeout: STEP_TIMEOUT_MS });
   await settle(page);
   await tapTo(page, chapterRow(page, 4), firstWords('longhand', 4));
   const first = await heapAfterCollection(cdp);
-  let middle = first;
-  for (let n = 5; n < 5 + CHANGES; n++) {
-    const next = page.getByRole('button', { name: 'Next chapter' });
-    await tapTo(page, next, firstWords('longhand', n));
-    if (n === 4 + CHANGES / 2) middle = await heapAfterCollection(cdp);
-  }
+  await onByArrow(page, 'longhand', 4, CHANGES / 2);
+  const middle = await heapAfterCollection(cdp);
+  await onByArrow(page, 'longhand', 4 + CHANGES / 2, CHANGES / 2);
   const last = await heapAfterCollection(cdp);
   await context.close();
   if (errors.length) throw new Error(`page error: ${errors[0]}`);
@@ -338,8 +350,8 @@ async function benchHeap() {
   console.log(
     `The heap after a forced collection: "Longhand" chapter 4, then ${CHANGES} chapters on by the arrow`,
   );
-  const samples = await rounds(['heap'], () => chapterChanges());
-  return summary(samples.heap);
+  const samples = await rounds(['warm', 'cold'], (start) => chapterChanges({ warm: start === 'warm' }));
+  return { warm: summary(samples.warm), cold: summary(samples.cold) };
 }
 
 // ---------------------------------------------------------------- the report
@@ -439,20 +451,24 @@ function reportTabs(t) {
   goal('longest task while the tab switches', t.longest.median, TASK_BOUND_MS, ms);
 }
 
-function reportHeap(h) {
+function reportHeap({ warm, cold }) {
   lines.push(
     '',
     `The JS heap after a forced collection (HeapProfiler.collectGarbage, Runtime.getHeapUsage):`,
   );
-  figure('after the first chapter (chapter 4, 20 KB)', spread(h.first, mb));
-  figure(`after ${CHANGES} chapter changes (chapters 5–14, 20 KB each)`, spread(h.last, mb));
-  goal(`heap after ${CHANGES} changes against after the first`, h.ratio.median, 1.1);
+  figure('after the first chapter (chapter 4, 20 KB)', spread(warm.first, mb));
+  figure(`after ${CHANGES} chapter changes (chapters 5–14, 20 KB each)`, spread(warm.last, mb));
+  goal(`heap after ${CHANGES} changes against after the first`, warm.ratio.median, 1.1);
   figure(
     `growth per chapter over the last ${CHANGES / 2} changes`,
-    `${spread(h.perLater, (bytes) => `${Math.round(bytes / 1024)} KB`)} (reported, no goal)`,
+    `${spread(warm.perLater, (bytes) => `${Math.round(bytes / 1024)} KB`)} (reported, no goal)`,
   );
   note(
-    "the first chapter's heap holds the app, the book page below the reader and one chapter: it leaves out only what the changes keep, and the code V8 compiles as the reader's functions warm up (a share of the growth; node bench/browser/heapRetainers.mjs shows it by kind)",
+    `the reader first read ${CHANGES} chapters of another book, so both figures hold the code the engine compiles for it; the first figure holds the app, the book page below the reader and one chapter, and leaves out only what the changes keep`,
+  );
+  figure(
+    `the same from a reader not yet warmed up: after the first ${mb(cold.first.median)}, after ${CHANGES} changes ${mb(cold.last.median)}`,
+    `${cold.ratio.median.toFixed(2)}× (reported, no goal: most of the growth is code the engine compiles as the reader's functions warm up; node bench/browser/heapRetainers.mjs shows it by kind)`,
   );
 }
 

@@ -5,7 +5,7 @@ import { ActivityIndicator, Divider, IconButton, List } from 'react-native-paper
 
 import { chapterKey } from '@/library/chapterFetch';
 import { useChapterName } from '@/library/chapterListHooks';
-import { useDownload } from '@/library/downloadHooks';
+import { useDownloadSelection } from '@/library/downloadHooks';
 import { useChapterTracker } from '@/library/trackerHooks';
 import type { Book, Repository } from '@/selectors/types';
 
@@ -25,7 +25,7 @@ function keyOf(repo: Repository, content: Book, chapterId: string): string | nul
 function ChapterCardView({ props }: { props: ChapterCardProps }) {
   const { repo, content, chapterId } = props;
   const key = useMemo(() => keyOf(repo, content, chapterId), [repo, content, chapterId]);
-  const download = useDownload(key ?? '');
+  const download = useDownloadSelection(key ?? '', downloadControl);
   const tracker = useChapterTracker(repo, content, chapterId);
   const name = useChapterName(repo, content, chapterId);
 
@@ -37,7 +37,7 @@ function ChapterCardView({ props }: { props: ChapterCardProps }) {
 
   const control = () => {
     if (key === null) return null;
-    switch (downloadControl(download)) {
+    switch (download) {
       case 'downloaded':
         return (
           <IconButton

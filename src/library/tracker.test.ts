@@ -37,6 +37,16 @@ beforeEach(async () => {
 // Saves are started without waiting; a read goes after every write started before it.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A chapter's store in a registry of its own. */
+const storeOf = (chapterId: string) =>
+  getOrCreateTrackerStore({
+    repo,
+    content: book,
+    chapterId,
+    allTrackers: new Map(),
+    setAllTrackers: () => undefined,
+  });
+
 function registry<S>() {
   const map = new Map<string, S>();
   const setter = jest.fn((given: Map<string, S>) => expect(given).toBe(map));
@@ -131,13 +141,7 @@ describe('chapter progress', () => {
   ])(
     'progress %d is stored unchanged as %s; scrolling back makes it "reading" again',
     async (fraction, status) => {
-      const store = getOrCreateTrackerStore({
-        repo,
-        content: book,
-        chapterId: '7',
-        allTrackers: new Map(),
-        setAllTrackers: () => undefined,
-      });
+      const store = storeOf('7');
       recordProgress(store, fraction);
       await settle();
       expect(await getData<ChapterTracker>('trackerv1-3-abc-7')).toMatchObject({
@@ -155,13 +159,7 @@ describe('chapter progress', () => {
   );
 
   test('a fling of 300 recordings writes twice, and the last position is the one stored', async () => {
-    const store = getOrCreateTrackerStore({
-      repo,
-      content: book,
-      chapterId: '9',
-      allTrackers: new Map(),
-      setAllTrackers: () => undefined,
-    });
+    const store = storeOf('9');
     const set = jest.spyOn(kvStore, 'set');
     for (let step = 1; step <= 300; step++) recordProgress(store, step / 300);
     await settle();
@@ -174,13 +172,7 @@ describe('chapter progress', () => {
   });
 
   test('a failed write keeps the previous stored record', async () => {
-    const store = getOrCreateTrackerStore({
-      repo,
-      content: book,
-      chapterId: '8',
-      allTrackers: new Map(),
-      setAllTrackers: () => undefined,
-    });
+    const store = storeOf('8');
     recordProgress(store, 0.3);
     await settle();
     jest.spyOn(kvStore, 'set').mockRejectedValueOnce(new Error('disk full'));
@@ -300,13 +292,7 @@ describe('reading stored records', () => {
   });
 
   test('progress recorded with a place keeps it; progress without one (read by ear) leaves none', () => {
-    const store = getOrCreateTrackerStore({
-      repo,
-      content: book,
-      chapterId: '9',
-      allTrackers: new Map(),
-      setAllTrackers: () => undefined,
-    });
+    const store = storeOf('9');
     expect(recordProgress(store, 0.5, { row: 7, within: 0.5, rows: 20 }).place).toEqual({
       row: 7,
       within: 0.5,

@@ -88,6 +88,19 @@ describe('ChapterLayout', () => {
     expect(chapterRequests('1')).toHaveLength(1);
   });
 
+  test('a chapter shown while another screen of it is left is read back from its file', async () => {
+    const key = chapterKey(moonlit, small, '1');
+    const first = await renderWithPaper(<ChapterLayout props={props('1')} />);
+    await waitFor(() => first.getByText('The baker wakes at three. The oven hums.'), NETWORK);
+    await act(async () => {
+      const { downloads } = allDownloadsStore.getState();
+      const store = downloads.get(key)!;
+      store.getState().setContent({ ...store.getState().content, data: ON_FILE });
+    });
+    await waitFor(() => first.getByText('The baker wakes at three. The oven hums.'));
+    expect(chapterRequests('1')).toHaveLength(1);
+  });
+
   test('a chapter whose file does not hold it stays in memory when left', async () => {
     downloaded('2', '<p>Kept for the road.</p>');
     const shown = await renderWithPaper(<ChapterLayout props={props('2')} />);

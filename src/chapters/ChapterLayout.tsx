@@ -8,7 +8,7 @@ import { errorPlaceholder } from '@/components/placeholders';
 import type { LoadState } from '@/lib/types';
 import { useChapterEntry } from '@/library/chapterListHooks';
 import { useDownload } from '@/library/downloadHooks';
-import { allDownloadsStore, chapterHtml, releaseDownload } from '@/library/downloadRegistry';
+import { allDownloadsStore, chapterHtml, ON_FILE, releaseDownload } from '@/library/downloadRegistry';
 import { updateTTS } from '@/listening/speechActions';
 import { isSpeechOrPause, ttsStore } from '@/listening/tts';
 import { chapterNameOf } from '@/selectors/scrapeChapterList';
@@ -67,9 +67,11 @@ export function ChapterLayout({ props }: { props: ChapterProps }) {
   const userPref = userPrefStore((state) => state.userPref);
   const setEditor = userPrefStore((state) => state.setEditor);
 
+  // A record put on file while shown (the same chapter left on another screen) is read back.
+  const onFile = stored.data === ON_FILE;
   useEffect(() => {
     if (key !== null) loadChapter(props, true);
-  }, [props, key]);
+  }, [props, key, onFile]);
   // Left, the chapter is kept on file only, not in memory for the life of the app.
   useEffect(() => {
     if (key === null) return undefined;

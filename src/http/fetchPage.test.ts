@@ -1,10 +1,11 @@
 import http from 'http';
 
 import { requestTimeoutMs } from '@/config/buildSettings';
+import { quietLogs } from '@/test-utils/logs';
 import { bodyBytesSent, withSampleLibrary } from '@/test-utils/sampleLibrary';
 import { runPastTimeout } from '@/test-utils/timeouts';
 
-import { fetchPage, MAX_PAGE_BYTES, pageTooLargeError, timeoutError } from './fetchPage';
+import { BEGINNING_BYTES, fetchPage, MAX_PAGE_BYTES, pageTooLargeError, timeoutError } from './fetchPage';
 
 const library = withSampleLibrary();
 beforeEach(() => library.clearRequests());
@@ -20,6 +21,29 @@ describe('fetchPage', () => {
     expect(await (await fetchPage(`${library.url}/repository.json`)).json()).toEqual({
       repos: expect.any(Array),
     });
+  });
+
+  test.each([
+    ['a long body gives its beginning once, before the whole', '/many/repository.json?count=400', 1],
+    ['a short one gives none', '/repository.json', 0],
+  ])('%s', async (_, path, beginnings) => {
+    const heads: string[] = [];
+    const page = await fetchPage(`${library.url}${path}`, {}, (head) => heads.push(head));
+    expect(heads).toHaveLength(beginnings);
+    const whole = await page.text();
+    for (const head of heads) {
+      expect(head.length).toBeGreaterThanOrEqual(BEGINNING_BYTES);
+      expect(head.length).toBeLessThan(whole.length);
+      expect(whole.startsWith(head)).toBe(true);
+    }
+  });
+
+  test('a beginning that fails to be read fails nothing', async () => {
+    quietLogs(['error']);
+    const page = await fetchPage(`${library.url}/many/repository.json?count=400`, {}, () => {
+      throw new Error('no look');
+    });
+    expect(await page.json()).toEqual({ repos: expect.any(Array) });
   });
 
   test('the request timeout is 30 s unless the build sets another', () => {

@@ -1,6 +1,7 @@
 import { requestTimeoutMs } from '@/config/buildSettings';
 import { errorMessage } from '@/lib/errorMessage';
 import { http } from '@/platform/http';
+import { log } from '@/platform/log';
 
 import { decodeHtml, decodeText } from './decodeBody';
 import { BodyTooLargeError, readBounded } from './readBounded';
@@ -20,14 +21,31 @@ export function timeoutError(url: string): Error {
   return new Error(`${url} did not answer within ${requestTimeoutMs / 1000} s`);
 }
 
-async function readBody(url: string, init: RequestInit): Promise<PageResponse> {
+/** How much of a long body `fetchPage` hands to `onBeginning`. */
+export const BEGINNING_BYTES = 64 * 1024;
+
+async function readBody(
+  url: string,
+  init: RequestInit,
+  onBeginning: ((text: string) => void) | undefined,
+): Promise<PageResponse> {
   const response = await http.get(url, init);
   const contentType = response.headers.get('content-type');
   // Refused before a byte of an oversized body is read, when the server says its size.
   if (Number(response.headers.get('content-length')) > MAX_PAGE_BYTES) throw pageTooLargeError(url);
   let bytes: Uint8Array;
   try {
-    bytes = await readBounded(response, MAX_PAGE_BYTES);
+    const take =
+      onBeginning &&
+      ((head: Uint8Array) => {
+        try {
+          onBeginning(decodeText(head, contentType));
+        } catch (error) {
+          // A first look that fails changes nothing: the whole body is read as ever.
+          log.error(error);
+        }
+      });
+    bytes = await readBounded(response, MAX_PAGE_BYTES, take && { bytes: BEGINNING_BYTES, take });
   } catch (error) {
     throw error instanceof BodyTooLargeError ? pageTooLargeError(url) : error;
   }
@@ -50,8 +68,14 @@ async function readBody(url: string, init: RequestInit): Promise<PageResponse> {
  * GETs a URL and reads its whole body. Fails when the answer and its body take longer
  * than the request timeout (a site that accepts and never answers, or stalls halfway),
  * or when the body is larger than MAX_PAGE_BYTES. The HTTP status is not examined.
+ * `onBeginning` is handed the first BEGINNING_BYTES of a longer body, decoded, while the
+ * rest arrives.
  */
-export async function fetchPage(url: string, init: RequestInit = {}): Promise<PageResponse> {
+export async function fetchPage(
+  url: string,
+  init: RequestInit = {},
+  onBeginning?: (text: string) => void,
+): Promise<PageResponse> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The race fails the request on time even where the platform's fetch ignores the signal.
@@ -62,7 +86,7 @@ export async function fetchPage(url: string, init: RequestInit = {}): Promise<Pa
     }, requestTimeoutMs);
   });
   try {
-    return await Promise.race([readBody(url, { ...init, signal: controller.signal }), timedOut]);
+    return await Promise.race([readBody(url, { ...init, signal: controller.signal }, onBeginning), timedOut]);
   } finally {
     clearTimeout(timer);
     // A body refused for its size is not downloaded any further.

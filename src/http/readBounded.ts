@@ -11,9 +11,14 @@ export class BodyTooLargeError extends Error {
  * The phone's fetch (Expo's), a browser's and Node's give the body as a stream, which is
  * read piece by piece and cancelled at the bound. A fetch that gives no stream (React
  * Native's own, over whatwg-fetch) hands over the whole body at once: there the bound
- * can only be checked once it has arrived.
+ * can only be checked once it has arrived. `beginning` is handed the first `bytes` of a
+ * longer body as soon as they have arrived, for a first look before the rest.
  */
-export async function readBounded(response: Response, maxBytes: number): Promise<Uint8Array> {
+export async function readBounded(
+  response: Response,
+  maxBytes: number,
+  beginning?: { bytes: number; take: (head: Uint8Array) => void },
+): Promise<Uint8Array> {
   const body: ReadableStream<Uint8Array> | null | undefined = response.body;
   if (body === null || body === undefined || typeof body.getReader !== 'function') {
     const bytes = new Uint8Array(await response.arrayBuffer());
@@ -33,7 +38,16 @@ export async function readBounded(response: Response, maxBytes: number): Promise
       throw new BodyTooLargeError(maxBytes);
     }
     pieces.push(value);
+    if (beginning && length >= beginning.bytes) {
+      // Handed over while the rest still arrives; a body that is whole by then has no beginning to show.
+      beginning.take(joined(pieces, length));
+      beginning = undefined;
+    }
   }
+  return joined(pieces, length);
+}
+
+function joined(pieces: Uint8Array[], length: number): Uint8Array {
   if (pieces.length === 1 && pieces[0] !== undefined) return pieces[0];
   const bytes = new Uint8Array(length);
   let offset = 0;

@@ -3,6 +3,8 @@ import { quietLogs } from '@/test-utils/logs';
 import { withSampleLibrary } from '@/test-utils/sampleLibrary';
 import { runPastTimeout } from '@/test-utils/timeouts';
 
+import { startSampleLibrary } from '../../sample-library';
+
 type Store = typeof import('./repositoryStore').repositoryStore;
 type Kv = typeof import('@/platform/kvStore').kvStore;
 type Storage = typeof import('@/storage/storage');
@@ -52,6 +54,12 @@ async function freshStart(
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+async function waitUntil(done: () => boolean) {
+  for (let tries = 0; !done(); tries++) {
+    if (tries > 500) throw new Error('never happened');
+    await settle();
+  }
+}
 // The store writes its state once the screen has drawn it.
 const stateWritten = () => afterDraw().then(settle);
 const stored = (repositories: object) => ({ state: { repositories }, version: 0 });
@@ -68,6 +76,42 @@ describe('repositoryStore', () => {
       await stateWritten();
       expect(await storage.getData('repository-storage')).toEqual(stored(repositories));
       expect(library.requests.map((request: { path: string }) => request.path)).toEqual(['/repository.json']);
+    });
+  });
+
+  test('a long index shows the entries its first bytes hold while the rest arrives, never stored', async () => {
+    // Half of 400 repositories sent, then nothing: the first entries are there to draw. A
+    // library of its own, closed to end the download.
+    const own = await startSampleLibrary();
+    mockIndexUrl = `${own.url}/fault/stall/many/repository.json?count=400`;
+    await freshStart(async ({ storage }, start) => {
+      const store = await start();
+      const fetched = store.getState().fetchData();
+      await waitUntil(() => store.getState().leading !== null);
+      const { leading, repositories } = store.getState();
+      expect(repositories).toEqual({ isLoading: true });
+      expect((leading as { id: string }[]).slice(0, 3).map((repo) => repo.id)).toEqual([
+        'moonlit-0',
+        'lantern-1',
+        'inkwell-2',
+      ]);
+      await stateWritten();
+      expect(await storage.getData('repository-storage')).toEqual(stored({ isLoading: true }));
+      await own.close();
+      await fetched;
+      expect(store.getState().leading).toBeNull();
+      expect(store.getState().repositories.error).toEqual(expect.stringMatching(/\S/));
+    });
+  });
+
+  test('a short index shows nothing before it is whole', async () => {
+    await freshStart(async (_app, start) => {
+      const store = await start();
+      const seen: unknown[] = [];
+      const stop = store.subscribe(({ leading }) => seen.push(leading));
+      await store.getState().fetchData();
+      stop();
+      expect(seen.every((leading) => leading === null)).toBe(true);
     });
   });
 

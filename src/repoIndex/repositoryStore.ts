@@ -12,10 +12,16 @@ import type { RepositoryIndex } from '@/selectors/types';
 import { getData, storeData } from '@/storage/storage';
 
 import { currentIndexUrl, indexLocationRestored } from './indexLocationStore';
+import { leadingRepositories } from './leadingRepositories';
 
 interface RepositoryState {
   /** `noStarted` while the build names no index and the user has set none. */
   repositories: LoadState<RepositoryIndex | null>;
+  /**
+   * While a long index downloads, the entries its first bytes hold whole, so the list's
+   * first rows are drawn before the rest arrives; null otherwise. Never stored.
+   */
+  leading: unknown[] | null;
   fetchData: () => Promise<void>;
   /** Shows an index already downloaded and checked (one from a location the user just set). */
   setIndex: (index: RepositoryIndex) => void;
@@ -55,6 +61,7 @@ export const repositoryStore = create<RepositoryState>()(
   persist(
     (set) => ({
       repositories: { isLoading: true },
+      leading: null,
       fetchData: async () => {
         // Restoring is asynchronous; a download must not start before it has landed,
         // or the restored state would overwrite the newer result. Nor before the
@@ -66,14 +73,18 @@ export const repositoryStore = create<RepositoryState>()(
           set({ repositories: { noStarted: true } });
           return;
         }
-        set({ repositories: { isLoading: true } });
+        set({ repositories: { isLoading: true }, leading: null });
         // The index of a location left since this download started is not shown.
+        const showLeading = (head: string) => {
+          const leading = leadingRepositories(head);
+          if (leading.length > 0 && url === currentIndexUrl()) set({ leading });
+        };
         try {
-          const response = await fetchPage(url);
+          const response = await fetchPage(url, {}, showLeading);
           const data = (await response.json()) as RepositoryIndex | null;
-          if (url === currentIndexUrl()) set({ repositories: { data } });
+          if (url === currentIndexUrl()) set({ repositories: { data }, leading: null });
         } catch (error) {
-          if (url === currentIndexUrl()) set({ repositories: { error: errorMessage(error) } });
+          if (url === currentIndexUrl()) set({ repositories: { error: errorMessage(error) }, leading: null });
         }
       },
       setIndex: (data) => set({ repositories: { data } }),

@@ -17,14 +17,18 @@ interface Props {
 export function UseRepositoryLayout(props: Props) {
   const repositories = repositoryStore((state) => state.repositories);
   const fetchData = repositoryStore((state) => state.fetchData);
+  const leading = repositoryStore((state) => state.leading);
   // Once per index, not per redraw: the tab redraws on every key typed into its search.
   const usable = useMemo(() => usableRepositories(repositories.data?.repos), [repositories.data]);
+  const first = useMemo(() => usableRepositories(leading), [leading]);
 
   useEffect(() => {
     void fetchData();
   }, [fetchData]);
 
   if (repositories.noStarted) return <FirstRunIndex />;
+  // A long index's first entries, drawn while the rest of it arrives.
+  if (repositories.isLoading && first.length > 0) return props.renderRepositories(first);
   if (repositories.isLoading) {
     return (
       <View style={styles.fill}>

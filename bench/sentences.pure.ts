@@ -1,10 +1,10 @@
 // Turning a 200,000-character chapter of the sample library's kind into identified
-// sentences, against a bare parse of the same HTML with the same parser. Identifiers
+// sentences, against a bare parse of the same document with the same parser. Identifiers
 // are counted, not drawn, so the answer is the same on every engine and the ratio is
 // the conversion's own work (sentences.bench.mjs shows it with real UUIDs beside it).
 import type { PureBenchmark } from './pureBenchmark';
 import { buildChapter, CONVERSIONS_PER_RUN } from './sentences.cases.mjs';
-import { parseHtml } from '../src/selectors/parseHtml';
+import { parseHtmlParts } from '../src/selectors/parseHtml';
 import { createSentenceModel } from '../src/sentences/sentenceModel';
 
 const html: string = buildChapter();
@@ -31,7 +31,11 @@ function convert() {
 
 export default {
   title: `Sentences: a chapter of ${(html.length / 1000).toFixed(0)} thousand characters`,
-  baseline: { name: `bare parse ×${CONVERSIONS_PER_RUN}`, run: repeated(() => parseHtml(html)) },
+  // The document the sentence model parses: the chapter wrapped in a page's body.
+  baseline: {
+    name: `bare parse ×${CONVERSIONS_PER_RUN}`,
+    run: repeated(() => parseHtmlParts(['<html>\n    <body>\n        ', html, '\n    </body>\n    </html>'])),
+  },
   app: { name: `htmlToIdSentences ×${CONVERSIONS_PER_RUN}`, run: repeated(convert) },
   target: 1.5,
 } satisfies PureBenchmark;

@@ -148,8 +148,13 @@ test.describe('the chapter screen', () => {
     errors.allow(/Failed to fetch|Failed to load resource|Nothing matches|ERR_|500/);
     await page.request.post(`${LIBRARY_URL}/__fail-next?path=${encodeURIComponent(chapterPath(DRAGON, 2))}`);
     await openChapter(page, DRAGON, 2);
-    await expect(page.getByText('Something wrong happenend, try again?')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'More options' })).toHaveCount(0);
+    await expect(page.getByText('Something went wrong, try again?')).toBeVisible();
+    // The menu keeps the way on through the book, and nothing that needs the text.
+    await page.getByRole('button', { name: 'More options' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Previous Chapter' })).toBeVisible();
+    await expect(page.getByRole('menuitem', { name: 'Focus Mode' })).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menuitem', { name: 'Previous Chapter' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByText(/^Bramble spent Wednesday moving the furniture\./)).toBeVisible();
   });

@@ -197,7 +197,7 @@ test.describe('the book page', () => {
     const tag = tagFor('retry', info);
     await failNext(page, `/moonlit/novel/salt-and-iron.html?tag=${tag}`);
     await openBook(page, moonlit(tag), SALT);
-    await expect(page.getByText('Something wrong happenend, try again?')).toBeVisible();
+    await expect(page.getByText('Something went wrong, try again?')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Add to favorites' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(chapterRow(page, 3)).toBeVisible();

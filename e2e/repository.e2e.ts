@@ -174,7 +174,7 @@ test.describe('a repository', () => {
     const tag = `fail-${info.workerIndex}-${Date.now()}`;
     await page.route(`**/latest.html?tag=${tag}`, (route) => route.abort());
     await openRepository(page, moonlit(tag));
-    await expect(page.getByText('Something wrong happenend, try again?')).toBeVisible();
+    await expect(page.getByText('Something went wrong, try again?')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Show search' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'More options' })).toHaveCount(0);
 
@@ -195,7 +195,7 @@ test.describe('a repository', () => {
     await page.getByRole('button', { name: 'Show search' }).click();
     await page.getByPlaceholder('Search', { exact: true }).fill('moon');
     await page.getByPlaceholder('Search', { exact: true }).press('Enter');
-    await expect(page.getByText('Something wrong happenend, try again?')).toBeVisible();
+    await expect(page.getByText('Something went wrong, try again?')).toBeVisible();
     await expect(page.getByPlaceholder('Search', { exact: true })).toHaveValue('moon');
 
     await page.getByRole('button', { name: 'Retry' }).click();
@@ -208,9 +208,9 @@ test.describe('a repository', () => {
     allowFetchFailures(errors);
     const tag = `drop-${info.workerIndex}-${Date.now()}`;
     await openRepository(page, moonlit(tag, { site: 'fault/drop/moonlit' }));
-    await expect(page.getByText('Something wrong happenend, try again?')).toBeVisible();
+    await expect(page.getByText('Something went wrong, try again?')).toBeVisible();
     await page.getByRole('button', { name: 'Retry' }).click();
-    await expect(page.getByText('Something wrong happenend, try again?')).toBeVisible();
+    await expect(page.getByText('Something went wrong, try again?')).toBeVisible();
     expect(await requestsTagged(page, tag)).toHaveLength(2);
   });
 

@@ -122,7 +122,7 @@ test.describe('the Search tab', () => {
     errors.allow(/Failed to load resource/);
     await page.route('**/repository.json', (route) => route.abort());
     await openSearch(page);
-    await expect(page.getByText('Something wrong happenend, try again?')).toBeVisible();
+    await expect(page.getByText('Something went wrong, try again?')).toBeVisible();
     await expect(searchbar(page)).toHaveCount(0);
 
     await page.unroute('**/repository.json');
@@ -160,7 +160,7 @@ test.describe('the Search tab', () => {
       route.fulfill({ status: 503, contentType: 'text/html', body: '<h1>Down for maintenance</h1>' }),
     );
     await openSearch(page);
-    await expect(page.getByText('Something wrong happenend, try again?')).toBeVisible();
+    await expect(page.getByText('Something went wrong, try again?')).toBeVisible();
   });
 });
 

@@ -1,3 +1,5 @@
+import { router } from 'expo-router';
+
 import { chapterKey } from '@/library/chapterFetch';
 import { readFile } from '@/library/downloadFiles';
 import { allDownloadsStore, ON_FILE, registerDownload } from '@/library/downloadRegistry';
@@ -112,13 +114,20 @@ describe('ChapterLayout', () => {
     });
   });
 
-  test('a failing chapter shows the placeholder; Retry fetches it again', async () => {
+  test('a failing chapter shows the placeholder and keeps the way to its neighbours; Retry fetches it again', async () => {
     library.failNext(pathOf('3'), '500');
     const screen = await renderWithPaper(<ChapterLayout props={props('3')} />);
     await waitFor(() => screen.getByRole('button', 'Retry'), NETWORK);
-    // Neither the menu nor the focus target while there is no text.
-    expect(screen.queryByRole('button', 'More options')).toBeNull();
+    // No focus target while there is no text; the menu keeps the moves to the neighbours only.
     expect(screen.queryByRole('button', 'Enter focus mode')).toBeNull();
+    await screen.press(screen.getByRole('button', 'More options'));
+    await waitFor(() => screen.getByRole('menuitem', 'Next Chapter'));
+    expect(screen.getByRole('menuitem', 'Previous Chapter')).toBeTruthy();
+    expect(screen.queryByRole('menuitem', 'Focus Mode')).toBeNull();
+    await screen.press(screen.getByRole('menuitem', 'Next Chapter'));
+    expect(jest.mocked(router.replace).mock.lastCall?.[0]).toMatchObject({
+      params: { props: expect.stringContaining('"id":"4"') },
+    });
     await screen.press(screen.getByRole('button', 'Retry'));
     await waitFor(() => screen.getByText(/^The nurse drinks cold tea\./), NETWORK);
     expect(chapterRequests('3')).toHaveLength(2);

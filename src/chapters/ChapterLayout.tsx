@@ -16,7 +16,7 @@ import { userPrefStore } from '@/userpref/userpref';
 
 import { ChapterBottomBar } from './ChapterBottomBar';
 import { chapterKeyOf, loadChapter } from './chapterLoad';
-import { buildChapterActionMenu } from './chapterMenu';
+import { buildChapterActionMenu, neighbourActions } from './chapterMenu';
 import { RenderPagedContent } from './RenderPagedContent';
 import type { ChapterProps } from './types';
 import { nextFontSize } from './typography';
@@ -99,7 +99,9 @@ export function ChapterLayout({ props }: { props: ChapterProps }) {
         <AppBar
           title={name}
           actions={
-            ready && userPref ? buildChapterActionMenu(setFocused, userPref, props, setEditor) : undefined
+            ready && userPref
+              ? buildChapterActionMenu(setFocused, userPref, props, setEditor)
+              : failedMenu(props, load)
           }
         />
       )}
@@ -119,6 +121,13 @@ export function ChapterLayout({ props }: { props: ChapterProps }) {
       )}
     </SafeAreaView>
   );
+}
+
+/** A chapter that failed to load keeps the menu's moves to its neighbours, when it has any. */
+function failedMenu(props: ChapterProps, load: LoadState) {
+  if (load.error === undefined) return undefined;
+  const actions = neighbourActions(props);
+  return actions.length > 0 ? actions : undefined;
 }
 
 function Loading() {

@@ -20,6 +20,16 @@ export function buildChapterActionMenu(
       ? { title: 'Disable Title', leadingIcon: 'cancel', onPress: () => setChapterNumber(false) }
       : { title: 'Enable Title', leadingIcon: 'format-title', onPress: () => setChapterNumber(true) },
   ];
+  actions.push(...neighbourActions(props));
+  return actions;
+}
+
+/**
+ * The menu's moves to the previous and next chapter, which a chapter that failed to
+ * load keeps too: a lost chapter must not stop a reader going on through the book.
+ */
+export function neighbourActions(props: ChapterProps): MenuAction[] {
+  const actions: MenuAction[] = [];
   if (offersPreviousChapter(props)) {
     actions.push({
       title: 'Previous Chapter',

@@ -20,7 +20,7 @@ test('a screen that throws while drawing shows the error placeholder, and Retry 
       <Screen />
     </ScreenBoundary>,
   );
-  expect(screen.getByText('Something wrong happenend, try again?')).toBeTruthy();
+  expect(screen.getByText('Something went wrong, try again?')).toBeTruthy();
   expect(screen.getByRole('button', 'Back')).toBeTruthy();
   expect(log.error).toHaveBeenCalledWith(expect.objectContaining({ message: 'A record no check foresaw' }));
 

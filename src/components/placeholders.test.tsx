@@ -13,7 +13,7 @@ describe('placeholders', () => {
     [
       'an error without a message',
       errorPlaceholder({ onRetry: () => undefined }),
-      'Something wrong happenend, try again?',
+      'Something went wrong, try again?',
     ],
     ['an error with its own message', errorPlaceholder({ message: 'Offline' }), 'Offline'],
   ])('shows the text of %s', async (_, view, text) => {
@@ -23,7 +23,7 @@ describe('placeholders', () => {
 
   it('offers no retry when there is nothing to retry', async () => {
     const screen = await renderWithPaper(errorPlaceholder({}));
-    expect(screen.getByText('Something wrong happenend, try again?')).toBeTruthy();
+    expect(screen.getByText('Something went wrong, try again?')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
   });
 

@@ -5,7 +5,7 @@ const box = require('../../assets/images/box.png');
 const inbox = require('../../assets/images/inbox.png');
 const noComment = require('../../assets/images/no-comment.png');
 
-export const DEFAULT_ERROR_MESSAGE = 'Something wrong happenend, try again?';
+export const DEFAULT_ERROR_MESSAGE = 'Something went wrong, try again?';
 
 function Placeholder({
   picture,

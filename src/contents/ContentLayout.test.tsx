@@ -102,7 +102,7 @@ describe('ContentLayout', () => {
   test('a failed load shows the placeholder and no favourite button; "Retry" loads, from the cache first', async () => {
     library.failNext(pagePath(salt));
     const screen = await renderWithPaper(<ContentLayout repo={moonlit} book={salt} />);
-    await waitFor(() => screen.getByText('Something wrong happenend, try again?'), NETWORK);
+    await waitFor(() => screen.getByText('Something went wrong, try again?'), NETWORK);
     expect(screen.queryByRole('button', 'Add to favorites')).toBeNull();
     expect(screen.getByText('Salt & Iron / Book One')).toBeTruthy();
 

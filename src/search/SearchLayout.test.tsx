@@ -49,7 +49,7 @@ describe('SearchLayout', () => {
 
     // The tab is shown anew while offline, then "Retry" brings an index that lists other sites.
     await act(() => repositoryStore.getState().fetchData());
-    await waitFor(() => screen.getByText('Something wrong happenend, try again?'));
+    await waitFor(() => screen.getByText('Something went wrong, try again?'));
     await screen.press(screen.getByRole('button', 'Retry'));
 
     await waitFor(() => screen.getByText('Ink Well'));

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { openChapter, SMALL } from './chapterPages';
 import { expect, LIBRARY_URL, seedStorage, test } from './fixtures';
 
 const repo = {
@@ -133,6 +134,15 @@ test.describe('Favorites', () => {
 });
 
 test.describe('Recents', () => {
+  test('a chapter that fits on one screen, opened and not scrolled, is in the history', async ({ page }) => {
+    await openChapter(page, SMALL, 2);
+    await expect(page.getByText(/^A cat walks the wall\./)).toBeVisible();
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Recents' }).click();
+    await expect(page.getByText('Small Hours', { exact: true })).toBeVisible();
+    await expect(page.getByText(/^ Chapter 2 · /)).toBeVisible();
+  });
+
   test('lists the history newest first, ten at a time, and pages on when scrolled', async ({ page }) => {
     await seedStorage(page, history(Date.now()));
     await openRecents(page);

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { chapterKey } from '@/library/chapterFetch';
 import { readFile } from '@/library/downloadFiles';
 import { allDownloadsStore, ON_FILE, registerDownload } from '@/library/downloadRegistry';
+import { trackerKey } from '@/library/storageKeys';
 import type { Book, Chapter, Repository } from '@/selectors/types';
 import { getData } from '@/storage/storage';
 import { quietLogs } from '@/test-utils/logs';
@@ -14,6 +15,7 @@ import type { UserPreference } from '@/userpref/types';
 import { userPrefStore } from '@/userpref/userpref';
 
 import { ChapterLayout } from './ChapterLayout';
+import { chapterTracker } from './chapterProgress';
 import type { ChapterProps } from './types';
 import { FONT_SIZE_MAX, FONT_SIZE_MIN } from './typography';
 
@@ -63,6 +65,28 @@ describe('ChapterLayout', () => {
     expect(screen.getByText('Kept for the road.')).toBeTruthy();
     expect(screen.getByText('Chapter 2')).toBeTruthy();
     expect(chapterRequests('2')).toEqual([]);
+  });
+
+  test.each([
+    ['unread', 'reading'],
+    ['read', 'read'],
+  ] as const)('a chapter %s, opened and not scrolled, is in the history as %s', async (before, after) => {
+    downloaded('2', '<p>Kept for the road.</p>');
+    const tracker = chapterTracker(props('2'));
+    tracker
+      .getState()
+      .setContent({ ...tracker.getState().content, status: before, lastRead: 5, hideHistory: true });
+    const screen = await renderWithPaper(<ChapterLayout props={props('2')} />);
+    expect(screen.getByText('Kept for the road.')).toBeTruthy();
+    expect(tracker.getState().content).toMatchObject({
+      status: after,
+      hideHistory: false,
+      chapterProgress: 0,
+    });
+    expect(tracker.getState().content.lastRead).toBeGreaterThan(5);
+    await waitFor(async () =>
+      expect(await getData(trackerKey(moonlit.id, small.bookId, '2'))).toMatchObject({ status: after }),
+    );
   });
 
   test('a chapter never opened shows the indicator until it is fetched, and is kept as a download', async () => {

@@ -17,6 +17,7 @@ import { userPrefStore } from '@/userpref/userpref';
 import { ChapterBottomBar } from './ChapterBottomBar';
 import { chapterKeyOf, loadChapter } from './chapterLoad';
 import { buildChapterActionMenu, neighbourActions } from './chapterMenu';
+import { recordChapterOpened } from './chapterProgress';
 import { RenderPagedContent } from './RenderPagedContent';
 import type { ChapterProps } from './types';
 import { nextFontSize } from './typography';
@@ -77,6 +78,11 @@ export function ChapterLayout({ props }: { props: ChapterProps }) {
     if (key === null) return undefined;
     return () => void releaseDownload(key, allDownloadsStore.getState().downloads);
   }, [key]);
+  // Once its text is there, the chapter is in the reader's history, scrolled or not.
+  const { repo, content, id } = props;
+  useEffect(() => {
+    if (ready) recordChapterOpened({ repo, content, id });
+  }, [ready, repo, content, id]);
   useBackLeavesFocus(focused, setFocused);
 
   let body;

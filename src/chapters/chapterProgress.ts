@@ -1,4 +1,4 @@
-import { recordProgress } from '@/library/trackerActions';
+import { recordOpening, recordProgress } from '@/library/trackerActions';
 import { chapterTrackerStore, getOrCreateTrackerStore } from '@/library/trackerRegistry';
 import type { ChapterPlace, ChapterTrackerStore } from '@/library/trackerTypes';
 
@@ -15,4 +15,9 @@ export function chapterTracker({ repo, content, id }: ChapterRef): ChapterTracke
 /** Records how far the chapter has been read, and where; 1 or more marks it read. */
 export function updateChapterProgress(chapter: ChapterRef, fraction: number, place?: ChapterPlace): void {
   recordProgress(chapterTracker(chapter), fraction, place);
+}
+
+/** Puts the chapter in the reader's history as it is opened. */
+export function recordChapterOpened(chapter: ChapterRef): void {
+  recordOpening(chapterTracker(chapter));
 }

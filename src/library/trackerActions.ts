@@ -56,7 +56,7 @@ export function recordProgress(
   fraction: number,
   place?: ChapterPlace,
 ): ChapterTracker {
-  const { content, setContent } = store.getState();
+  const { content } = store.getState();
   const next: ChapterTracker = {
     ...without(content, 'place'),
     chapterProgress: fraction,
@@ -65,15 +65,28 @@ export function recordProgress(
     hideHistory: false,
     ...(place ? { place } : {}),
   };
+  return settleRecord(store, next);
+}
+
+/**
+ * A chapter opened is in the reader's history at once, as "reading" (a chapter already
+ * read stays read): one that fits on a screen is never scrolled, and would never be
+ * recorded otherwise. Its progress and place stay as they were.
+ */
+export function recordOpening(store: ChapterTrackerStore): ChapterTracker {
+  const { content } = store.getState();
+  const status = content.status === 'read' ? 'read' : 'reading';
+  return settleRecord(store, { ...content, status, lastRead: Date.now(), hideHistory: false });
+}
+
+function settleRecord(store: ChapterTrackerStore, next: ChapterTracker): ChapterTracker {
   // The entry read is the one the record follows when the site renumbers its chapters.
-  const entry = content.repo.chapterList
-    ? chapterEntry(content.repo, content.novel, content.chapterId)
-    : undefined;
+  const entry = next.repo.chapterList ? chapterEntry(next.repo, next.novel, next.chapterId) : undefined;
   if (entry) {
     next.link = entry.link;
     next.title = entry.title;
   }
-  setContent(next);
+  store.getState().setContent(next);
   saveProgress(trackerKey(next.repo.id, next.novel.bookId, next.chapterId), next);
   return next;
 }

@@ -4,7 +4,9 @@ import type { SnackbarState } from '@/components/types';
 
 // A message without an action is a progress report ("Exporting 12 / 80"): it stays
 // until the export replaces it, rather than vanishing in the middle of a long export.
-const UNTIL_REPLACED = Number.MAX_SAFE_INTEGER;
+// No timer at all: a browser fires a timer longer than 2^31 - 1 ms at once, and that
+// dismissal could land on the result shown after the progress.
+const UNTIL_REPLACED = Number.POSITIVE_INFINITY;
 const READ_AND_GONE = 7000;
 
 export function ShowSnackbar({ state, onDismiss }: { state: SnackbarState; onDismiss: () => void }) {

@@ -58,7 +58,7 @@ describe('the list keeper', () => {
     const pastEnd = scrolls[0];
     expect(pastEnd).toBeGreaterThan(40 + 1000);
     keeper.scrolled(700, true);
-    keeper.setRows(createRowHeights(new Array(12).fill(100)));
+    keeper.grow(12, () => 100, undefined);
     frame();
     expect(scrolls).toEqual([pastEnd, pastEnd + 200]);
     keeper.scrolled(500, false);

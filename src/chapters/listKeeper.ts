@@ -8,8 +8,6 @@ type Anchor = { place: Place; viewOffset: number } | 'end';
 const PAST_END = 100_000;
 
 export interface ListKeeper {
-  /** New heights (more rows built, or the type changed); the place held stays on screen. */
-  setRows(rows: RowHeights): void;
   /**
    * Rows for `count` rows, made the keeper's: the rows it already has keep their heights
    * (measured or estimated) while `layout` (the text's width and type) is the one they
@@ -77,6 +75,7 @@ export function createListKeeper(
 
   const placeNow = () => placeAt(rows, current - header);
 
+  // New heights (more rows built, or the type changed): the place held stays on screen.
   function setRows(next: RowHeights) {
     rows = next;
     commanded = null;
@@ -84,7 +83,6 @@ export function createListKeeper(
   }
 
   return {
-    setRows,
     grow(count, estimate, layout) {
       const heights = new Float64Array(count);
       const kept = layout === rowsLayout ? Math.min(rows.count, count) : 0;

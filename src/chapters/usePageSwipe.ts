@@ -7,7 +7,7 @@ import type { ListKeeper } from './listKeeper';
 const SWIPE_DISTANCE = 40;
 
 /** The page (from 0) holding a row: the last one beginning at or before it. */
-export function pageOfRow(pageStarts: readonly number[], row: number): number {
+function pageOfRow(pageStarts: readonly number[], row: number): number {
   let page = 0;
   while (page + 1 < pageStarts.length && pageStarts[page + 1] <= row) page++;
   return page;

@@ -6,12 +6,12 @@
 // build, which sentences.pure.ts times against the parse.
 import type { PureBenchmark } from './pureBenchmark';
 import { buildChapter } from './sentences.cases.mjs';
-import { FIRST_SLICE_CHARACTERS, SLICE_CHARACTERS, takeSlice } from '../src/chapters/chapterSlices';
 import { firstScreenRows } from '../src/chapters/firstScreen';
 import { estimateRowHeight } from '../src/chapters/rowEstimate';
 import { createRowHeights } from '../src/chapters/rowHeights';
 import { parseHtmlParts } from '../src/selectors/parseHtml';
 import { createSentenceModel } from '../src/sentences/sentenceModel';
+import { FIRST_SLICE_CHARACTERS, SLICE_CHARACTERS, takeSlice } from '../src/sentences/slices';
 
 const html: string = buildChapter(1_000_000);
 let next = 0;

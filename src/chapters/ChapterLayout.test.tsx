@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 
 import { chapterKey } from '@/library/chapterFetch';
+import { chapterTracker } from '@/library/chapterProgress';
 import { readFile } from '@/library/downloadFiles';
 import { allDownloadsStore, ON_FILE, registerDownload } from '@/library/downloadRegistry';
 import { trackerKey } from '@/library/storageKeys';
@@ -15,7 +16,6 @@ import type { UserPreference } from '@/userpref/types';
 import { userPrefStore } from '@/userpref/userpref';
 
 import { ChapterLayout } from './ChapterLayout';
-import { chapterTracker } from './chapterProgress';
 import type { ChapterProps } from './types';
 import { FONT_SIZE_MAX, FONT_SIZE_MIN } from './typography';
 

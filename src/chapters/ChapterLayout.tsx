@@ -7,6 +7,8 @@ import { AppBar } from '@/components/AppBar';
 import { errorPlaceholder } from '@/components/placeholders';
 import type { LoadState } from '@/lib/types';
 import { useChapterEntry } from '@/library/chapterListHooks';
+import { chapterKeyOf, loadChapter } from '@/library/chapterLoad';
+import { recordChapterOpened } from '@/library/chapterProgress';
 import { useDownload } from '@/library/downloadHooks';
 import { allDownloadsStore, chapterHtml, ON_FILE, releaseDownload } from '@/library/downloadRegistry';
 import { updateTTS } from '@/listening/speechActions';
@@ -15,9 +17,7 @@ import { chapterNameOf } from '@/selectors/scrapeChapterList';
 import { userPrefStore } from '@/userpref/userpref';
 
 import { ChapterBottomBar } from './ChapterBottomBar';
-import { chapterKeyOf, loadChapter } from './chapterLoad';
 import { buildChapterActionMenu, neighbourActions } from './chapterMenu';
-import { recordChapterOpened } from './chapterProgress';
 import { RenderPagedContent } from './RenderPagedContent';
 import type { ChapterProps } from './types';
 import { nextFontSize } from './typography';

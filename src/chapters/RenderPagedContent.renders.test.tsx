@@ -1,6 +1,7 @@
 import type { ProfilerOnRenderCallback } from 'react';
 import { Dimensions, FlatList } from 'react-native';
 
+import { chapterTracker } from '@/library/chapterProgress';
 import { chapterTrackerStore } from '@/library/trackerRegistry';
 import type { ChapterPlace } from '@/library/trackerTypes';
 import { ttsStore } from '@/listening/tts';
@@ -10,7 +11,6 @@ import { fullPreferences } from '@/test-utils/preferences';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
 import { userPrefStore } from '@/userpref/userpref';
 
-import { chapterTracker } from './chapterProgress';
 import { RenderPagedContent } from './RenderPagedContent';
 import { estimateRowHeight } from './rowEstimate';
 import { createRowHeights } from './rowHeights';

@@ -1,8 +1,11 @@
 import { router } from 'expo-router';
 
 import { without } from '@/lib/without';
+import { chapterKeyOf } from '@/library/chapterLoad';
+import { chapterTracker } from '@/library/chapterProgress';
 import { allDownloadsStore } from '@/library/downloadRegistry';
 import { chapterTrackerStore } from '@/library/trackerRegistry';
+import { listeningStore } from '@/listening/session';
 import { updateTTS } from '@/listening/speechActions';
 import { htmlToIdSentences, toQueue, ttsStore } from '@/listening/tts';
 import { log } from '@/platform/log';
@@ -14,8 +17,6 @@ import { act, renderWithPaper } from '@/test-utils/render';
 import type { ScriptedSynthesizer } from '@/test-utils/scriptedSynthesizer';
 import { userPrefStore } from '@/userpref/userpref';
 
-import { chapterKeyOf } from './chapterLoad';
-import { chapterTracker } from './chapterProgress';
 import { RenderPagedContent, type PagedContentProps } from './RenderPagedContent';
 import type { ChapterProps } from './types';
 
@@ -25,13 +26,13 @@ jest.mock('@/platform/speech', () =>
     .requireActual<typeof import('@/test-utils/scriptedSpeech')>('@/test-utils/scriptedSpeech')
     .scriptedSpeechModule(),
 );
-jest.mock('./chapterLoad', () => ({
-  ...jest.requireActual<typeof import('./chapterLoad')>('./chapterLoad'),
+jest.mock('@/library/chapterLoad', () => ({
+  ...jest.requireActual<typeof import('@/library/chapterLoad')>('@/library/chapterLoad'),
   loadChapter: jest.fn(),
 }));
 
 const { synthesizer } = jest.requireMock<{ synthesizer: ScriptedSynthesizer }>('@/platform/speech');
-const { loadChapter } = jest.requireMock<{ loadChapter: jest.Mock }>('./chapterLoad');
+const { loadChapter } = jest.requireMock<{ loadChapter: jest.Mock }>('@/library/chapterLoad');
 
 const repo: Repository = {
   id: 'r',
@@ -69,6 +70,7 @@ beforeEach(async () => {
   await synthesizer.stop();
   synthesizer.utterances.length = 0;
   ttsStore.setState({ tts: { state: 'unknown', sentences: [], ttsQueue: [], index: 0 } });
+  listeningStore.setState({ chapter: null, queue: null, message: null });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -107,10 +109,12 @@ describe('reading aloud through the end of a chapter', () => {
       ' Seven eight.',
       'Nine ten.',
     ]);
-    expect(loadChapter).toHaveBeenCalledTimes(1);
-    expect(loadChapter.mock.calls[0][0]).toMatchObject({ id: '3' });
+    // Fetched ahead, and asked for again as the session moves on, which finds it fetched.
+    expect(new Set(loadChapter.mock.calls.map(([asked]) => (asked as { id: string }).id))).toEqual(
+      new Set(['3']),
+    );
     expect(replaced()).toEqual([
-      expect.objectContaining({ id: '3', speachState: 'speak', continueReading: true, fromPrevious: false }),
+      expect.objectContaining({ id: '3', continueReading: true, fromPrevious: false }),
     ]);
     // The HTML is this chapter's, not the next one's: it is not passed on.
     expect(replaced()[0]).not.toHaveProperty('data');
@@ -170,13 +174,38 @@ describe('reading aloud through the end of a chapter', () => {
     await speakFor(205);
     expect(loadChapter).toHaveBeenCalledTimes(1);
     await speakFor(5_000);
-    expect(loadChapter).toHaveBeenCalledTimes(1);
+    expect(new Set(loadChapter.mock.calls.map(([asked]) => (asked as { id: string }).id))).toEqual(
+      new Set(['3']),
+    );
     expect(replaced()).toHaveLength(1);
   });
 });
 
 describe('opening a chapter while another is read aloud', () => {
-  test('without speech: the other chapter stops, and nothing of it is highlighted or moves on', async () => {
+  const other: Book = { title: 'Other', bookId: 'other', latestChapter: 5 };
+  test.each<[string, Partial<PagedContentProps>, string[], string]>([
+    [
+      'the next of the same book goes on from its start',
+      { continueReading: true },
+      ['One two.', ' Three four.', 'Five six.'],
+      'speak',
+    ],
+    [
+      'the same book, from its card, goes on from the place read to',
+      {},
+      ['Five six.', ' Seven eight.', 'Nine ten.'],
+      'speak',
+    ],
+    ['another book: the other chapter stops, and nothing more is spoken', { content: other }, [], 'unknown'],
+  ])('%s', async (_, fields, then, state) => {
+    const opened = chapter(fields);
+    chapterTracker(opened)
+      .getState()
+      .setContent({
+        ...chapterTracker(opened).getState().content,
+        chapterProgress: 0.5,
+        place: { row: 1, within: 0, rows: 3 },
+      });
     await renderWithPaper(
       <RenderPagedContent {...chapter({ id: '1', data: '<p>Old one. Old two. Old three.</p>' })} />,
     );
@@ -184,11 +213,13 @@ describe('opening a chapter while another is read aloud', () => {
     await speakFor(250);
     expect(synthesizer.utterances.filter((u) => u.outcome === 'speaking')).toHaveLength(1);
 
-    await renderWithPaper(<RenderPagedContent {...chapter({ continueReading: true })} />);
-    await speakFor(5_000);
-    expect(synthesizer.spoken()).toEqual(['Old one.']);
-    expect(ttsStore.getState().tts).toMatchObject({ state: 'unknown', index: 0 });
-    expect(router.replace).not.toHaveBeenCalled();
+    await renderWithPaper(<RenderPagedContent {...opened} />);
+    await speakFor(3 * 205);
+    expect(synthesizer.spoken().slice(0, 1 + then.length)).toEqual(['Old one.', ...then]);
+    expect(ttsStore.getState().tts.state).toBe(state);
+    // The chapter left behind neither moves the screen nor counts as read.
+    expect(replaced().map(({ id }) => id)).not.toContain('2');
+    expect(chapterTracker(chapter({ id: '1' })).getState().content.status).not.toBe('read');
   });
 });
 

@@ -3,12 +3,12 @@ import { StyleSheet, View, type FlatList } from 'react-native';
 import { ActivityIndicator, IconButton, useTheme } from 'react-native-paper';
 
 import { chapterTitle } from '@/library/chapterList';
+import { updateChapterProgress } from '@/library/chapterProgress';
 import { isSpeechOrPause, ttsStore } from '@/listening/tts';
 import type { Sentence } from '@/sentences/types';
 import { userPrefStore } from '@/userpref/userpref';
 
 import { showsDownArrow, showsUpArrow, passedOn } from './chapterNavigation';
-import { updateChapterProgress } from './chapterProgress';
 import { getCurrentSentence } from './currentSentence';
 import { firstScreenRows } from './firstScreen';
 import { navigateToNextChapter } from './navigateToNextChapter';
@@ -17,8 +17,8 @@ import type { SentenceStyles } from './SentenceView';
 import type { ChapterProps, ViewableGroup } from './types';
 import { typography } from './typography';
 import { isOwnRecord, useChapterBuild } from './useChapterBuild';
-import { useChapterEnd } from './useChapterEnd';
 import { useChapterRows } from './useChapterRows';
+import { useFollowSession } from './useFollowSession';
 import { useFollowSpokenSentence } from './useFollowSpokenSentence';
 import { usePageSwipe } from './usePageSwipe';
 import { useReadingPosition } from './useReadingPosition';
@@ -55,12 +55,15 @@ function useSentenceStyles(): SentenceStyles {
 /**
  * The chapter's text: its sentences in one list that draws only what is near the
  * screen, where the reading position is recorded and restored, the spoken sentence is
- * highlighted and followed, a long chapter's pages are reached by a swipe, and reading
- * aloud moves on to the next chapter at the end.
+ * highlighted and followed, and a long chapter's pages are reached by a swipe.
  */
 export function RenderPagedContent(props: PagedContentProps) {
   const title = chapterTitle(props.repo, props.content, props.id);
-  const chapter = useChapterBuild(props.data, props.id, props.speachState, title);
+  const { repo, content, id, speachState, continueReading } = props;
+  const chapterRef = useMemo(() => ({ repo, content, id }), [repo, content, id]);
+  // The next or previous chapter is listened to from its start; one opened otherwise, from its place.
+  const entry = continueReading ? 'start' : 'place';
+  const chapter = useChapterBuild(chapterRef, props.data, { speachState, entry, title });
   const styles = useSentenceStyles();
   const viewable = useRef<ViewableGroup[]>([]);
   const list = useRef<FlatList<Sentence> | null>(null);
@@ -68,7 +71,7 @@ export function RenderPagedContent(props: PagedContentProps) {
 
   const position = useReadingPosition(props, chapter, rows, keeper, windowHeight);
   useFollowSpokenSentence(chapter, viewable, keeper);
-  useChapterEnd(props, chapter);
+  useFollowSession(props);
   const swipe = usePageSwipe(chapter.pageStarts, keeper);
 
   const updateViewableItems = useCallback(

@@ -1,11 +1,6 @@
-import {
-  chapterNumber,
-  offersNextChapter,
-  offersPreviousChapter,
-  showsDownArrow,
-  showsUpArrow,
-  speechMovesOn,
-} from './chapterNavigation';
+import { chapterNumber, speechMovesOn } from '@/library/chapterOrder';
+
+import { offersNextChapter, offersPreviousChapter, showsDownArrow, showsUpArrow } from './chapterNavigation';
 import type { ChapterProps } from './types';
 
 describe('chapter navigation', () => {

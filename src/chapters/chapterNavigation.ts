@@ -1,10 +1,6 @@
-import type { ChapterProps } from './types';
+import { chapterNumber } from '@/library/chapterOrder';
 
-/** The chapter's number from the leading digits of its id; null when it has none. */
-export function chapterNumber(id: string): number | null {
-  const digits = /^\d+/.exec(id);
-  return digits ? Number(digits[0]) : null;
-}
+import type { ChapterProps } from './types';
 
 /** The menu offers the previous chapter after chapter 1. */
 export function offersPreviousChapter({ id, enableNextPrev }: ChapterProps): boolean {
@@ -28,17 +24,6 @@ export function showsUpArrow({ id, continueReading, enableNextPrev }: ChapterPro
 export function showsDownArrow({ id, enableNextPrev, content }: ChapterProps): boolean {
   const latest = content.latestChapter;
   return Boolean(enableNextPrev) && (latest === undefined || latest === null || id !== String(latest));
-}
-
-/**
- * Whether speech moves on to the next chapter at the end of this one: not past the
- * book's latest chapter when the book names it, nor from an id without a number.
- */
-export function speechMovesOn({ id, content }: ChapterProps): boolean {
-  const number = chapterNumber(id);
-  if (number === null) return false;
-  const latest = content.latestChapter;
-  return typeof latest !== 'number' || number < latest;
 }
 
 /**

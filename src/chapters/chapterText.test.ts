@@ -1,6 +1,7 @@
+import { withChapterNumber } from '@/library/chapterHeading';
 import type { Sentence } from '@/sentences/types';
 
-import { pageStarts, WORDS_PER_PAGE, withChapterNumber } from './chapterText';
+import { pageStarts, WORDS_PER_PAGE } from './chapterText';
 
 /** A group whose sentence HTML holds `words` words. */
 const group = (words: number): Sentence => ({ id: 'g', text: '', html: Array(words).fill('w').join(' ') });

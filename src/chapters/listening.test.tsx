@@ -1,7 +1,9 @@
 import { router } from 'expo-router';
 
+import { chapterTracker } from '@/library/chapterProgress';
 import { allDownloadsStore } from '@/library/downloadRegistry';
 import { chapterTrackerStore } from '@/library/trackerRegistry';
+import { listeningStore } from '@/listening/session';
 import { cancelSleepTimer, sleepTimerStore } from '@/listening/sleepTimerStore';
 import { updateTTS } from '@/listening/speechActions';
 import { ttsStore } from '@/listening/tts';
@@ -14,7 +16,6 @@ import type { Rendered } from '@/test-utils/render.types';
 import type { ScriptedSynthesizer } from '@/test-utils/scriptedSynthesizer';
 import { userPrefStore } from '@/userpref/userpref';
 
-import { chapterTracker } from './chapterProgress';
 import { RenderPagedContent } from './RenderPagedContent';
 import type { ChapterProps } from './types';
 
@@ -24,8 +25,8 @@ jest.mock('@/platform/speech', () =>
     .requireActual<typeof import('@/test-utils/scriptedSpeech')>('@/test-utils/scriptedSpeech')
     .scriptedSpeechModule(),
 );
-jest.mock('./chapterLoad', () => ({
-  ...jest.requireActual<typeof import('./chapterLoad')>('./chapterLoad'),
+jest.mock('@/library/chapterLoad', () => ({
+  ...jest.requireActual<typeof import('@/library/chapterLoad')>('@/library/chapterLoad'),
   loadChapter: jest.fn(),
 }));
 
@@ -114,6 +115,7 @@ beforeEach(async () => {
   await synthesizer.stop();
   synthesizer.utterances.length = 0;
   ttsStore.setState({ tts: { state: 'unknown', sentences: [], ttsQueue: [], index: 0 } });
+  listeningStore.setState({ chapter: null, queue: null, message: null });
   cancelSleepTimer();
 });
 afterEach(() => {
@@ -159,7 +161,7 @@ describe('the sleep timer', () => {
     expect(button('Sleep timer: pauses at the end of this chapter')).toBeTruthy();
     await speakFor(5_000);
 
-    expect(replaced()).toEqual([expect.objectContaining({ id: '3', speachState: 'pause' })]);
+    expect(replaced()).toEqual([expect.objectContaining({ id: '3' })]);
     expect(chapterTracker(chapter('2')).getState().content.status).toBe('read');
     expect(spoken()).toEqual(['C2 one.', 'C2 two.', 'C2 three.']);
     expect(tts()).toMatchObject({ state: 'pause', index: 0 });
@@ -178,15 +180,12 @@ describe('the sleep timer', () => {
     await chooseTimer('After 3 chapters', 1);
     expect(button('Sleep timer: 3 chapters left')).toBeTruthy();
     await speakFor(700);
-    expect(replaced().map(({ id, speachState }) => [id, speachState])).toEqual([['3', 'speak']]);
+    expect(replaced().map(({ id }) => id)).toEqual(['3']);
+    expect(tts().state).toBe('speak');
     expect(button('Sleep timer: 2 chapters left')).toBeTruthy();
     await speakFor(10_000);
 
-    expect(replaced().map(({ id, speachState }) => [id, speachState])).toEqual([
-      ['3', 'speak'],
-      ['4', 'speak'],
-      ['5', 'pause'],
-    ]);
+    expect(replaced().map(({ id }) => id)).toEqual(['3', '4', '5']);
     expect(spoken()).toEqual(['2', '3', '4'].flatMap((n) => [`C${n} one.`, `C${n} two.`, `C${n} three.`]));
     expect(tts()).toMatchObject({ state: 'pause', index: 0 });
     expect(currentText()).toBe('C5 one.');
@@ -201,7 +200,7 @@ describe('the sleep timer', () => {
     expect(currentText()).toBe('C2 three.');
     sleepFor(30 * MINUTE);
     await speakFor(5_000);
-    expect(replaced()).toEqual([expect.objectContaining({ id: '3', speachState: 'pause' })]);
+    expect(replaced()).toEqual([expect.objectContaining({ id: '3' })]);
     expect(spoken()).toEqual(['C2 one.', 'C2 two.', 'C2 three.']);
     expect(currentText()).toBe('C3 one.');
   });
@@ -280,7 +279,7 @@ describe('skips', () => {
       expect(currentText()).toBe('C2 three.');
       await press(skip);
       await speakFor(300);
-      expect(replaced()).toEqual([expect.objectContaining({ id: '3', speachState: 'speak' })]);
+      expect(replaced()).toEqual([expect.objectContaining({ id: '3' })]);
       expect(chapterTracker(chapter('2')).getState().content.status).toBe('read');
       expect(started().slice(0, 4)).toEqual(['C2 one.', 'C2 two.', 'C2 three.', 'C3 one.']);
     },
@@ -301,7 +300,7 @@ describe('skips', () => {
 
     await press('Next sentence');
     await speakFor(1_000);
-    expect(replaced()).toEqual([expect.objectContaining({ id: '3', speachState: 'pause' })]);
+    expect(replaced()).toEqual([expect.objectContaining({ id: '3' })]);
     expect(tts()).toMatchObject({ state: 'pause', index: 0 });
     expect(currentText()).toBe('C3 one.');
     expect(started()).toEqual(['C2 one.']);
@@ -328,8 +327,8 @@ describe('through the book', () => {
     await speakFor(2_000);
 
     expect(replaced().slice(0, 2)).toEqual([
-      expect.objectContaining({ id: '3', speachState: 'speak' }),
-      expect.objectContaining({ id: '4', speachState: 'speak' }),
+      expect.objectContaining({ id: '3' }),
+      expect.objectContaining({ id: '4' }),
     ]);
     expect(chapterTracker(chapter('3')).getState().content.status).toBe('read');
     expect(spoken().slice(0, 6)).toEqual([

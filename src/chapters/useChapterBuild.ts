@@ -1,12 +1,15 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { htmlToSentenceGroups, isSpeechOrPause, setTTS, toQueue, ttsStore } from '@/listening/tts';
+import { withChapterNumber } from '@/library/chapterHeading';
+import type { ChapterRef } from '@/library/chapterProgress';
+import { sessionRecordOf, showChapter, type Entry } from '@/listening/session';
+import { htmlToSentenceGroups, toQueue } from '@/listening/tts';
+import { FIRST_SLICE_CHARACTERS, SLICE_CHARACTERS, takeSlice } from '@/sentences/slices';
 import type { Sentence } from '@/sentences/types';
 import type { SpeechState, TTSState } from '@/speech/types';
 import { userPrefStore } from '@/userpref/userpref';
 
-import { FIRST_SLICE_CHARACTERS, SLICE_CHARACTERS, takeSlice } from './chapterSlices';
-import { pageStarts, withChapterNumber } from './chapterText';
+import { pageStarts } from './chapterText';
 import { addGroupsOfLeaves } from './groupsOfLeaves';
 
 /** A chapter as the view shows it: its sentences, the speech queue it owns, where its pages begin. */
@@ -19,6 +22,8 @@ export interface BuiltChapter {
   groupOfLeaf: ReadonlyMap<string, string>;
   /** Every group is built: the chapter's length, and so its progress, is known. */
   complete: boolean;
+  /** The chapter is the one being listened to, shown as the session made it. */
+  listened: boolean;
 }
 
 /** Whether the speech record is the one this chapter put into the store. */
@@ -62,60 +67,68 @@ function useSentenceSlices(source: string): Building {
   return current;
 }
 
+/** The session's record of this chapter, when it has made it from this very text. */
+function useListenedRecord(chapter: ChapterRef, source: string): { record: TTSState; source: string } | null {
+  const [listened] = useState(() => {
+    const record = sessionRecordOf(chapter);
+    return record ? { record, source } : null;
+  });
+  return listened?.source === source ? listened : null;
+}
+
 /**
  * Builds the chapter's sentences when it is first shown and whenever its HTML or the
- * chapter-number line changes, and once it is whole makes them the speech record,
- * speaking from the first leaf when the chapter was opened speaking.
+ * chapter-number line changes, and once it is whole makes them the speech record (or
+ * goes on listening in them, when a session is on for the book). A chapter the session
+ * is listening to is shown from the session's own record, which goes on untouched.
  */
 export function useChapterBuild(
+  chapterRef: ChapterRef,
   html: string,
-  id: string,
-  speachState: SpeechState | undefined,
-  title?: string,
+  {
+    speachState,
+    entry,
+    title,
+  }: { speachState: SpeechState | undefined; entry: Entry; title: string | undefined },
 ): BuiltChapter {
   const hasChapterNumber = userPrefStore((state) =>
     Boolean(state.userPref?.editorPreferences?.hasChapterNumber),
   );
+  const { id } = chapterRef;
   const source = useMemo(
     () => withChapterNumber(html, id, hasChapterNumber, title),
     [html, id, hasChapterNumber, title],
   );
-  const { sentences, groupOfLeaf, done } = useSentenceSlices(source);
-  const chapter = useMemo(
-    (): BuiltChapter => ({
+  const listened = useListenedRecord(chapterRef, source);
+  const { sentences, groupOfLeaf, done } = useSentenceSlices(listened ? '' : source);
+  const chapter = useMemo((): BuiltChapter => {
+    if (listened) {
+      const { sentences: groups, ttsQueue } = listened.record;
+      return {
+        sentences: groups,
+        queue: ttsQueue,
+        pageStarts: pageStarts(groups),
+        groupOfLeaf: addGroupsOfLeaves(new Map(), groups),
+        complete: true,
+        listened: true,
+      };
+    }
+    return {
       sentences,
       queue: done ? toQueue(sentences) : [],
       // Pages are places in the whole chapter: until it is whole, it is one page.
       pageStarts: done ? pageStarts(sentences) : [0],
       groupOfLeaf,
       complete: done,
-    }),
-    [sentences, groupOfLeaf, done],
-  );
-
-  useEffect(() => {
-    if (!chapter.complete) return;
-    const { tts: previous, setTTS: publish } = ttsStore.getState();
-    // Replacing a record that is read aloud (another chapter opened from its card or the
-    // menu, or this one rebuilt) would leave the synthesizer talking over a record that
-    // no longer follows it, with no control left to stop it: it stops. A chapter opened
-    // speaking takes the synthesizer over itself.
-    if (isSpeechOrPause(previous.state) && speachState !== 'speak') {
-      void setTTS({ tts: { ...previous, state: 'stop' }, setTTS: publish });
-    }
-    const record: TTSState = {
-      state: speachState ?? 'unknown',
-      sentences: chapter.sentences,
-      ttsQueue: chapter.queue,
-      index: 0,
-      // Opened paused (the sleep timer ran out at the end of the chapter before): play
-      // resumes at the first sentence, shown as the place of speech.
-      currentSentence: speachState === 'pause' ? chapter.queue[0]?.id : undefined,
-      ttsConfig: userPrefStore.getState().userPref?.ttsConfig,
+      listened: false,
     };
-    publish(record);
-    if (record.state === 'speak') void setTTS({ tts: record, setTTS: publish });
-  }, [chapter, speachState]);
+  }, [listened, sentences, groupOfLeaf, done]);
+
+  const [ref] = useState(chapterRef);
+  useEffect(() => {
+    if (!chapter.complete || chapter.listened) return;
+    showChapter(ref, chapter.sentences, chapter.queue, { requested: speachState, entry });
+  }, [chapter, speachState, entry, ref]);
 
   return chapter;
 }

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { chapterTracker, updateChapterProgress } from './chapterProgress';
+import { chapterTracker, updateChapterProgress } from '@/library/chapterProgress';
+import { ttsStore } from '@/listening/tts';
+
 import type { ListKeeper } from './listKeeper';
 import { openingPlace, scrollProgress, type Place } from './readingPosition';
 import type { RowHeights } from './rowHeights';
@@ -9,6 +11,15 @@ import type { ChapterProps } from './types';
 import type { BuiltChapter } from './useChapterBuild';
 
 type Opening = { place: Place | 'end' | null };
+
+/** A chapter being listened to opens at the sentence being spoken. */
+function spokenPlace(chapter: BuiltChapter): Place | null {
+  if (!chapter.listened) return null;
+  const { currentSentence } = ttsStore.getState().tts;
+  const group = currentSentence === undefined ? undefined : chapter.groupOfLeaf.get(currentSentence);
+  const row = chapter.sentences.findIndex((entry) => entry.id === (group ?? currentSentence));
+  return row > 0 ? { row, within: 0 } : null;
+}
 
 /**
  * Records the reading position as the list scrolls (its progress and its place), and
@@ -27,17 +38,21 @@ export function useReadingPosition(
   const { repo, content, id, fromPrevious } = props;
   const [record] = useState(() => chapterTracker({ repo, content, id }).getState().content);
   const waits =
-    Boolean(fromPrevious) || (Number.isFinite(record.chapterProgress) && record.chapterProgress > 0);
+    chapter.listened ||
+    Boolean(fromPrevious) ||
+    (Number.isFinite(record.chapterProgress) && record.chapterProgress > 0);
   const [opening, setOpening] = useState<Opening | null>(() => (waits ? null : { place: null }));
   if (opening === null && chapter.complete) {
     setOpening({
-      place: openingPlace({
-        fromPrevious: Boolean(fromPrevious),
-        progress: record.chapterProgress,
-        place: record.place,
-        rows,
-        windowHeight,
-      }),
+      place:
+        spokenPlace(chapter) ??
+        openingPlace({
+          fromPrevious: Boolean(fromPrevious),
+          progress: record.chapterProgress,
+          place: record.place,
+          rows,
+          windowHeight,
+        }),
     });
   }
   const place = opening?.place ?? null;

@@ -1,22 +1,18 @@
-import { chapterKey, fetchChapter } from '@/library/chapterFetch';
-import { readFile } from '@/library/downloadFiles';
+import type { ChapterRef } from '@/library/chapterProgress';
+import { log } from '@/platform/log';
+
+import { chapterKey, fetchChapter } from './chapterFetch';
+import { readFile } from './downloadFiles';
 import {
   allDownloadsStore,
   chapterHtml,
   ON_FILE,
   startDownload,
   useDownloadStore as getOrCreateDownloadStore,
-} from '@/library/downloadRegistry';
-import { log } from '@/platform/log';
-
-import type { ChapterProps } from './types';
+} from './downloadRegistry';
 
 /** The chapter's key, or null for a repository without a chapter rule. */
-export function chapterKeyOf({
-  repo,
-  content,
-  id,
-}: Pick<ChapterProps, 'repo' | 'content' | 'id'>): string | null {
+export function chapterKeyOf({ repo, content, id }: ChapterRef): string | null {
   try {
     return chapterKey(repo, content, id);
   } catch {
@@ -30,7 +26,7 @@ export function chapterKeyOf({
  * (a download pressed on its card, the chapter fetched ahead while the one before is
  * read aloud); a record that holds no readable chapter is fetched again.
  */
-export function loadChapter(props: Pick<ChapterProps, 'repo' | 'content' | 'id'>, reuse: boolean): void {
+export function loadChapter(props: ChapterRef, reuse: boolean): void {
   const key = chapterKeyOf(props);
   if (key === null) {
     log.error(`The repository ${props.repo.id} has no chapter rule`);

@@ -1,10 +1,15 @@
-import { recordOpening, recordProgress } from '@/library/trackerActions';
-import { chapterTrackerStore, getOrCreateTrackerStore } from '@/library/trackerRegistry';
-import type { ChapterPlace, ChapterTrackerStore } from '@/library/trackerTypes';
+import type { Book, Repository } from '@/selectors/types';
 
-import type { ChapterProps } from './types';
+import { recordOpening, recordProgress } from './trackerActions';
+import { chapterTrackerStore, getOrCreateTrackerStore } from './trackerRegistry';
+import type { ChapterPlace, ChapterTrackerStore } from './trackerTypes';
 
-type ChapterRef = Pick<ChapterProps, 'repo' | 'content' | 'id'>;
+/** A chapter of a book of a repository: what names it to the library's records. */
+export interface ChapterRef {
+  repo: Repository;
+  content: Book;
+  id: string;
+}
 
 /** The chapter's reading record in the registry every screen shares. */
 export function chapterTracker({ repo, content, id }: ChapterRef): ChapterTrackerStore {

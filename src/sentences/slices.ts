@@ -1,4 +1,4 @@
-import type { Sentence } from '@/sentences/types';
+import type { Sentence } from './types';
 
 /** Characters of text the first slice of a chapter takes: a chapter of ordinary length is whole at once. */
 export const FIRST_SLICE_CHARACTERS = 64_000;

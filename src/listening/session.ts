@@ -103,7 +103,8 @@ export function stopListening(): Promise<void> {
 export function setListeningPaused(paused: boolean): Promise<void> {
   const listening = listeningStore.getState();
   if (listening.chapter !== null && listening.queue === null) {
-    listeningStore.setState({ pending: paused ? 'pause' : 'speak' });
+    const pending = paused ? 'pause' : 'speak';
+    if (listening.pending !== pending) listeningStore.setState({ pending });
     return Promise.resolve();
   }
   return updateTTS(paused ? 'pause' : 'speak');

@@ -11,6 +11,7 @@ import { chapterKeyOf, loadChapter } from '@/library/chapterLoad';
 import { recordChapterOpened } from '@/library/chapterProgress';
 import { useDownload } from '@/library/downloadHooks';
 import { allDownloadsStore, chapterHtml, ON_FILE, releaseDownload } from '@/library/downloadRegistry';
+import { ListeningMessage } from '@/listening/MiniPlayer';
 import { updateTTS } from '@/listening/speechActions';
 import { isSpeechOrPause, ttsStore } from '@/listening/tts';
 import { chapterNameOf } from '@/selectors/scrapeChapterList';
@@ -112,6 +113,7 @@ export function ChapterLayout({ props }: { props: ChapterProps }) {
         />
       )}
       <View style={styles.fill}>{body}</View>
+      <ListeningMessage />
       {ready ? (
         <Pressable
           style={styles.focusTarget}

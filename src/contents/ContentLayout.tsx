@@ -9,6 +9,7 @@ import { PullRefreshControl } from '@/components/PullRefreshControl';
 import type { MenuAction, SnackbarState } from '@/components/types';
 import { BookExportDialog } from '@/exports/BookExportDialog';
 import { allDownloadsStore } from '@/library/downloadRegistry';
+import { MiniPlayer } from '@/listening/MiniPlayer';
 import type { Book, Repository } from '@/selectors/types';
 
 import { chapterRanges, tabWithin } from './chapterTabs';
@@ -90,6 +91,7 @@ export function ContentLayout({ repo, book }: Props) {
           onDismiss={() => setExportVisible(false)}
         />
       ) : null}
+      <MiniPlayer />
       <ShowSnackbar state={snackbar} onDismiss={() => setSnackbar({ visible: false })} />
     </SafeAreaView>
   );

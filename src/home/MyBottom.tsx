@@ -1,9 +1,11 @@
 import { memo, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
 import { ScreenBoundary } from '@/components/ScreenBoundary';
 import type { HomeTabProps } from '@/components/types';
 import { FavoriteScreen } from '@/favorites/FavoriteScreen';
+import { MiniPlayer } from '@/listening/MiniPlayer';
 import { Recents } from '@/recents/Recents';
 import { SearchLayout } from '@/search/SearchLayout';
 import { Settings } from '@/settings/Settings';
@@ -54,9 +56,14 @@ const TabScene = memo(function TabScene({ index }: { index: number }) {
   const shownAgain = useBottomIndexStore((state) => state.showings[index] ?? 0);
   const { Screen } = TABS[index];
   return (
-    <ScreenBoundary>
-      <Screen shownAgain={shownAgain} />
-    </ScreenBoundary>
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        <ScreenBoundary>
+          <Screen shownAgain={shownAgain} />
+        </ScreenBoundary>
+      </View>
+      <MiniPlayer />
+    </View>
   );
 });
 
@@ -73,3 +80,5 @@ export function MyBottom() {
     />
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MenuFunction } from '@/components/MenuFunction';
 import { emptyPlaceholder, errorPlaceholder } from '@/components/placeholders';
+import { MiniPlayer } from '@/listening/MiniPlayer';
 import { goBack } from '@/routing/goBack';
 import type { Book, Repository } from '@/selectors/types';
 
@@ -123,6 +124,7 @@ export function RepositorLayout({ repo }: { repo: Repository }) {
           removeClippedSubviews
         />
       )}
+      <MiniPlayer />
     </SafeAreaView>
   );
 }

@@ -3,14 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Menu, Surface, Text, useTheme } from 'react-native-paper';
 
 import { FreshMenu } from '@/components/FreshMenu';
-import { chapterTitle } from '@/library/chapterList';
 import type { ChapterRef } from '@/library/chapterProgress';
-import { chapterNameOf } from '@/selectors/scrapeChapterList';
 import { defaultTTSConfig, userPrefStore } from '@/userpref/userpref';
 
 import {
   dismissListeningMessage,
   isListening,
+  listenedTitles,
   listeningStore,
   setListeningPaused,
   stopListening,
@@ -23,11 +22,6 @@ import { ttsStore } from './tts';
 const RATES = [0.75, 1, 1.25, 1.5, 1.75, 2] as const;
 
 const rateText = (rate: number) => `${rate.toFixed(rate * 100 === Math.round(rate * 10) * 10 ? 1 : 2)}×`;
-
-/** The chapter listened to as a screen names it: the book's title and the chapter's. */
-export function listenedTitles({ repo, content, id }: ChapterRef): { book: string; chapter: string } {
-  return { book: content.title ?? '', chapter: chapterNameOf(chapterTitle(repo, content, id), id) };
-}
 
 /** Opens the chapter screen on the chapter listened to, which shows it at the sentence spoken. */
 function openListened(chapter: ChapterRef) {

@@ -14,6 +14,7 @@ import {
 } from '@/library/downloadRegistry';
 import { novelKey } from '@/library/storageKeys';
 import { log } from '@/platform/log';
+import { chapterNameOf } from '@/selectors/scrapeChapterList';
 import { indexOfSentence } from '@/sentences/queue';
 import { SLICE_CHARACTERS, takeSlice } from '@/sentences/slices';
 import type { Sentence } from '@/sentences/types';
@@ -86,6 +87,11 @@ export function sessionRecordOf(chapter: ChapterRef): TTSState | null {
   const { tts } = ttsStore.getState();
   if (!isListening(listening, tts) || listening.queue === null || !listening.chapter) return null;
   return sameChapter(listening.chapter, chapter) ? tts : null;
+}
+
+/** The chapter listened to as the controls name it: the book's title and the chapter's. */
+export function listenedTitles({ repo, content, id }: ChapterRef): { book: string; chapter: string } {
+  return { book: content.title ?? '', chapter: chapterNameOf(chapterTitle(repo, content, id), id) };
 }
 
 /** Ends the session, with the reason shown when it ended by itself. */

@@ -106,6 +106,7 @@ const PHONE_FACILITIES = [
   'expo-sharing',
   'expo-document-picker',
   'expo-keep-awake',
+  'expo-media-control',
 ].map((name) => ({
   regex: `^${name.replace(/[/.]/g, '\\$&')}($|/)`,
   message: 'Phone facilities are reached through src/platform/.',

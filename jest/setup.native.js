@@ -1,6 +1,9 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The media session's native module, faked where the library reaches the phone.
+globalThis.expo.modules.ExpoMediaControl =
+  require('../src/test-utils/mediaNotification').expoMediaControlNative;
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
 // jest-expo stubs fetch out; the app's HTTP adapter talks to the real sample library instead,
 // through Node's networking where the phone's goes through Expo's streaming fetch.

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 
+import { showSessionInMediaControls } from '@/listening/mediaSession';
 import { keepScreenAwakeWhileSpeaking } from '@/listening/screenAwake';
 import { log } from '@/platform/log';
 import { getColourSets, getTheme } from '@/settings/themeSettings';
@@ -43,6 +44,7 @@ export default function RootLayout() {
     runStartup();
   }, []);
   useEffect(() => keepScreenAwakeWhileSpeaking(), []);
+  useEffect(() => showSessionInMediaControls(), []);
 
   const theme = getTheme({ colorScheme, themeOptions: userPref?.theme, theme: getColourSets() });
 

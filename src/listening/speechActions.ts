@@ -17,9 +17,15 @@ export function updateTTSConfigBoth(config: TTSConfig): Promise<void> {
   return ttsStore.getState().updateTTSConfig(config);
 }
 
-/** One sentence or paragraph back or forward from the place of speech. */
+/**
+ * One sentence or paragraph back or forward from the place of speech. Forward does
+ * nothing once the chapter is at its end, which was told already; back from there goes
+ * to its last sentence or paragraph.
+ */
 export function skip(unit: SkipUnit, step: 1 | -1): Promise<void> {
-  const target = skipTarget(ttsStore.getState().tts, unit, step);
+  const { tts } = ttsStore.getState();
+  if (step > 0 && tts.ttsQueue.length > 0 && tts.index >= tts.ttsQueue.length) return Promise.resolve();
+  const target = skipTarget(tts, unit, step);
   return target === null ? Promise.resolve() : skipTo(target);
 }
 

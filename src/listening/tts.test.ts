@@ -123,6 +123,20 @@ describe('a speech store over a synthesizer', () => {
     expect(synth.utterances.at(-1)!.options.rate).toBe(1.2);
   });
 
+  test('failures are told with how many in a row, before the failed leaf counts as done', async () => {
+    quietLogs(['warn']);
+    const synth = createScriptedSynthesizer({ latency: 5, fails: (text) => text.trim() !== 'Two.' });
+    const { ttsStore: store, setTTS: engine, onUtteranceFailed, onSentenceDone } = createTTSStore(synth);
+    const told: string[] = [];
+    onUtteranceFailed((failedInARow) => told.push(`failed ${failedInARow}`));
+    onSentenceDone((tts) => told.push(`done ${tts.index}`));
+    const chapter = record('<p>One. Two. Three. Four.</p>', 'speak');
+    store.getState().setTTS(chapter);
+    void engine({ tts: chapter, setTTS: store.getState().setTTS });
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(told).toEqual(['failed 1', 'done 1', 'done 2', 'failed 1', 'done 3', 'failed 2', 'done 4']);
+  });
+
   test('the store’s publisher moves an idle record’s index to its current sentence, and leaves a speaking one’s', () => {
     const { ttsStore: store } = createTTSStore(createScriptedSynthesizer());
     const chapter = record('<p>One. Two. Three.</p>');

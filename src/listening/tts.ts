@@ -13,6 +13,7 @@ import { listeningOf, userPrefStore } from '@/userpref/userpref';
 
 export { buildHtmlFromSentence, joinSentencesIntoHtml } from '@/sentences/sentenceHtml';
 export { indexOfSentence, toQueue } from '@/sentences/queue';
+export { FAILURES_BEFORE_STOP } from '@/speech/speechMachine';
 export { isSpeechOrPause, updateSentenceTracker } from '@/speech/ttsState';
 
 /** The sentence model with the phone's identifiers and its synthesizer's longest utterance. */
@@ -84,6 +85,7 @@ export function createTTSStore(
     ttsStore: store,
     setTTS: machine.setTTS,
     onSentenceDone: machine.onSentenceDone,
+    onUtteranceFailed: machine.onUtteranceFailed,
     skipTo: machine.skipTo,
   };
 }
@@ -106,7 +108,19 @@ export function onSentenceDone(listener: (tts: TTSState) => void): () => void {
   return app.onSentenceDone(listener);
 }
 
-/** Moves the place of speech while speaking or paused; past the last leaf, to the chapter's end. */
+/**
+ * Reports each failed utterance of the speech going on with how many have failed in a
+ * row, before the failed leaf counts as done: a listener that stops speech here keeps a
+ * chapter the voice cannot read from being marked read. Returns the unsubscriber.
+ */
+export function onUtteranceFailed(listener: (failedInARow: number) => void): () => void {
+  return app.onUtteranceFailed(listener);
+}
+
+/**
+ * Moves the place of speech while speaking or paused; past the last leaf, to the
+ * chapter's end, told once: at the end it does nothing.
+ */
 export function skipTo(position: number): Promise<void> {
   return app.skipTo(position);
 }

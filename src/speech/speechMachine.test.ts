@@ -4,9 +4,10 @@ import { engineTimers } from '@/test-utils/engineTimers';
 import { createScriptedSynthesizer, type ScriptOptions } from '@/test-utils/scriptedSynthesizer';
 import type { TTSConfig } from '@/userpref/types';
 
-import { BATCH_INTERVAL, BATCH_SIZE, createSpeechMachine } from './speechMachine';
+import { BATCH_INTERVAL, BATCH_SIZE, createSpeechMachine, FAILURES_BEFORE_STOP } from './speechMachine';
 import { initialTTSState } from './ttsState';
 import type { SpeechState, Synthesizer, TTSState } from './types';
+import { utteranceBound } from './utteranceBound';
 
 // Each utterance of the scripted synthesizer takes 300 ms, after `latency` ms of its own.
 const DURATION = 300;
@@ -375,14 +376,16 @@ describe('no silence from queueing', () => {
 
   test('a synthesizer that falls quiet without reporting its ends is handed the next batch at the next tick', async () => {
     const h = setup({ losesEnd: () => true });
-    h.show(45, 'speak');
+    // Leaves long enough that the bound of the last one begun would come after the tick.
+    const name = 'A sentence long enough to outlast the tick';
+    h.show(45, 'speak', name);
     await wait(BATCH_INTERVAL - 1);
     expect(h.synth.utterances).toHaveLength(BATCH_SIZE);
     await wait(1);
     expect(h.synth.utterances).toHaveLength(2 * BATCH_SIZE);
     await wait(BATCH_INTERVAL);
     expect(h.synth.utterances.map((u) => u.text.trim())).toEqual(
-      Array.from({ length: 45 }, (_, i) => `Leaf ${i}.`),
+      Array.from({ length: 45 }, (_, i) => `${name} ${i}.`),
     );
   });
 });
@@ -596,6 +599,30 @@ describe('skipTo', () => {
     },
   );
 
+  // Quick "next" taps at the end of a chapter: its end is told once, however it was reached.
+  test.each<[string, number, SpeechState, number]>([
+    ['skipped to while speaking', 4, 'speak', 1],
+    ['skipped to while paused', 4, 'pause', 1],
+    ['spoken to', 4, 'speak', 0],
+    ['of a chapter without leaves, paused', 0, 'pause', 1],
+  ])('taps past the end once it is %s report it once', async (how, leaves, state, reported) => {
+    const h = setup();
+    const record = h.show(leaves, state);
+    if (how === 'spoken to') {
+      void h.machine.setTTS({ tts: record, setTTS: h.machine.publish });
+      await wait(10_000);
+    } else if (state === 'speak') {
+      void h.machine.setTTS({ tts: record, setTTS: h.machine.publish });
+      await wait(DURATION / 2);
+    }
+    const done = jest.fn();
+    h.machine.onSentenceDone(done);
+    for (let tap = 0; tap < 3; tap++) await h.machine.skipTo(leaves + tap);
+    await wait(5_000);
+    expect(done).toHaveBeenCalledTimes(reported);
+    expect(h.store()).toMatchObject({ state, index: leaves });
+  });
+
   test.each<SpeechState>(['unknown', 'stop'])('while "%s" it changes nothing', async (state) => {
     const h = setup();
     h.show(4, 'speak');
@@ -664,6 +691,32 @@ describe('every chapter comes to its end', () => {
     expect(done).toHaveBeenCalledTimes(expected.length);
   });
 
+  // A failure may be reported from inside speak() itself (a voice that cannot speak the
+  // text refuses it at once) or later, as the utterance's turn comes.
+  test.each<[string, ScriptOptions, number]>([
+    ['its last one fails inside speak(), batched', { fails: (text) => text.includes('Leaf 2.') }, 0],
+    ['its last one fails later, batched', { latency: 20, fails: (text) => text.includes('Leaf 2.') }, 0],
+    ['its last one fails inside speak(), with a pause', { fails: (text) => text.includes('Leaf 2.') }, 400],
+    [
+      'its last one fails later, with a pause',
+      { latency: 20, fails: (text) => text.includes('Leaf 2.') },
+      400,
+    ],
+    ['every one fails inside speak(), batched', { fails: () => true }, 0],
+    ['every one fails inside speak(), with a pause', { fails: () => true }, 400],
+  ])('when %s, the end is reported once, and a stop made there holds', async (_, script, pause) => {
+    const h = setup(script, () => pause);
+    const done = jest.fn((tts: TTSState) => {
+      if (tts.index === tts.ttsQueue.length) void h.press('stop');
+    });
+    h.machine.onSentenceDone(done);
+    h.show(3, 'speak');
+    await wait(10_000);
+    expect(reports(done).filter(([, index]) => index === 3)).toEqual([['speak', 3]]);
+    expect(h.store().state).toBe('stop');
+    expect(await h.synth.isSpeaking()).toBe(false);
+  });
+
   test('with a pause between sentences, a failure reported late is followed by the pause, not by a stall', async () => {
     const h = setup({ latency: 50, fails: (text) => text.includes('Leaf 1.') }, () => 500);
     h.show(3, 'speak');
@@ -706,5 +759,176 @@ describe('every chapter comes to its end', () => {
     const places = h.published.filter((tts) => tts !== shown).map((tts) => tts.index);
     expect(places).toEqual([...places].sort((a, b) => a - b));
     expect(h.store()).toMatchObject({ state: 'speak', index: 4 });
+  });
+});
+
+describe('an utterance that is never ended', () => {
+  const reports = (done: jest.Mock) => done.mock.calls.map(([tts]: [TTSState]) => tts.index);
+  const boundOf = (h: Harness, position: number, rate = 1) => utteranceBound(h.leaf(position).text, rate);
+
+  /** A chapter of `leaves` at `rate`, shown speaking, and its reports of leaves done. */
+  function speaking(h: Harness, leaves: number, rate = 1) {
+    const done = jest.fn();
+    h.machine.onSentenceDone(done);
+    const record: TTSState = { state: 'speak', ...chapter(leaves), index: 0, ttsConfig: { ...config, rate } };
+    h.machine.publish(record);
+    void h.machine.setTTS({ tts: record, setTTS: h.machine.publish });
+    return done;
+  }
+
+  test('its bound is long past what the text takes to speak, and longer as the rate is slower', () => {
+    const text = 'A sentence of a usual length, as a novel has them by the thousand.';
+    // A quick reader's pace: a word in 300 ms at rate 1.
+    const spoken = 300 * text.split(' ').length;
+    expect(utteranceBound(text, 1)).toBeGreaterThan(3 * spoken);
+    expect(utteranceBound(text, 2)).toBeGreaterThan(3 * (spoken / 2));
+    expect(utteranceBound(text, 0.5)).toBeGreaterThan(utteranceBound(text, 1));
+    expect(utteranceBound(text, 2)).toBeLessThan(utteranceBound(text, 1));
+    // A rate the synthesizer would not take leaves its default pace.
+    for (const rate of [undefined, 0, -1, Number.NaN])
+      expect(utteranceBound(text, rate)).toBe(utteranceBound(text, 1));
+  });
+
+  // `stuck`: the leaves each of which holds speech up for its whole bound.
+  test.each<[string, ScriptOptions, number, number, number[]]>([
+    ['the second never ends', { neverEnds: (text) => text.includes('Leaf 1.') }, 0, 1, [1]],
+    ['the second never ends, at half speed', { neverEnds: (text) => text.includes('Leaf 1.') }, 0, 0.5, [1]],
+    ['the second never ends, at double speed', { neverEnds: (text) => text.includes('Leaf 1.') }, 0, 2, [1]],
+    ['the second never ends, with a pause', { neverEnds: (text) => text.includes('Leaf 1.') }, 400, 1, [1]],
+    ['none ever ends', { neverEnds: () => true, alwaysSpeaking: true }, 0, 1, [0, 1, 2]],
+    [
+      'the last one’s end is lost and the synthesizer says it is still speaking',
+      { losesEnd: (text) => text.includes('Leaf 2.'), alwaysSpeaking: true },
+      0,
+      1,
+      [2],
+    ],
+  ])(
+    'when %s, the chapter reaches its end after the bound and not before',
+    async (_, script, pause, rate, stuck) => {
+      const h = setup(script, () => pause);
+      const done = speaking(h, 3, rate);
+      const held = stuck.reduce((sum, position) => sum + boundOf(h, position, rate), 0);
+      await wait(held - 1);
+      expect(reports(done)).not.toContain(3);
+      // The leaves not stuck take their time to speak, and the pauses between them.
+      await wait(3 * (DURATION + pause) + 50);
+      expect(reports(done).filter((index) => index === 3)).toHaveLength(1);
+      expect(h.store()).toMatchObject({ state: 'speak', index: 3 });
+      expect(h.log.warn).toHaveBeenCalledTimes(stuck.length);
+      // Speech went on past each stuck leaf: every leaf was begun, once.
+      expect(h.started()).toEqual(['Leaf 0.', 'Leaf 1.', 'Leaf 2.']);
+      await wait(BATCH_INTERVAL * 3);
+      expect(reports(done).filter((index) => index === 3)).toHaveLength(1);
+    },
+  );
+
+  test('the next chapter, spoken after one whose last leaf was stuck, is not held up behind it', async () => {
+    const h = setup({ neverEnds: (text) => text.includes('Old 1.') });
+    h.machine.onSentenceDone((tts) => {
+      if (tts.index === tts.ttsQueue.length && tts.ttsQueue[0].text.includes('Old'))
+        h.show(2, 'speak', 'New');
+    });
+    h.show(2, 'speak', 'Old');
+    await wait(DURATION + utteranceBound(' Old 1.', 1) + 3 * DURATION);
+    expect(h.spoken()).toEqual(['Old 0.', 'New 0.', 'New 1.']);
+    expect(h.store()).toMatchObject({ state: 'speak', index: 2 });
+  });
+
+  // What the user did while the second leaf was stuck; its bound must then never act.
+  // `ends`: the engine is called, so the run's timers go at once; a chapter shown without
+  // speech only publishes, and the old run's timers find that out when they fire.
+  test.each<[string, (h: Harness) => unknown, boolean]>([
+    ['pause', (h) => h.press('pause'), true],
+    ['stop', (h) => h.press('stop'), true],
+    ['a tap on a leaf', (h) => h.machine.setCurrentSentence(h.leaf(2).id), true],
+    ['another chapter shown', (h) => h.show(2, 'unknown', 'New'), false],
+  ])('after %s, nothing is counted as spoken and no timer is left', async (_, event, ends) => {
+    const h = setup({ neverEnds: (text) => text.includes('Leaf 1.') });
+    const done = speaking(h, 3);
+    await wait(DURATION + 50);
+    void event(h);
+    await wait(10);
+    if (ends) expect(jest.getTimerCount()).toBe(0);
+    const after = h.store();
+    done.mockClear();
+    await wait(10 * boundOf(h, 1));
+    expect(done).not.toHaveBeenCalled();
+    expect(h.store()).toBe(after);
+    expect(h.log.warn).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('failures in a row', () => {
+  const failing =
+    (...leaves: number[]) =>
+    (text: string) =>
+      leaves.some((n) => text.includes(`Leaf ${n}.`));
+
+  /** The counts told to a failure listener, and the places told to a sentence listener. */
+  function listen(h: Harness) {
+    const counts: number[] = [];
+    const places: number[] = [];
+    h.machine.onUtteranceFailed((failedInARow) => counts.push(failedInARow));
+    h.machine.onSentenceDone((tts) => places.push(tts.index));
+    return { counts, places };
+  }
+
+  test.each<[string, ScriptOptions, number, number[]]>([
+    ['fail, fail, succeed, fail', { fails: failing(0, 1, 3) }, 0, [1, 2, 1]],
+    ['succeed, fail, fail, fail', { fails: failing(1, 2, 3) }, 0, [1, 2, 3]],
+    ['fail, succeed, fail, succeed, with a pause', { fails: failing(0, 2) }, 300, [1, 1]],
+    ['all fail, inside speak()', { fails: () => true }, 0, [1, 2, 3, 4]],
+    ['all fail, later', { latency: 30, fails: () => true }, 0, [1, 2, 3, 4]],
+    ['all fail, with a pause', { latency: 30, fails: () => true }, 300, [1, 2, 3, 4]],
+  ])('%s: counted %p, and the chapter still reaches its end', async (_, script, pause, expected) => {
+    const h = setup(script, () => pause);
+    const { counts, places } = listen(h);
+    h.show(4, 'speak');
+    await wait(10_000);
+    expect(counts).toEqual(expected);
+    expect(places).toEqual([1, 2, 3, 4]);
+    expect(h.store()).toMatchObject({ state: 'speak', index: 4 });
+  });
+
+  test('the count goes on into the next chapter spoken, and starts again when the listener plays', async () => {
+    const h = setup({ latency: 30, fails: () => true });
+    const { counts } = listen(h);
+    h.machine.onSentenceDone((tts) => {
+      if (tts.index === tts.ttsQueue.length && tts.ttsQueue[0].text.includes('First'))
+        h.show(3, 'speak', 'Second');
+    });
+    h.show(2, 'speak', 'First');
+    await wait(5_000);
+    expect(counts).toEqual([1, 2, 3, 4, 5]);
+    await h.press('stop');
+    void h.press('speak');
+    await wait(5_000);
+    expect(counts.slice(5)).toEqual([1, 2, 3]);
+  });
+
+  test('a listener that stops speech at the threshold stops it before the chapter can end', async () => {
+    const h = setup({ latency: 30, fails: () => true });
+    const { places } = listen(h);
+    h.machine.onUtteranceFailed((failedInARow) => {
+      if (failedInARow >= FAILURES_BEFORE_STOP) void h.press('stop');
+    });
+    h.show(FAILURES_BEFORE_STOP, 'speak');
+    await wait(5_000);
+    expect(places).toEqual(Array.from({ length: FAILURES_BEFORE_STOP - 1 }, (_, i) => i + 1));
+    expect(h.store().state).toBe('stop');
+  });
+
+  test('failures of utterances left from speech that has ended are not counted', async () => {
+    const h = setup({ latency: 30, stopLag: 200, fails: failing(1, 2) });
+    const { counts } = listen(h);
+    h.show(3, 'speak');
+    await wait(DURATION + 10);
+    // The stop takes effect only after the failing leaves have had their turn.
+    void h.press('pause');
+    await wait(5_000);
+    expect(h.synth.utterances.filter((u) => u.outcome === 'failed')).not.toHaveLength(0);
+    expect(counts).toEqual([]);
   });
 });

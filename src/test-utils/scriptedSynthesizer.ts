@@ -36,6 +36,10 @@ export interface ScriptOptions {
   fails?: (text: string) => boolean;
   /** Utterances spoken through without their end being reported. */
   losesEnd?: (text: string) => boolean;
+  /** Utterances that start and are never ended, holding up the rest until a stop. */
+  neverEnds?: (text: string) => boolean;
+  /** Says it is speaking even when it holds nothing. */
+  alwaysSpeaking?: boolean;
 }
 
 export interface ScriptedSynthesizer extends Synthesizer {
@@ -59,6 +63,8 @@ export function createScriptedSynthesizer({
   stopLag = 0,
   fails = () => false,
   losesEnd = () => false,
+  neverEnds = () => false,
+  alwaysSpeaking = false,
 }: ScriptOptions = {}): ScriptedSynthesizer {
   const utterances: ScriptedUtterance[] = [];
   const waiting: ScriptedUtterance[] = [];
@@ -93,6 +99,7 @@ export function createScriptedSynthesizer({
       utterance.outcome = 'speaking';
       utterance.startedAt = clock.now();
       utterance.options.onStart?.();
+      if (neverEnds(utterance.text)) return;
       timer = clock.setTimeout(() => {
         current = undefined;
         finish(utterance, 'done');
@@ -137,6 +144,6 @@ export function createScriptedSynthesizer({
           resolve();
         }, stopLag);
       }),
-    isSpeaking: () => Promise.resolve(held() > 0),
+    isSpeaking: () => Promise.resolve(alwaysSpeaking || held() > 0),
   };
 }

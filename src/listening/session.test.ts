@@ -154,4 +154,20 @@ describe('a listening session with no chapter screen', () => {
     await run(2_000);
     expect(synthesizer.utterances.length).toBe(before);
   });
+
+  test('a voice that fails every sentence stops listening with a message instead of racing through chapters', async () => {
+    jest
+      .spyOn(synthesizer, 'speak')
+      .mockImplementation((_, options) => options.onError?.('synthesis-failed'));
+    await listenFrom(chapterOf('1'));
+    await run(1_000);
+    expect(tts().state).toBe('stop');
+    expect(listeningStore.getState()).toMatchObject({
+      chapter: null,
+      message: 'Read-aloud stopped: 3 sentences in a row could not be spoken',
+    });
+    expect(status('1')).not.toBe('read');
+    expect(allDownloadsStore.getState().downloads.has(chapterKeyOf(chapterOf('2'))!)).toBe(false);
+    jest.mocked(synthesizer.speak).mockRestore();
+  });
 });

@@ -23,7 +23,16 @@ import { userPrefStore } from '@/userpref/userpref';
 
 import { speechAfterChapter } from './sleepTimerStore';
 import { updateTTS } from './speechActions';
-import { htmlToSentenceGroups, isSpeechOrPause, onSentenceDone, setTTS, toQueue, ttsStore } from './tts';
+import {
+  FAILURES_BEFORE_STOP,
+  htmlToSentenceGroups,
+  isSpeechOrPause,
+  onSentenceDone,
+  onUtteranceFailed,
+  setTTS,
+  toQueue,
+  ttsStore,
+} from './tts';
 
 /** How many leaves before the end of a chapter read aloud the next one is fetched. */
 export const FETCH_AHEAD_LEAVES = 5;
@@ -144,6 +153,20 @@ function publishRecord(record: TTSState): void {
   else publish(record);
 }
 
+/**
+ * The session is the record's once it is in the store, speaking or paused: set after it,
+ * so that the session is never seen holding a queue the store does not, and not when
+ * speech ended at once (a synthesizer failing every utterance).
+ */
+function claimRecord(chapter: ChapterRef, queue: readonly Sentence[]): void {
+  const { tts } = ttsStore.getState();
+  // A chapter with nothing to read is idle until the engine reports its end, which passes it over.
+  if (tts.ttsQueue !== queue || (!isSpeechOrPause(tts.state) && queue.length > 0)) return;
+  const listening = listeningStore.getState();
+  if (listening.queue !== queue || listening.chapter !== chapter)
+    listeningStore.setState({ chapter, queue, message: null });
+}
+
 /** How a chapter screen came to a chapter: the next or previous one read from its start, else from its place. */
 export type Entry = 'start' | 'place';
 
@@ -178,7 +201,6 @@ export function showChapter(
     endSession();
     void setTTS({ tts: { ...tts, state: 'stop' }, setTTS: publish });
   }
-  if (isSpeechOrPause(state)) listeningStore.setState({ chapter: here, queue, message: null });
   publishRecord({
     state,
     sentences,
@@ -189,6 +211,7 @@ export function showChapter(
     currentSentence: state === 'pause' || index > 0 ? queue[index]?.id : undefined,
     ...speechSettings(),
   });
+  claimRecord(here, queue);
 }
 
 type Loaded = { html: string } | { error: string } | null;
@@ -264,7 +287,6 @@ async function makeRecord(chapter: ChapterRef): Promise<void> {
   const queue = toQueue(sentences);
   owners.set(queue, chapter);
   const { pending } = listeningStore.getState();
-  listeningStore.setState({ queue });
   publishRecord({
     state: pending,
     sentences,
@@ -273,6 +295,7 @@ async function makeRecord(chapter: ChapterRef): Promise<void> {
     currentSentence: pending === 'pause' ? queue[0]?.id : undefined,
     ...speechSettings(),
   });
+  claimRecord(chapter, queue);
 }
 
 /** The session goes on in another chapter of its book, from its start. */
@@ -344,6 +367,14 @@ function recordListened(chapter: ChapterRef, tts: TTSState): void {
     rows: tts.sentences.length,
   });
 }
+
+// A voice that cannot speak the text fails every sentence at once: rather than race
+// through chapters marking them read, listening stops and says why.
+onUtteranceFailed((failedInARow) => {
+  if (failedInARow < FAILURES_BEFORE_STOP || !isSpeechOrPause(ttsStore.getState().tts.state)) return;
+  endSession(`Read-aloud stopped: ${failedInARow} sentences in a row could not be spoken`);
+  void updateTTS('stop');
+});
 
 let endedQueue: readonly Sentence[] | null = null;
 let fetchedAheadFor: readonly Sentence[] | null = null;

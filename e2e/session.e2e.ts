@@ -109,3 +109,63 @@ test.describe('a listening session outlives the chapter screen', () => {
     await button(page, 'Stop').click();
   });
 });
+
+test.describe('the browser’s media session', () => {
+  test.beforeEach(async ({ page }) => {
+    // The handlers the app sets, kept so the test can send what the system's controls would.
+    await page.addInitScript(() => {
+      const handlers: Record<string, () => void> = {};
+      (window as unknown as { mediaHandlers: typeof handlers }).mediaHandlers = handlers;
+      const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+      navigator.mediaSession.setActionHandler = (action, handler) => {
+        if (handler) handlers[action] = handler as () => void;
+        else delete handlers[action];
+        set(action, handler);
+      };
+    });
+  });
+
+  const send = (page: Page, action: string) =>
+    page.evaluate(
+      (name) => (window as unknown as { mediaHandlers: Record<string, () => void> }).mediaHandlers[name]?.(),
+      action,
+    );
+  const metadata = (page: Page) =>
+    page.evaluate(() => {
+      const { metadata: shown, playbackState } = navigator.mediaSession;
+      return shown ? { title: shown.title, artist: shown.artist, playbackState } : { playbackState };
+    });
+
+  test('shows the chapter and book, and its play, pause, next, seek and stop drive the session', async ({
+    page,
+  }) => {
+    await openChapter(page, SMALL, 1);
+    await button(page, 'Read aloud').click();
+    await waitForSpeaking(page, SMALL_HOURS[0][0]);
+    await expect
+      .poll(() => metadata(page))
+      .toEqual({ title: 'Chapter 1', artist: 'Small Hours', playbackState: 'playing' });
+
+    await send(page, 'pause');
+    await expect(button(page, 'Play')).toBeVisible();
+    await expect.poll(() => metadata(page)).toMatchObject({ playbackState: 'paused' });
+    await send(page, 'play');
+    await expect(button(page, 'Pause')).toBeVisible();
+
+    await send(page, 'nexttrack');
+    await expect(page.getByText('Chapter 2', { exact: true })).toBeVisible();
+    await waitForSpeaking(page, SMALL_HOURS[1][0]);
+    await expect.poll(() => metadata(page)).toMatchObject({ title: 'Chapter 2', playbackState: 'playing' });
+    await send(page, 'seekforward');
+    await waitForSpeaking(page, SMALL_HOURS[1][1]);
+    await send(page, 'seekbackward');
+    await waitForSpeaking(page, SMALL_HOURS[1][0]);
+    await send(page, 'previoustrack');
+    await expect(page.getByText('Chapter 1', { exact: true })).toBeVisible();
+    await waitForSpeaking(page, SMALL_HOURS[0][0]);
+
+    await send(page, 'stop');
+    await expect(button(page, 'Read aloud')).toBeVisible();
+    await expect.poll(() => metadata(page)).toEqual({ playbackState: 'none' });
+  });
+});

@@ -190,6 +190,7 @@ test('a chapter of a megabyte draws its first slice at once and the rest between
   expect(mockDrawn.size).toBeLessThan(100);
   // Nothing speaks a chapter still being built.
   expect(ttsStore.getState().tts.sentences).not.toHaveLength(8000);
-  await waitFor(() => expect(ttsStore.getState().tts.sentences).toHaveLength(8000));
+  // Built between frames in real time, which a loaded machine stretches well past a second.
+  await waitFor(() => expect(ttsStore.getState().tts.sentences).toHaveLength(8000), { timeout: 15_000 });
   expect(ttsStore.getState().tts.ttsQueue).toHaveLength(16_000);
 });

@@ -60,7 +60,8 @@ function useSentenceStyles(): SentenceStyles {
  */
 export function RenderPagedContent(props: PagedContentProps) {
   const title = chapterTitle(props.repo, props.content, props.id);
-  const chapter = useChapterBuild(props.data, props.id, props.speachState, title);
+  const book = useMemo(() => ({ repo: props.repo, content: props.content }), [props.repo, props.content]);
+  const chapter = useChapterBuild(props.data, props.id, props.speachState, title, book);
   const styles = useSentenceStyles();
   const viewable = useRef<ViewableGroup[]>([]);
   const list = useRef<FlatList<Sentence> | null>(null);

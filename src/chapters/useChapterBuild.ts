@@ -1,6 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 
+import { bookLanguage } from '@/library/bookLanguage';
+import { speechSettingsFor } from '@/listening/bookVoice';
 import { htmlToSentenceGroups, isSpeechOrPause, setTTS, toQueue, ttsStore } from '@/listening/tts';
+import type { Book, Repository } from '@/selectors/types';
 import type { Sentence } from '@/sentences/types';
 import type { SpeechState, TTSState } from '@/speech/types';
 import { userPrefStore } from '@/userpref/userpref';
@@ -63,15 +66,23 @@ function useSentenceSlices(source: string): Building {
 }
 
 /**
+ * How much of a chapter's HTML its language is told from: far more than the detector
+ * needs, and a megabyte chapter is not read twice for it.
+ */
+const LANGUAGE_SAMPLE = 20_000;
+
+/**
  * Builds the chapter's sentences when it is first shown and whenever its HTML or the
  * chapter-number line changes, and once it is whole makes them the speech record,
- * speaking from the first leaf when the chapter was opened speaking.
+ * speaking from the first leaf when the chapter was opened speaking, in the voice
+ * chosen for the book's language.
  */
 export function useChapterBuild(
   html: string,
   id: string,
   speachState: SpeechState | undefined,
   title?: string,
+  book?: { repo: Repository; content: Book },
 ): BuiltChapter {
   const hasChapterNumber = userPrefStore((state) =>
     Boolean(state.userPref?.editorPreferences?.hasChapterNumber),
@@ -81,6 +92,10 @@ export function useChapterBuild(
     [html, id, hasChapterNumber, title],
   );
   const { sentences, groupOfLeaf, done } = useSentenceSlices(source);
+  const language = useMemo(
+    () => (book ? bookLanguage(book.repo, book.content, html.slice(0, LANGUAGE_SAMPLE)) : undefined),
+    [book, html],
+  );
   const chapter = useMemo(
     (): BuiltChapter => ({
       sentences,
@@ -104,6 +119,7 @@ export function useChapterBuild(
       void setTTS({ tts: { ...previous, state: 'stop' }, setTTS: publish });
     }
     const record: TTSState = {
+      ...speechSettingsFor(language),
       state: speachState ?? 'unknown',
       sentences: chapter.sentences,
       ttsQueue: chapter.queue,
@@ -111,11 +127,10 @@ export function useChapterBuild(
       // Opened paused (the sleep timer ran out at the end of the chapter before): play
       // resumes at the first sentence, shown as the place of speech.
       currentSentence: speachState === 'pause' ? chapter.queue[0]?.id : undefined,
-      ttsConfig: userPrefStore.getState().userPref?.ttsConfig,
     };
     publish(record);
     if (record.state === 'speak') void setTTS({ tts: record, setTTS: publish });
-  }, [chapter, speachState]);
+  }, [chapter, speachState, language]);
 
   return chapter;
 }

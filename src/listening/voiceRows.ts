@@ -14,6 +14,10 @@ interface IndexedVoice {
   voice: Voice;
   /** What a search looks in, in lower case. */
   haystack: string;
+  /** Place in the table of named voices, past its end for any other voice. */
+  order: number;
+  /** The speaker in lower case, compared when sorting. */
+  name: string;
 }
 
 interface VoiceGroup {
@@ -67,12 +71,8 @@ const TABLE_ORDER = new Map(VOICE_TABLE.map((voice, index) => [voice.identifier,
 
 /** The table's named voices first, in table order; then the rest by name. */
 function byName(a: IndexedVoice, b: IndexedVoice): number {
-  const left = TABLE_ORDER.get(a.voice.identifier) ?? Infinity;
-  const right = TABLE_ORDER.get(b.voice.identifier) ?? Infinity;
-  if (left !== right) return left - right;
-  const x = a.voice.speaker.toLowerCase();
-  const y = b.voice.speaker.toLowerCase();
-  return x < y ? -1 : x > y ? 1 : 0;
+  if (a.order !== b.order) return a.order - b.order;
+  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
 }
 
 /**
@@ -95,7 +95,8 @@ export function indexVoices(voices: readonly Voice[], language: string | undefin
       groups.set(tag, group);
     }
     const haystack = `${voice.speaker}\n${voice.name}\n${tag}\n${group.title}`.toLowerCase();
-    group.voices.push({ voice, haystack });
+    const order = TABLE_ORDER.get(voice.identifier) ?? VOICE_TABLE.length;
+    group.voices.push({ voice, haystack, order, name: voice.speaker.toLowerCase() });
   }
   const primary = primaryLanguage(language);
   const own = language === undefined ? undefined : tagOf(language);

@@ -32,6 +32,7 @@ const PURE_MODULES = [
   'src/backup/parseBackupFile.ts',
   'src/backup/messages.ts',
   'src/listening/voices.ts',
+  'src/listening/voiceRows.ts',
   'src/listening/speechSettings.ts',
   'src/listening/sleepTimerText.ts',
   'src/chapters/chapterNavigation.ts',

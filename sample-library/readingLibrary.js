@@ -41,7 +41,7 @@ const PREFERENCES = {
     hasChapterNumber: true,
   },
   ttsConfig: { rate: 1.25, voice: 'en-gb-x-rjs-local', pitch: 0.9, volume: 1 },
-  listening: { keepAwake: false, sentencePauseMs: 600 },
+  listening: { keepAwake: false, sentencePauseMs: 600, voices: { en: 'en-gb-x-rjs-local', ja: 'system' } },
 };
 
 /**

@@ -223,6 +223,37 @@ describe('opening a chapter while another is read aloud', () => {
   });
 });
 
+describe('the voice a chapter is read with', () => {
+  const JAPANESE = '<p>月の庭で、私たちは毎晩静かに星を数えていました。</p><p>風が吹いていました。</p>';
+  test.each<[string, Partial<Repository>, string, string | undefined, string]>([
+    [
+      'the repository’s language, with a voice chosen for it',
+      { language: 'ko-KR' },
+      HTML,
+      'ko-KR',
+      'ko-voice',
+    ],
+    ['the language told from the chapter, with none chosen: its default', {}, JAPANESE, 'ja', 'system'],
+    ['an English chapter: the single voice setting, an English voice', {}, HTML, 'en', 'en-us-x-sfg-local'],
+    ['too little text to tell: the single voice setting', {}, '<p>Hi.</p>', undefined, 'en-us-x-sfg-local'],
+  ])('%s', async (_, language, html, tag, voice) => {
+    userPrefStore.setState({
+      userPref: fullPreferences({
+        ttsConfig: { voice: 'en-us-x-sfg-local' },
+        listening: { voices: { ko: 'ko-voice', de: 'de-voice' } },
+      }),
+    });
+    await renderWithPaper(
+      <RenderPagedContent
+        {...chapter({ repo: { ...repo, ...language }, data: html, speachState: 'speak' })}
+      />,
+    );
+    await speakFor(300);
+    expect(ttsStore.getState().tts).toMatchObject({ language: tag, ttsConfig: { voice } });
+    expect(synthesizer.utterances[0].options).toMatchObject({ voice, language: tag });
+  });
+});
+
 test('a chapter key needs a chapter rule', () => {
   expect(chapterKeyOf({ repo: without(repo, 'chapterSelector'), content: book, id: '1' })).toBeNull();
 });

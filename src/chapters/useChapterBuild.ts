@@ -78,8 +78,9 @@ function useListenedRecord(chapter: ChapterRef, source: string): { record: TTSSt
 
 /**
  * Builds the chapter's sentences when it is first shown and whenever its HTML or the
- * chapter-number line changes, and once it is whole makes them the speech record (or
- * goes on listening in them, when a session is on for the book). A chapter the session
+ * chapter-number line changes, and once it is whole makes them the speech record, in
+ * the voice chosen for the book's language (or goes on listening in them, when a
+ * session is on for the book). A chapter the session
  * is listening to is shown from the session's own record, which goes on untouched.
  */
 export function useChapterBuild(
@@ -127,8 +128,8 @@ export function useChapterBuild(
   const [ref] = useState(chapterRef);
   useEffect(() => {
     if (!chapter.complete || chapter.listened) return;
-    showChapter(ref, chapter.sentences, chapter.queue, { requested: speachState, entry });
-  }, [chapter, speachState, entry, ref]);
+    showChapter(ref, chapter.sentences, chapter.queue, { requested: speachState, entry, sample: html });
+  }, [chapter, speachState, entry, ref, html]);
 
   return chapter;
 }

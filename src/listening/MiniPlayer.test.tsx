@@ -36,7 +36,7 @@ const chapter: ChapterRef = {
 async function listen() {
   const { sentences } = htmlToIdSentences('<p>One two three. Four five six.</p><p>Seven eight.</p>');
   await act(() =>
-    showChapter(chapter, sentences, toQueue(sentences), { requested: 'speak', entry: 'start' }),
+    showChapter(chapter, sentences, toQueue(sentences), { requested: 'speak', entry: 'start', sample: '' }),
   );
 }
 

@@ -10,14 +10,17 @@ import { fullPreferences } from '@/test-utils/preferences';
 import { act, renderWithPaper } from '@/test-utils/render';
 import type { Rendered } from '@/test-utils/render.types';
 import type { ScriptedSynthesizer } from '@/test-utils/scriptedSynthesizer';
-import type { TTSConfig } from '@/userpref/types';
+import { setWindowSize } from '@/test-utils/windowSize';
+import type { ListeningPreferences, TTSConfig } from '@/userpref/types';
 import { userPrefStore } from '@/userpref/userpref';
 
+import { speechSettingsFor } from './bookVoice';
 import { SliderControl } from './SliderControl';
 import { updateTTS } from './speechActions';
 import { htmlToIdSentences, setTTS, toQueue, ttsStore } from './tts';
 import { TTSControls } from './TTSControls';
-import { SYSTEM_VOICE, VOICE_TABLE } from './voices';
+import type { Voice } from './types';
+import { VOICE_TABLE } from './voices';
 import { voicesStore } from './voicesStore';
 
 jest.mock('@/platform/speech', () =>
@@ -37,12 +40,20 @@ async function chapterIn(
   state: SpeechState,
   ttsConfig: Partial<TTSConfig> = {},
   html = '<p>First words here. Second words here. Third words here.</p>',
+  { language, listening }: { language?: string; listening?: Partial<ListeningPreferences> } = {},
 ) {
   userPrefStore.setState({
-    userPref: fullPreferences({ ttsConfig }),
+    userPref: fullPreferences({ ttsConfig, ...(listening ? { listening } : {}) }),
   });
   const { sentences } = htmlToIdSentences(html);
-  const record = { state, sentences, ttsQueue: toQueue(sentences), index: 0, ttsConfig: config() };
+  const record = {
+    state,
+    sentences,
+    ttsQueue: toQueue(sentences),
+    index: 0,
+    // As a chapter's record is built: the stored settings with the voice of its language.
+    ...speechSettingsFor(language),
+  };
   await act(() => {
     if (state === 'speak') void setTTS({ tts: record, setTTS: ttsStore.getState().setTTS });
     else ttsStore.getState().setTTS(record);
@@ -198,38 +209,119 @@ describe('SliderControl', () => {
   });
 });
 
-describe('the voice dropdown', () => {
-  async function open(screen: Rendered, label: string) {
-    await screen.press(screen.getByRole('button', label));
+describe('the voice chooser', () => {
+  const voice = (speaker: string, language: string, identifier = `${language}-${speaker}`): Voice => ({
+    speaker,
+    identifier,
+    language,
+    name: identifier,
+    quality: 'Default',
+  });
+  const phone = [
+    VOICE_TABLE[2], // Linda
+    VOICE_TABLE[16], // Davis
+    voice('Haruka', 'ja-JP'),
+    voice('Kenji', 'ja-JP'),
+    voice('Anna', 'de-DE'),
+  ];
+  const long = `<p>${'Some words here. '.repeat(20)}</p>`;
+  async function open(screen: Rendered) {
+    await screen.press(screen.getByRole('button', 'Voice'));
     await tick();
   }
 
-  test('with the built-in table and the default setting it shows Patricia and selects nothing', async () => {
-    await chapterIn('pause');
+  test('with the built-in table and the default setting it shows the default, selected, and the 17 named voices', async () => {
+    await chapterIn('pause', {}, undefined, { language: 'en' });
     const screen = await renderWithPaper(<TTSControls />);
-    await open(screen, 'Voice: Patricia');
-    const entries = screen.queryAllByRole('menuitem');
-    expect(entries).toHaveLength(17);
-    expect(entries.filter((entry) => screen.isSelected(entry))).toHaveLength(0);
+    expect(screen.getByText('System default')).toBeTruthy();
+    await open(screen);
+    expect(screen.isSelected(screen.getByRole('button', 'System default'))).toBe(true);
+    expect(screen.getByRole('button', 'Patricia')).toBeTruthy();
+    // The list draws only the rows near the screen; a search reaches the rest.
+    await screen.type(screen.getByRole('search'), 'davis');
+    await tick();
+    expect(screen.getByRole('button', 'Davis')).toBeTruthy();
+    expect(screen.queryByRole('button', 'Patricia')).toBeNull();
   });
 
-  test('choosing a voice while speaking stores it and restarts the current sentence with it', async () => {
-    voicesStore.setState({ content: [SYSTEM_VOICE, VOICE_TABLE[2], VOICE_TABLE[16]] });
-    await chapterIn('speak', {}, `<p>${'Some words here. '.repeat(20)}</p>`);
+  test('a Japanese book lists every voice under its language, the default of Japanese selected', async () => {
+    voicesStore.setState({ content: phone });
+    await chapterIn('pause', {}, undefined, { language: 'ja' });
+    const screen = await renderWithPaper(<TTSControls />);
+    await open(screen);
+    expect(screen.isSelected(screen.getByRole('button', 'System default'))).toBe(true);
+    expect(screen.queryAllByRole('heading').length).toBe(3);
+    for (const name of ['Haruka', 'Kenji', 'Anna', 'Linda', 'Davis']) {
+      expect(screen.isSelected(screen.getByRole('button', name))).toBe(false);
+    }
+  });
+
+  test('choosing a voice while speaking stores it for the book’s language and restarts the current sentence with it', async () => {
+    voicesStore.setState({ content: phone });
+    await chapterIn('speak', { voice: 'en-us-x-sfg-local' }, long, { language: 'ja-JP' });
     const screen = await renderWithPaper(<TTSControls />);
     await tick(250);
-    await open(screen, 'Voice: Mary');
-    expect(screen.isSelected(screen.getByRole('menuitem', 'Mary'))).toBe(true);
+    // The older English voice is not for a Japanese book: the default of Japanese is spoken with.
+    expect(started().at(-1)?.options).toMatchObject({ voice: 'system', language: 'ja-JP' });
+    await open(screen);
     const { tts } = ttsStore.getState();
     const current = tts.ttsQueue[tts.index].text;
-    await screen.press(screen.getByRole('menuitem', 'Linda'));
+    await screen.press(screen.getByRole('button', 'Kenji'));
     await tick(100);
+    expect(userPrefStore.getState().userPref?.listening.voices).toEqual({ ja: 'ja-JP-Kenji' });
     expect(config().voice).toBe('en-us-x-sfg-local');
     expect(started().at(-1)).toMatchObject({
       text: current,
-      options: expect.objectContaining({ voice: 'en-us-x-sfg-local' }),
+      options: expect.objectContaining({ voice: 'ja-JP-Kenji', language: 'ja-JP' }),
     });
-    expect(screen.getByRole('button', 'Voice: Linda')).toBeTruthy();
+    expect(screen.getByText('Kenji')).toBeTruthy();
+    expect(screen.queryByRole('search')).toBeNull();
+  });
+
+  test('a slider keeps the voice of the book’s language while it stores the shared settings', async () => {
+    voicesStore.setState({ content: phone });
+    await chapterIn('pause', {}, undefined, { language: 'de', listening: { voices: { de: 'de-DE-Anna' } } });
+    const screen = await renderWithPaper(<TTSControls />);
+    expect(screen.getByText('Anna')).toBeTruthy();
+    await screen.press(screen.getByRole('button', 'Raise Rate'));
+    await tick(100);
+    expect(config()).toMatchObject({ rate: 1.1, voice: 'system' });
+    expect(started().at(-1)?.options).toMatchObject({ rate: 1.1, voice: 'de-DE-Anna', language: 'de' });
+  });
+});
+
+describe('on a short window', () => {
+  let restore: () => void;
+  beforeEach(async () => {
+    await act(() => {
+      restore = setWindowSize({ width: 915, height: 412 });
+    });
+  });
+  afterEach(() => restore());
+
+  test('the panel is one row with the bar’s buttons; "Speech settings" unfolds the rest and folds it again', async () => {
+    await chapterIn('pause');
+    const screen = await renderWithPaper(<ChapterBottomBar onFocusMode={jest.fn()} onFontSize={jest.fn()} />);
+    expect(screen.getByRole('button', 'Play')).toBeTruthy();
+    expect(screen.getByRole('button', 'Read aloud')).toBeTruthy();
+    expect(screen.queryByText('Rate')).toBeNull();
+    expect(screen.queryByRole('button', 'Voice')).toBeNull();
+
+    await screen.press(screen.getByRole('button', 'Speech settings'));
+    expect(screen.getByText('Rate')).toBeTruthy();
+    expect(screen.getByRole('button', 'Voice')).toBeTruthy();
+    await screen.press(screen.getByRole('button', 'Raise Rate'));
+    expect(config().rate).toBe(1.1);
+
+    await screen.press(screen.getByRole('button', 'Speech settings'));
+    expect(screen.queryByText('Rate')).toBeNull();
+  });
+
+  test('without speech the bar shows only its own buttons', async () => {
+    await chapterIn('stop');
+    const screen = await renderWithPaper(<ChapterBottomBar onFocusMode={jest.fn()} onFontSize={jest.fn()} />);
+    expect(screen.getByRole('button', 'Read aloud')).toBeTruthy();
+    expect(screen.queryByRole('button', 'Speech settings')).toBeNull();
   });
 });
 

@@ -1,23 +1,25 @@
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Switch, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { IconButton, Switch, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { TTSConfig } from '@/userpref/types';
 import { defaultTTSConfig, listeningOf, MAX_SENTENCE_PAUSE_MS, userPrefStore } from '@/userpref/userpref';
 
+import { storedTTSConfig, voiceOfLanguage } from './bookVoice';
 import { SleepTimerButton } from './SleepTimerButton';
 import { pauseText } from './sleepTimerText';
 import { SliderControl } from './SliderControl';
-import { updateListening, updateTTSConfigBoth } from './speechActions';
+import { chooseVoice, updateListening, updateTTSConfigBoth } from './speechActions';
 import { SpeechButtons } from './SpeechButtons';
 import { SPEECH_SLIDERS, sliderValue } from './speechSettings';
 import { isSpeechOrPause, ttsStore } from './tts';
-import { VoiceDropdown } from './VoiceDropdown';
+import { useShortWindow } from './useShortWindow';
+import { VoiceButton } from './VoiceButton';
 import { voicesStore } from './voicesStore';
 
 /** The stored speech settings, a damaged record read as the defaults. */
 function useSpeechSettings(): TTSConfig {
-  const config = userPrefStore((state) => state.userPref?.ttsConfig);
-  return config && typeof config === 'object' ? config : defaultTTSConfig;
+  return storedTTSConfig(userPrefStore((state) => state.userPref));
 }
 
 /** The silence between sentences, set in seconds. */
@@ -39,18 +41,19 @@ function SentencePauseSlider() {
   );
 }
 
-/** The voice list and the sleep timer. */
-function VoiceAndTimer({ config }: { config: TTSConfig }) {
+/** The voice of the book's language and the sleep timer. */
+function VoiceAndTimer() {
   const voices = voicesStore((store) => store.content);
+  const language = ttsStore((store) => store.tts.language);
+  const selected = userPrefStore((state) => voiceOfLanguage(state.userPref, language));
   return (
     <View style={styles.row}>
-      {voices.length > 0 ? (
-        <VoiceDropdown
-          voices={voices}
-          selected={config.voice}
-          onSelect={(voice) => void updateTTSConfigBoth({ ...config, voice: voice.identifier })}
-        />
-      ) : null}
+      <VoiceButton
+        voices={voices}
+        language={language}
+        selected={selected}
+        onSelect={(identifier) => void chooseVoice(identifier)}
+      />
       <View style={styles.gap} />
       <SleepTimerButton />
     </View>
@@ -83,44 +86,87 @@ function KeepAwakeSwitch() {
 }
 
 /**
- * The most of the window the settings take; on a short screen they scroll, so that the
- * text being read and the buttons stay in view.
+ * The most of the window the settings take; beyond it they scroll, so that the text
+ * being read and the buttons stay in view. Unfolded on a short window they may take
+ * more, since the listener asked for them.
  */
 const SETTINGS_SHARE = 0.3;
+const UNFOLDED_SHARE = 0.45;
+
+/** The sliders and switches of reading aloud. */
+function SpeechSettings() {
+  const theme = useTheme();
+  const config = useSpeechSettings();
+  return (
+    <>
+      {SPEECH_SLIDERS.map((slider) => (
+        <SliderControl
+          key={slider.field}
+          label={slider.label}
+          value={sliderValue(config[slider.field], defaultTTSConfig[slider.field])}
+          onValueChange={(value) => void updateTTSConfigBoth({ ...config, [slider.field]: value })}
+          min={slider.min}
+          max={slider.max}
+          step={slider.step}
+          colors={theme.colors}
+          defaultValue={defaultTTSConfig[slider.field]}
+        />
+      ))}
+      <SentencePauseSlider />
+      <KeepAwakeSwitch />
+    </>
+  );
+}
+
+interface Props {
+  /** Drawn at the end of the one row of a short window: the bar's own buttons. */
+  barButtons?: ReactNode;
+}
 
 /**
  * The speech controls, shown while a chapter is read aloud or paused: rate, volume,
  * pitch, the pause between sentences and whether the screen stays on, then the
  * transport, the voice and the sleep timer. Every change is stored and applied to the
- * running speech at once.
+ * running speech at once. On a short window (a phone held sideways) they fold to the
+ * one row of the transport, with a button that unfolds the rest above it.
  */
-export function TTSControls() {
-  const theme = useTheme();
+export function TTSControls({ barButtons }: Props) {
   const { height } = useWindowDimensions();
+  const short = useShortWindow();
+  const [unfolded, setUnfolded] = useState(false);
   const speaking = ttsStore((store) => isSpeechOrPause(store.tts.state));
-  const config = useSpeechSettings();
   if (!speaking) return null;
+  if (short) {
+    return (
+      <View style={styles.panel}>
+        {unfolded ? (
+          <ScrollView style={[styles.settings, { maxHeight: Math.round(height * UNFOLDED_SHARE) }]}>
+            <SpeechSettings />
+            <VoiceAndTimer />
+          </ScrollView>
+        ) : null}
+        <View style={styles.oneRow}>
+          <SpeechButtons />
+          <IconButton
+            icon={unfolded ? 'chevron-down' : 'tune-variant'}
+            selected={unfolded}
+            onPress={() => setUnfolded(!unfolded)}
+            accessibilityLabel="Speech settings"
+            aria-expanded={unfolded}
+            accessibilityState={{ expanded: unfolded }}
+          />
+          {barButtons}
+        </View>
+      </View>
+    );
+  }
   return (
     <View style={styles.panel}>
       <ScrollView style={[styles.settings, { maxHeight: Math.round(height * SETTINGS_SHARE) }]}>
-        {SPEECH_SLIDERS.map((slider) => (
-          <SliderControl
-            key={slider.field}
-            label={slider.label}
-            value={sliderValue(config[slider.field], defaultTTSConfig[slider.field])}
-            onValueChange={(value) => void updateTTSConfigBoth({ ...config, [slider.field]: value })}
-            min={slider.min}
-            max={slider.max}
-            step={slider.step}
-            colors={theme.colors}
-            defaultValue={defaultTTSConfig[slider.field]}
-          />
-        ))}
-        <SentencePauseSlider />
-        <KeepAwakeSwitch />
+        <SpeechSettings />
       </ScrollView>
       <SpeechButtons />
-      <VoiceAndTimer config={config} />
+      <VoiceAndTimer />
     </View>
   );
 }
@@ -129,6 +175,8 @@ const styles = StyleSheet.create({
   panel: { paddingHorizontal: 5, paddingTop: 5 },
   settings: { flexGrow: 0 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // Wraps rather than overflows on a window both short and narrow.
+  oneRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' },
   gap: { width: 8 },
   switchRow: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 2 },
   switchLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

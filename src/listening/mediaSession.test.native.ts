@@ -76,7 +76,11 @@ describe('the media notification follows the listening session', () => {
   test('shown as a session starts, updated as it pauses and moves on, removed as it stops', async () => {
     expect(mediaNotification.shown()).toBeNull();
     const { sentences } = htmlToIdSentences(html('1'));
-    showChapter(chapter('1'), sentences, toQueue(sentences), { requested: 'speak', entry: 'start' });
+    showChapter(chapter('1'), sentences, toQueue(sentences), {
+      requested: 'speak',
+      entry: 'start',
+      sample: '',
+    });
     await run(100);
     expect(mediaNotification.shown()).toEqual({
       title: 'Chapter 1',
@@ -120,7 +124,11 @@ describe('the media notification follows the listening session', () => {
 
   test('the sentence buttons skip within the chapter; with no session the buttons do nothing', async () => {
     const { sentences } = htmlToIdSentences(html('1'));
-    showChapter(chapter('1'), sentences, toQueue(sentences), { requested: 'speak', entry: 'start' });
+    showChapter(chapter('1'), sentences, toQueue(sentences), {
+      requested: 'speak',
+      entry: 'start',
+      sample: '',
+    });
     await run(100);
     mediaNotification.press(Command.SKIP_FORWARD);
     await run(50);

@@ -61,7 +61,7 @@ const status = (id: string) => chapterTracker(chapterOf(id)).getState().content.
 async function listenFrom(chapter: ChapterRef) {
   const response = await fetch(chapterKeyOf(chapter)!);
   const { sentences } = htmlToIdSentences(await response.text());
-  showChapter(chapter, sentences, toQueue(sentences), { requested: 'speak', entry: 'start' });
+  showChapter(chapter, sentences, toQueue(sentences), { requested: 'speak', entry: 'start', sample: '' });
 }
 
 /** Jumps to the last leaf of the chapter being read, so a test need not hear it all. */

@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import { errorMessage } from '@/lib/errorMessage';
 import { nextTask } from '@/lib/nextTask';
+import { bookLanguage } from '@/library/bookLanguage';
 import { withChapterNumber } from '@/library/chapterHeading';
 import { chapterTitle } from '@/library/chapterList';
 import { chapterKeyOf, loadChapter } from '@/library/chapterLoad';
@@ -21,6 +22,7 @@ import type { Sentence } from '@/sentences/types';
 import type { SpeechState, TTSState } from '@/speech/types';
 import { userPrefStore } from '@/userpref/userpref';
 
+import { speechSettingsFor } from './bookVoice';
 import { speechAfterChapter } from './sleepTimerStore';
 import { updateTTS } from './speechActions';
 import {
@@ -142,8 +144,15 @@ function savedLeaf(chapter: ChapterRef, sentences: readonly Sentence[], queue: r
   return Math.min(queue.length - 1, Math.floor(progress * queue.length));
 }
 
-function speechSettings(): Pick<TTSState, 'ttsConfig'> {
-  return { ttsConfig: userPrefStore.getState().userPref?.ttsConfig };
+/**
+ * How much of a chapter's HTML its language is told from: far more than the detector
+ * needs, and a megabyte chapter is not read twice for it.
+ */
+const LANGUAGE_SAMPLE = 20_000;
+
+/** The settings a chapter is read with: the voice chosen for the book's language. */
+function speechSettings(chapter: ChapterRef, html: string): Pick<TTSState, 'ttsConfig' | 'language'> {
+  return speechSettingsFor(bookLanguage(chapter.repo, chapter.content, html.slice(0, LANGUAGE_SAMPLE)));
 }
 
 /** Hands the record to the store, and to the engine when it is to speak or pause. */
@@ -181,7 +190,7 @@ export function showChapter(
   chapter: ChapterRef,
   sentences: Sentence[],
   queue: Sentence[],
-  { requested, entry }: { requested: SpeechState | undefined; entry: Entry },
+  { requested, entry, sample }: { requested: SpeechState | undefined; entry: Entry; sample: string },
 ): void {
   const listening = listeningStore.getState();
   const { tts, setTTS: publish } = ttsStore.getState();
@@ -209,7 +218,7 @@ export function showChapter(
     // Opened paused (the sleep timer ran out at the end of the chapter before, or the
     // session was paused): play resumes where shown.
     currentSentence: state === 'pause' || index > 0 ? queue[index]?.id : undefined,
-    ...speechSettings(),
+    ...speechSettings(here, sample),
   });
   claimRecord(here, queue);
 }
@@ -293,7 +302,7 @@ async function makeRecord(chapter: ChapterRef): Promise<void> {
     ttsQueue: queue,
     index: 0,
     currentSentence: pending === 'pause' ? queue[0]?.id : undefined,
-    ...speechSettings(),
+    ...speechSettings(chapter, loaded.html),
   });
   claimRecord(chapter, queue);
 }

@@ -3,6 +3,7 @@ import type { SpeechState } from '@/speech/types';
 import type { ListeningPreferences, TTSConfig } from '@/userpref/types';
 import { listeningOf, userPrefStore } from '@/userpref/userpref';
 
+import { speechSettingsFor, storeVoiceChoice } from './bookVoice';
 import { setTTS, skipTo, ttsStore } from './tts';
 
 /** Drives the engine with a copy of the speech record in another state. */
@@ -11,10 +12,25 @@ export function updateTTS(state: SpeechState): Promise<void> {
   return setTTS({ tts: { ...tts, state }, setTTS: publish });
 }
 
-/** Stores new speech settings in the preferences and applies them to speech at once. */
+/** Applies the stored settings to speech at once, with the voice of the record's language. */
+function applyStoredSettings(): Promise<void> {
+  const { tts, updateTTSConfig } = ttsStore.getState();
+  return updateTTSConfig(speechSettingsFor(tts.language).ttsConfig);
+}
+
+/**
+ * Stores new speech settings in the preferences and applies them to speech at once.
+ * The voice spoken with stays the one of the book's language.
+ */
 export function updateTTSConfigBoth(config: TTSConfig): Promise<void> {
   userPrefStore.getState().setTTSConfig(config);
-  return ttsStore.getState().updateTTSConfig(config);
+  return applyStoredSettings();
+}
+
+/** Stores a voice for the language of the book read aloud and speaks on with it at once. */
+export function chooseVoice(identifier: string): Promise<void> {
+  storeVoiceChoice(ttsStore.getState().tts.language, identifier);
+  return applyStoredSettings();
 }
 
 /**
@@ -40,8 +56,7 @@ export function updateListening(change: Partial<ListeningPreferences>): Promise<
   const before = listeningOf(userPref).sentencePauseMs;
   setListening(change);
   const after = listeningOf(userPrefStore.getState().userPref).sentencePauseMs;
-  const { tts, updateTTSConfig } = ttsStore.getState();
-  if (tts.state === 'speak' && before === 0 && after > 0 && userPref)
-    return updateTTSConfig(userPref.ttsConfig);
+  const { tts } = ttsStore.getState();
+  if (tts.state === 'speak' && before === 0 && after > 0 && userPref) return applyStoredSettings();
   return Promise.resolve();
 }

@@ -11,6 +11,7 @@ const mockSynthesizer = {
   voices: (): Promise<unknown[]> => new Promise(() => undefined),
   received: [] as string[],
   rates: [] as (number | undefined)[],
+  options: [] as Record<string, unknown>[],
 };
 
 type MockOptions = {
@@ -42,6 +43,7 @@ jest.mock('expo-speech', () => {
     speak: (text: string, options: MockOptions) => {
       mockSynthesizer.received.push(text);
       mockSynthesizer.rates.push(options.rate);
+      mockSynthesizer.options.push(options);
       if (text.length > 4000) return;
       held.push({ text, options });
       next();
@@ -62,6 +64,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockSynthesizer.received = [];
   mockSynthesizer.rates = [];
+  mockSynthesizer.options = [];
 });
 afterEach(async () => {
   await speech.stop();
@@ -106,6 +109,31 @@ test('settings that are not numbers are left to the synthesizer; errors come as 
   await jest.advanceTimersByTimeAsync(1_000);
   expect(mockSynthesizer.rates).toEqual([undefined, 1.5]);
   expect(events).toEqual(['start', 'error speak failed', 'start', 'done']);
+});
+
+describe('the voice and language handed over', () => {
+  // The module builds its locale from a bare language subtag: a whole tag would fall
+  // back to the phone's own language.
+  test.each([
+    ['the default voice with a book language', { voice: 'system', language: 'ja-JP' }, { language: 'ja' }],
+    [
+      'a voice and a language',
+      { voice: 'de-de-x-nfh-local', language: 'de' },
+      { voice: 'de-de-x-nfh-local', language: 'de' },
+    ],
+    ['an Android tag', { language: 'pt_BR' }, { language: 'pt' }],
+    ['no language', { voice: 'system' }, {}],
+    ['an empty language and voice', { voice: '', language: ' ' }, {}],
+  ])('%s', (_, given, handed) => {
+    speech.speak('Words.', given);
+    const [options] = mockSynthesizer.options;
+    expect({ voice: options.voice, language: options.language }).toEqual({
+      voice: undefined,
+      language: undefined,
+      ...handed,
+    });
+    expect('voice' in options).toBe('voice' in handed);
+  });
 });
 
 test('a stop reports every utterance held', async () => {

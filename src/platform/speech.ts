@@ -1,5 +1,7 @@
 import * as Speech from 'expo-speech';
 
+import { primaryLanguage } from '@/lib/primaryLanguage';
+
 import type { Speech as SpeechFacility, SynthesizerVoice } from './speech.types';
 import { VOICES_TIMEOUT, guardUtterance, withTimeout } from './speechGuard';
 
@@ -9,14 +11,19 @@ export const speech = {
   maxInputLength,
   speak(text, utterance) {
     const { text: spoken, options } = guardUtterance(text, utterance, maxInputLength);
-    const { rate, pitch, volume, voice, onStart, onDone, onStopped, onError } = options;
+    const { rate, pitch, volume, voice, language, onStart, onDone, onStopped, onError } = options;
+    // The module builds its locale from a bare language subtag and falls back to the
+    // phone's own language for a whole tag ("ja-JP"), so only the subtag is given.
+    const locale = primaryLanguage(language);
     // A setting or report left unset is left out, which the module reads as its default.
     Speech.speak(spoken, {
       ...(rate === undefined ? {} : { rate }),
       ...(pitch === undefined ? {} : { pitch }),
       ...(volume === undefined ? {} : { volume }),
-      // An identifier the phone lacks ("system") keeps the default voice of its language.
+      // Without a voice, or with one the phone lacks, the synthesizer speaks in its
+      // default voice of the language given.
       ...(voice === undefined ? {} : { voice }),
+      ...(locale === undefined ? {} : { language: locale }),
       ...(onStart === undefined ? {} : { onStart }),
       ...(onDone === undefined ? {} : { onDone }),
       ...(onStopped === undefined ? {} : { onStopped }),

@@ -10,6 +10,8 @@ export interface SynthesizerVoice {
   /** A language tag such as "en-US". */
   language: string;
   quality: VoiceQuality;
+  /** Set where the synthesizer says this is its default voice (browsers do; Android does not). */
+  isDefault?: boolean;
 }
 
 /** The phone's speech synthesizer. */

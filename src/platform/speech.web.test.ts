@@ -18,14 +18,22 @@ class FakeUtterance {
   rate = 1;
   pitch = 1;
   volume = 1;
-  voice: { voiceURI: string } | null = null;
+  lang = '';
+  voice: FakeVoice | null = null;
   onstart: (() => void) | null = null;
   onend: (() => void) | null = null;
   onerror: ((event: { error: string }) => void) | null = null;
   constructor(public text: string) {}
 }
 
-function fakeSynthesis(voices: { voiceURI: string; name: string; lang: string }[] = []) {
+interface FakeVoice {
+  voiceURI: string;
+  name: string;
+  lang: string;
+  default?: boolean;
+}
+
+function fakeSynthesis(voices: FakeVoice[] = []) {
   let queue: FakeUtterance[] = [];
   let current: FakeUtterance | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -135,6 +143,53 @@ test('utterances are spoken in order with their settings; an unknown voice leave
     ['Two.', 1, 1, 1, null],
   ]);
   expect(await speech.isSpeaking()).toBe(false);
+});
+
+describe('the voice of a language', () => {
+  const voice = (voiceURI: string, lang: string, isDefault = false) => ({
+    voiceURI,
+    name: voiceURI,
+    lang,
+    ...(isDefault ? { default: true } : {}),
+  });
+  // Chromium over speech-dispatcher: thousands of voices, one of them the default.
+  const browserVoices = [
+    voice('English (America)', 'en-US', true),
+    voice('Esperanto', 'eo'),
+    voice('Japanese', 'ja'),
+    voice('Japanese+Andy', 'ja-JP'),
+    voice('German', 'de-DE'),
+    voice('German (Austria)', 'de-AT', true),
+    voice('Portuguese (Brazil)', 'pt_BR'),
+  ];
+
+  test.each([
+    ['a named voice, whatever the language', 'Japanese+Andy', 'de', 'Japanese+Andy', 'de'],
+    ['the default voice of Japanese: the first Japanese one', 'system', 'ja-JP', 'Japanese', 'ja-JP'],
+    ['a voice the browser lacks, of German: its default one', 'gone-voice', 'de', 'German (Austria)', 'de'],
+    ['English, not taking Esperanto', undefined, 'en-GB', 'English (America)', 'en-GB'],
+    ['an Android tag of the browser', undefined, 'pt', 'Portuguese (Brazil)', 'pt'],
+    ['a language the browser has no voice of', undefined, 'ko', null, 'ko'],
+    ['no language and no voice', 'system', undefined, null, ''],
+  ])('%s', async (_, identifier, language, chosen, lang) => {
+    install(fakeSynthesis(browserVoices));
+    synth.announceVoices();
+    speech.speak('Words.', {
+      ...(identifier === undefined ? {} : { voice: identifier }),
+      ...(language === undefined ? {} : { language }),
+    });
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(synth.spoken.map((u) => [u.voice?.voiceURI ?? null, u.lang])).toEqual([[chosen, lang]]);
+  });
+
+  test('the list reports the browser’s default voice', async () => {
+    install(fakeSynthesis(browserVoices.slice(0, 2)));
+    synth.announceVoices();
+    expect((await speech.voices()).map((v) => [v.identifier, v.isDefault ?? false])).toEqual([
+      ['English (America)', true],
+      ['Esperanto', false],
+    ]);
+  });
 });
 
 test('a stop reports every utterance held, once, as stopped; the browser’s late "interrupted" is not reported again', async () => {

@@ -1,3 +1,4 @@
+import { primaryLanguage } from '@/lib/primaryLanguage';
 import type { UtteranceOptions } from '@/speech/types';
 
 import type { Speech, SynthesizerVoice } from './speech.types';
@@ -51,6 +52,36 @@ function voiceList(synth: SpeechSynthesis): Promise<SpeechSynthesisVoice[]> {
   });
 }
 
+/** Whether a voice's tag is of the language `primary` ("en" takes "en-GB" and "en_US", not "eo"). */
+function speaks(voice: SpeechSynthesisVoice, primary: string): boolean {
+  const lang = voice.lang.toLowerCase();
+  const next = lang.charAt(primary.length);
+  return lang.startsWith(primary) && (next === '' || next === '-' || next === '_');
+}
+
+/**
+ * The voice to speak with: the one named; else, for a text of a known language, the
+ * browser's voice of that language — its default if that is one, else the first. A
+ * browser given only the utterance's language keeps its overall default voice (often
+ * English), which reads another language as gibberish.
+ */
+function chooseVoice(
+  voices: readonly SpeechSynthesisVoice[],
+  identifier: string | undefined,
+  language: string | undefined,
+): SpeechSynthesisVoice | undefined {
+  const named = identifier === undefined ? undefined : voices.find((voice) => voice.voiceURI === identifier);
+  const primary = primaryLanguage(language);
+  if (named || primary === undefined) return named;
+  let first: SpeechSynthesisVoice | undefined;
+  for (const voice of voices) {
+    if (!speaks(voice, primary)) continue;
+    if (voice.default) return voice;
+    first ??= voice;
+  }
+  return first;
+}
+
 export const speech = {
   maxInputLength: MAX_INPUT_LENGTH,
   speak(text, utterance) {
@@ -64,9 +95,8 @@ export const speech = {
     if (options.rate !== undefined) message.rate = options.rate;
     if (options.pitch !== undefined) message.pitch = options.pitch;
     if (options.volume !== undefined) message.volume = options.volume;
-    // An identifier the browser lacks ("system") leaves its default voice.
-    const voice =
-      options.voice && synth.getVoices().find((candidate) => candidate.voiceURI === options.voice);
+    if (options.language !== undefined) message.lang = options.language;
+    const voice = chooseVoice(synth.getVoices(), options.voice, options.language);
     if (voice) message.voice = voice;
     const entry: InFlight = { utterance: message, options, ended: false };
     message.onstart = () => {
@@ -102,6 +132,7 @@ export const speech = {
       name: voice.name,
       language: voice.lang,
       quality: 'Default',
+      ...(voice.default ? { isDefault: true } : {}),
     }));
   },
 } satisfies Speech;

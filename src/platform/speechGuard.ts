@@ -2,6 +2,12 @@ import type { UtteranceOptions } from '@/speech/types';
 
 import { log } from './log';
 
+/**
+ * The identifier the preferences store for "the synthesizer's default voice"; no
+ * synthesizer has a voice of that name, so it is handed over as no voice at all.
+ */
+const DEFAULT_VOICE = 'system';
+
 /** How long the voice list may take; some synthesizers never announce theirs. */
 export const VOICES_TIMEOUT = 5_000;
 
@@ -10,7 +16,8 @@ export const VOICES_TIMEOUT = 5_000;
  * is cut off (at a whole character) rather than handed over whole, which the native
  * synthesizer refuses with an error and no report at all, leaving the utterance
  * neither started nor ended. Settings that are not finite numbers (a damaged stored
- * preference) are left to the synthesizer's defaults.
+ * preference) are left to the synthesizer's defaults, and so are a voice or language
+ * that is not a text (or is empty).
  */
 export function guardUtterance(
   text: string,
@@ -27,6 +34,8 @@ export function guardUtterance(
   }
   const number = (value: unknown) =>
     typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+  const word = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
+  const voice = word(options.voice);
   return {
     text: spoken,
     options: {
@@ -34,7 +43,8 @@ export function guardUtterance(
       rate: number(options.rate),
       pitch: number(options.pitch),
       volume: number(options.volume),
-      voice: typeof options.voice === 'string' ? options.voice : undefined,
+      voice: voice === DEFAULT_VOICE ? undefined : voice,
+      language: word(options.language)?.trim(),
     },
   };
 }

@@ -42,7 +42,7 @@ beforeEach(async () => {
   voicesStore.setState({ content: VOICE_TABLE });
 });
 
-test('start-up restores downloads, chapter trackers and favourites into the process-wide registries, and narrows the voices', async () => {
+test('start-up restores downloads, chapter trackers and favourites into the process-wide registries, and offers the phone’s voices', async () => {
   jest
     .spyOn(speech, 'voices')
     .mockResolvedValue([
@@ -62,7 +62,7 @@ test('start-up restores downloads, chapter trackers and favourites into the proc
   });
   expect([...chapterTrackerStore.getState().content.keys()]).toEqual(['trackerv1-3-abc-1']);
   expect([...noveFavoriteStore.getState().content.keys()]).toEqual(['favoritev1-3-abc']);
-  expect(voicesStore.getState().content.map((voice) => voice.speaker)).toEqual(['Mary', 'Davis']);
+  expect(voicesStore.getState().content.map((voice) => voice.speaker)).toEqual(['Davis']);
 });
 
 test('a failing key-value store and file system do not stop start-up', async () => {

@@ -271,6 +271,7 @@ export function createSpeechMachine({
       pitch: config.pitch,
       volume: config.volume,
       voice: config.voice,
+      language: record.language,
       onStart: () => {
         if (ended || !isLive(run) || record.state !== 'speak') return;
         record.currentSentence = leaf.id;

@@ -16,6 +16,8 @@ export interface TTSState {
   currentSentence?: string | undefined;
   /** Passed with every utterance; absent values leave the synthesizer's defaults. */
   ttsConfig?: Partial<TTSConfig> | undefined;
+  /** The book's language tag ("ja", "en-GB"), passed with every utterance; unknown when absent. */
+  language?: string | undefined;
 }
 
 /** Makes a record the store's: the store's own `setTTS`. */
@@ -31,6 +33,11 @@ export interface UtteranceOptions {
   pitch?: number | undefined;
   volume?: number | undefined;
   voice?: string | undefined;
+  /**
+   * The text's language tag. Without a voice the synthesizer has, it picks its default
+   * voice for this language rather than its overall default.
+   */
+  language?: string | undefined;
   onStart?: () => void;
   onDone?: () => void;
   onStopped?: () => void;

@@ -25,6 +25,13 @@ export interface ListeningPreferences {
   keepAwake: boolean;
   /** Silence between two sentences, in ms (0 to 2000). */
   sentencePauseMs: number;
+  /**
+   * The voice chosen for each language, keyed by its primary subtag ("en", "ja"): a
+   * synthesizer's voice identifier, or "system" for its default voice of that language.
+   * A language without an entry falls back to `ttsConfig.voice` where that voice is of
+   * the language, else to the default voice of the language.
+   */
+  voices?: Record<string, string>;
 }
 
 /**

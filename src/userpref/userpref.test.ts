@@ -111,11 +111,23 @@ describe('listeningOf', () => {
       { keepAwake: true, sentencePauseMs: NaN },
       { keepAwake: true, sentencePauseMs: 0 },
     ],
+    [
+      'voices chosen by language',
+      { voices: { ja: 'ja-jp-x-htm-local', en: 'system' } },
+      { ...defaultListeningPreferences, voices: { ja: 'ja-jp-x-htm-local', en: 'system' } },
+    ],
+    [
+      'voices keyed by whole tags or in capitals, and entries that are no voice',
+      { voices: { 'ja-JP': 'ja-voice', DE: 'de-voice', fr: 5, it: '', ko: null } },
+      { ...defaultListeningPreferences, voices: { ja: 'ja-voice', de: 'de-voice' } },
+    ],
+    ['a voices member that is no record', { voices: 'ja-voice' }, defaultListeningPreferences],
+    ['a voices member that is a list', { voices: ['ja-voice'] }, defaultListeningPreferences],
   ])('reads %s soundly', (_, listening, expected) => {
     const pref = readUserPreference({ theme: 'light' });
     expect(
       listeningOf(listening === undefined ? undefined : { ...pref, listening: listening as never }),
-    ).toEqual(expected);
+    ).toStrictEqual(expected);
   });
 });
 
@@ -158,6 +170,19 @@ describe('userPrefStore', () => {
     const saved = JSON.parse((await kvStore.get('userPreference'))!);
     expect(saved.listening).toEqual({ keepAwake: true, sentencePauseMs: 800 });
     expect(saved.ttsConfig).toEqual(before.ttsConfig);
+  });
+
+  it('keeps the voices chosen by language through a later change of the listening settings, and reads them back', async () => {
+    userPrefStore.getState().setUserPref(await getUserPreference());
+    userPrefStore.getState().setListening({ voices: { ja: 'ja-jp-x-htm-local' } });
+    userPrefStore.getState().setListening({ keepAwake: false });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const read = await getUserPreference();
+    expect(listeningOf(read)).toEqual({
+      keepAwake: false,
+      sentencePauseMs: 0,
+      voices: { ja: 'ja-jp-x-htm-local' },
+    });
   });
 });
 

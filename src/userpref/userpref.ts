@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { isRecord } from '@/lib/isRecord';
+import { primaryLanguage } from '@/lib/primaryLanguage';
 import { USER_PREFERENCE_KEY } from '@/library/storageKeys';
 import { getData, storeData, writeData } from '@/storage/storage';
 
@@ -61,6 +62,20 @@ export function readUserPreference(stored: unknown): UserPreference {
 export const MAX_SENTENCE_PAUSE_MS = 2000;
 
 /**
+ * The voices chosen by language, keyed by primary subtag: entries that are not texts
+ * are dropped, and a member that is not a record at all is none.
+ */
+function voicesOf(stored: unknown): Record<string, string> | undefined {
+  if (!isRecord(stored)) return undefined;
+  const voices: Record<string, string> = {};
+  for (const [tag, voice] of Object.entries(stored)) {
+    const language = primaryLanguage(tag);
+    if (language !== undefined && typeof voice === 'string' && voice !== '') voices[language] = voice;
+  }
+  return voices;
+}
+
+/**
  * The listening settings to act on. The stored sub-record is kept as it was read; a
  * field of it that is missing or damaged counts as its default here, and a pause out
  * of range as the nearest allowed.
@@ -68,7 +83,9 @@ export const MAX_SENTENCE_PAUSE_MS = 2000;
 export function listeningOf(userPref: UserPreference | undefined): ListeningPreferences {
   const stored: Record<string, unknown> = isRecord(userPref?.listening) ? userPref.listening : {};
   const { keepAwake, sentencePauseMs } = stored;
+  const voices = voicesOf(stored.voices);
   return {
+    ...(voices ? { voices } : {}),
     keepAwake: typeof keepAwake === 'boolean' ? keepAwake : defaultListeningPreferences.keepAwake,
     sentencePauseMs:
       typeof sentencePauseMs === 'number' && Number.isFinite(sentencePauseMs)

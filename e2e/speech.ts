@@ -9,6 +9,8 @@ export interface HeardUtterance {
   start?: number;
   end?: number;
   error?: string;
+  /** The voice the utterance was given, when it was given one. */
+  voice?: string;
 }
 
 /**
@@ -41,7 +43,7 @@ export const test = base.extend<object, { speechAddress: string }>({
       (window as unknown as { heard: HeardUtterance[] }).heard = heard;
       const speak = speechSynthesis.speak.bind(speechSynthesis);
       speechSynthesis.speak = (utterance) => {
-        const entry: HeardUtterance = { text: utterance.text };
+        const entry: HeardUtterance = { text: utterance.text, voice: utterance.voice?.voiceURI };
         heard.push(entry);
         utterance.addEventListener('start', () => (entry.start = performance.now()));
         utterance.addEventListener('end', () => (entry.end = performance.now()));

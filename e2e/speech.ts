@@ -10,7 +10,7 @@ export interface HeardUtterance {
   end?: number;
   error?: string;
   /** The voice the utterance was given, when it was given one. */
-  voice?: string;
+  voice?: string | undefined;
 }
 
 /**

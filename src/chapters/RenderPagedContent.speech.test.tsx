@@ -5,12 +5,12 @@ import { chapterKeyOf } from '@/library/chapterLoad';
 import { chapterTracker } from '@/library/chapterProgress';
 import { allDownloadsStore } from '@/library/downloadRegistry';
 import { chapterTrackerStore } from '@/library/trackerRegistry';
-import { listeningStore } from '@/listening/session';
 import { updateTTS } from '@/listening/speechActions';
 import { htmlToIdSentences, toQueue, ttsStore } from '@/listening/tts';
 import { log } from '@/platform/log';
 import type { Book, Repository } from '@/selectors/types';
 import type { TTSState } from '@/speech/types';
+import { resetListening } from '@/test-utils/listening';
 import { quietLogs } from '@/test-utils/logs';
 import { fullPreferences } from '@/test-utils/preferences';
 import { act, renderWithPaper } from '@/test-utils/render';
@@ -66,11 +66,7 @@ beforeEach(async () => {
   userPrefStore.setState({ userPref: fullPreferences() });
   chapterTrackerStore.getState().content.clear();
   allDownloadsStore.getState().downloads.clear();
-  // Whatever the test before left speaking ends first.
-  await synthesizer.stop();
-  synthesizer.utterances.length = 0;
-  ttsStore.setState({ tts: { state: 'unknown', sentences: [], ttsQueue: [], index: 0 } });
-  listeningStore.setState({ chapter: null, queue: null, message: null });
+  await resetListening(synthesizer);
 });
 afterEach(() => {
   jest.useRealTimers();

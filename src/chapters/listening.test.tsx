@@ -3,12 +3,12 @@ import { router } from 'expo-router';
 import { chapterTracker } from '@/library/chapterProgress';
 import { allDownloadsStore } from '@/library/downloadRegistry';
 import { chapterTrackerStore } from '@/library/trackerRegistry';
-import { listeningStore } from '@/listening/session';
 import { cancelSleepTimer, sleepTimerStore } from '@/listening/sleepTimerStore';
 import { updateTTS } from '@/listening/speechActions';
 import { ttsStore } from '@/listening/tts';
 import { TTSControls } from '@/listening/TTSControls';
 import type { Book, Repository } from '@/selectors/types';
+import { resetListening } from '@/test-utils/listening';
 import { quietLogs } from '@/test-utils/logs';
 import { fullPreferences } from '@/test-utils/preferences';
 import { act, renderWithPaper } from '@/test-utils/render';
@@ -112,10 +112,7 @@ beforeEach(async () => {
   userPrefStore.setState({ userPref: fullPreferences() });
   chapterTrackerStore.getState().content.clear();
   allDownloadsStore.getState().downloads.clear();
-  await synthesizer.stop();
-  synthesizer.utterances.length = 0;
-  ttsStore.setState({ tts: { state: 'unknown', sentences: [], ttsQueue: [], index: 0 } });
-  listeningStore.setState({ chapter: null, queue: null, message: null });
+  await resetListening(synthesizer);
   cancelSleepTimer();
 });
 afterEach(() => {

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 
 import type { ChapterRef } from '@/library/chapterProgress';
 import { toQueue } from '@/sentences/queue';
+import { resetListening } from '@/test-utils/listening';
 import { quietLogs } from '@/test-utils/logs';
 import { fullPreferences } from '@/test-utils/preferences';
 import { act, renderWithPaper } from '@/test-utils/render';
@@ -45,10 +46,7 @@ beforeEach(async () => {
   quietLogs(['info']);
   jest.mocked(router.push).mockClear();
   userPrefStore.setState({ userPref: fullPreferences() });
-  await synthesizer.stop();
-  synthesizer.utterances.length = 0;
-  ttsStore.setState({ tts: { state: 'unknown', sentences: [], ttsQueue: [], index: 0 } });
-  listeningStore.setState({ chapter: null, queue: null, message: null });
+  await resetListening(synthesizer);
 });
 afterEach(() => jest.useRealTimers());
 

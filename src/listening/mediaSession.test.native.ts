@@ -4,6 +4,7 @@ import { chapterKeyOf } from '@/library/chapterLoad';
 import type { ChapterRef } from '@/library/chapterProgress';
 import { allDownloadsStore, registerDownload } from '@/library/downloadRegistry';
 import { toQueue } from '@/sentences/queue';
+import { resetListening } from '@/test-utils/listening';
 import { quietLogs } from '@/test-utils/logs';
 import { mediaNotification } from '@/test-utils/mediaNotification';
 import { fullPreferences } from '@/test-utils/preferences';
@@ -53,10 +54,7 @@ beforeEach(async () => {
   // The library logs each of its calls.
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   userPrefStore.setState({ userPref: fullPreferences() });
-  await synthesizer.stop();
-  synthesizer.utterances.length = 0;
-  ttsStore.setState({ tts: { state: 'unknown', sentences: [], ttsQueue: [], index: 0 } });
-  listeningStore.setState({ chapter: null, queue: null, message: null });
+  await resetListening(synthesizer);
   const { downloads, setDownloads } = allDownloadsStore.getState();
   for (const id of ['1', '2', '3']) {
     registerDownload(

@@ -5,6 +5,7 @@ import { chapterTrackerStore } from '@/library/trackerRegistry';
 import { files } from '@/platform/files';
 import type { Book } from '@/selectors/types';
 import { toQueue } from '@/sentences/queue';
+import { resetListening } from '@/test-utils/listening';
 import { quietLogs } from '@/test-utils/logs';
 import { fullPreferences } from '@/test-utils/preferences';
 import { withIndexedLibrary } from '@/test-utils/sampleLibrary';
@@ -74,10 +75,7 @@ beforeEach(async () => {
   userPrefStore.setState({ userPref: fullPreferences() });
   chapterTrackerStore.getState().content.clear();
   allDownloadsStore.getState().downloads.clear();
-  await synthesizer.stop();
-  synthesizer.utterances.length = 0;
-  ttsStore.setState({ tts: { state: 'unknown', sentences: [], ttsQueue: [], index: 0 } });
-  listeningStore.setState({ chapter: null, queue: null, message: null });
+  await resetListening(synthesizer);
 });
 afterEach(() => jest.useRealTimers());
 

@@ -2,8 +2,10 @@ import { errorMessage } from '@/lib/errorMessage';
 import { isRecord } from '@/lib/isRecord';
 import { pLimitLit } from '@/lib/pLimitLit';
 import { utf8Length } from '@/lib/utf8';
+import { isChapterOrder, type ChapterOrder } from '@/library/chapterOrder';
 import { documentNames, readDownloadFile } from '@/library/downloadFiles';
 import {
+  CHAPTER_ORDER_PREFIX,
   INDEX_LOCATION_KEY,
   FAVORITE_PREFIX,
   TRACKER_PREFIX,
@@ -49,6 +51,7 @@ export type BackupOutcome =
 const isBackedUp = (key: string) =>
   key.startsWith(TRACKER_PREFIX) ||
   key.startsWith(FAVORITE_PREFIX) ||
+  key.startsWith(CHAPTER_ORDER_PREFIX) ||
   key === USER_PREFERENCE_KEY ||
   key === INDEX_LOCATION_KEY;
 
@@ -113,6 +116,7 @@ export async function prepareBackup(onProgress?: OnBackupProgress, now = Date.no
   const trackers: [string, string][] = [];
   let preferences: UserPreference | undefined;
   let indexLocation: string | undefined;
+  const chapterOrders: Record<string, ChapterOrder> = {};
   let leftOut = 0;
   keys.forEach((key, index) => {
     const text = texts[index];
@@ -124,6 +128,9 @@ export async function prepareBackup(onProgress?: OnBackupProgress, now = Date.no
       else leftOut++;
     } else if (key === INDEX_LOCATION_KEY) {
       if (isIndexLocation(value)) indexLocation = value;
+      else leftOut++;
+    } else if (key.startsWith(CHAPTER_ORDER_PREFIX)) {
+      if (isChapterOrder(value)) chapterOrders[key] = value;
       else leftOut++;
     } else if (key.startsWith(TRACKER_PREFIX)) {
       const record = readChapterTracker(value);
@@ -137,7 +144,15 @@ export async function prepareBackup(onProgress?: OnBackupProgress, now = Date.no
   });
 
   const chapters = await downloadedChapters(onProgress);
-  const text = backupText({ createdAt, preferences, indexLocation, favorites, trackers });
+  const orders = Object.keys(chapterOrders).length > 0 ? chapterOrders : undefined;
+  const text = backupText({
+    createdAt,
+    preferences,
+    indexLocation,
+    chapterOrders: orders,
+    favorites,
+    trackers,
+  });
   const chaptersJson = chapters.length > 0 ? recordsJson(chapters) : undefined;
 
   return {

@@ -3,9 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { afterDraw } from '@/lib/afterDraw';
 import { updateRecord, type RecordStore } from '@/lib/registry';
 import { decodeUtf8, utf8Length } from '@/lib/utf8';
+import { chapterOrderStore } from '@/library/chapterOrderStore';
 import { readFile, saveFile } from '@/library/downloadFiles';
 import { allDownloadsStore } from '@/library/downloadRegistry';
-import { INDEX_LOCATION_KEY } from '@/library/storageKeys';
+import { chapterOrderKey, INDEX_LOCATION_KEY } from '@/library/storageKeys';
 import { inverseFavoriteTracker, recordProgress } from '@/library/trackerActions';
 import {
   chapterTrackerStore,
@@ -377,6 +378,36 @@ describe('restoring a backup', () => {
     expect(await kvStore.get(INDEX_LOCATION_KEY)).toBe(JSON.stringify(LOCATION));
     // In use at once: the Search tab downloads the index from there.
     expect(indexLocationStore.getState().location).toBe(LOCATION);
+  });
+});
+
+describe("a book's chapter order", () => {
+  it('is carried with the settings, shown at once when restored, and a damaged one is left out', async () => {
+    const kept = chapterOrderKey(someTracker.repo.id, someTracker.novel.bookId);
+    const damaged = chapterOrderKey(someTracker.repo.id, 'other-book');
+    await seed({ [kept]: 'newest-first', [damaged]: 'sideways' });
+    const prepared = await prepareBackup(undefined, () => NOW);
+    expect(prepared.leftOut).toBe(1);
+    const text = prepared.text(false);
+    expect(JSON.parse(text).chapterOrders).toEqual({ [kept]: 'newest-first' });
+    await clearLibrary();
+
+    await restoreBackup(await opened(text), { preferences: false });
+    expect(await kvStore.get(kept)).toBeNull();
+    await restoreBackup(await opened(text), { preferences: true });
+    expect(await kvStore.get(kept)).toBe('"newest-first"');
+    expect(chapterOrderStore.getState().orders[kept]).toBe('newest-first');
+  });
+
+  it('of a kind no build writes makes the file refused as damaged', async () => {
+    const text = await backUp(false);
+    const file = JSON.parse(text);
+    file.chapterOrders = { [chapterOrderKey('r', 'b')]: 'sideways' };
+    pickFile(JSON.stringify(file));
+    expect(await openBackup()).toMatchObject({
+      kind: 'invalid',
+      message: expect.stringContaining('chapter orders'),
+    });
   });
 });
 

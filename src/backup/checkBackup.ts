@@ -1,6 +1,13 @@
 import { isRecord } from '@/lib/isRecord';
 import { isTime } from '@/lib/isTime';
-import { FAVORITE_PREFIX, novelKey, TRACKER_PREFIX, trackerKey } from '@/library/storageKeys';
+import { isChapterOrder } from '@/library/chapterOrder';
+import {
+  CHAPTER_ORDER_PREFIX,
+  FAVORITE_PREFIX,
+  novelKey,
+  TRACKER_PREFIX,
+  trackerKey,
+} from '@/library/storageKeys';
 import { isChapterTracker, isNovelTracker } from '@/library/trackerRecords';
 import type { ChapterTracker, NovelTracker } from '@/library/trackerTypes';
 import { isBook } from '@/selectors/isBook';
@@ -108,6 +115,8 @@ function nestsDeeperThan(value: unknown, limit: number): boolean {
 const notTooDeep = (_key: string, value: unknown) => !nestsDeeperThan(value, MAX_RECORD_DEPTH);
 
 const isChapterEntry = (key: string, value: unknown) => key !== '' && isChapter(value);
+const isChapterOrderEntry = (key: string, value: unknown) =>
+  key.startsWith(CHAPTER_ORDER_PREFIX) && isChapterOrder(value);
 
 // The writer puts the format first, so a file that starts so and does not parse was cut off.
 const STARTS_AS_BACKUP = new RegExp(`^\\s*\\{\\s*"format"\\s*:\\s*"${BACKUP_FORMAT}"`);
@@ -118,7 +127,8 @@ export function checkBackup(text: string): BackupCheck {
   if (!file) return { ok: false, error: STARTS_AS_BACKUP.test(text) ? INCOMPLETE_BACKUP : NOT_A_BACKUP };
   const parsed = file.value;
   if (!isRecord(parsed) || parsed.format !== BACKUP_FORMAT) return { ok: false, error: NOT_A_BACKUP };
-  const { version, createdAt, preferences, indexLocation, favorites, trackers, chapters } = parsed;
+  const { version, createdAt, preferences, indexLocation, chapterOrders, favorites, trackers, chapters } =
+    parsed;
   if (typeof version !== 'number' || !Number.isInteger(version) || version < 1)
     return { ok: false, error: NOT_A_BACKUP };
   if (version > BACKUP_VERSION) return { ok: false, error: NEWER_BACKUP };
@@ -127,6 +137,7 @@ export function checkBackup(text: string): BackupCheck {
     (isTime(createdAt) ? null : 'its date') ??
     (preferences === undefined || isBackupPreference(preferences) ? null : 'preferences') ??
     (indexLocation === undefined || isIndexLocation(indexLocation) ? null : 'index location') ??
+    (chapterOrders === undefined ? null : firstBad(chapterOrders, 'chapter orders', isChapterOrderEntry)) ??
     firstBad(favorites, 'favorites', isBackupFavorite) ??
     firstBad(trackers, 'trackers', isBackupTracker) ??
     (chapters === undefined ? null : firstBad(chapters, 'chapters', isChapterEntry));

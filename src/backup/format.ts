@@ -33,6 +33,7 @@ export interface BackupParts {
   /** Left out of the file when undefined, as the library may hold none. */
   preferences?: BackupFile['preferences'] | undefined;
   indexLocation?: string | undefined;
+  chapterOrders?: BackupFile['chapterOrders'] | undefined;
   favorites: StoredRecords;
   trackers: StoredRecords;
 }
@@ -55,6 +56,7 @@ export function backupText({
   createdAt,
   preferences,
   indexLocation,
+  chapterOrders,
   favorites,
   trackers,
 }: BackupParts): string {
@@ -64,6 +66,7 @@ export function backupText({
     createdAt,
     preferences,
     indexLocation,
+    chapterOrders,
   });
   return `${head.slice(0, -1)},\n"favorites":${recordsJson(favorites)},\n"trackers":${recordsJson(trackers)}\n}`;
 }

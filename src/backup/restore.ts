@@ -1,5 +1,6 @@
 import { errorMessage } from '@/lib/errorMessage';
 import { updateRecords, type HoldsRecord, type RegistryMap } from '@/lib/registry';
+import { adoptChapterOrders } from '@/library/chapterOrderStore';
 import { documentNames, downloadFileName, writeNewFile } from '@/library/downloadFiles';
 import { allDownloadsStore, registerDownload } from '@/library/downloadRegistry';
 import { INDEX_LOCATION_KEY } from '@/library/storageKeys';
@@ -250,6 +251,9 @@ export async function restoreBackup(
   }
   const withLocation = options.preferences && backup.indexLocation !== undefined;
   if (withLocation) writes.push([INDEX_LOCATION_KEY, JSON.stringify(backup.indexLocation)]);
+  // The books' chapter orders are settings: the backup's are taken with the others.
+  const orders = options.preferences ? Object.entries(backup.chapterOrders ?? {}) : [];
+  for (const [key, order] of orders) writes.push([key, JSON.stringify(order)]);
   const stored = await storeManyTexts(
     writes,
     (done) => onProgress?.({ phase: 'writing', done, total: writes.length }),
@@ -278,6 +282,7 @@ export async function restoreBackup(
   report.trackers = countsWritten(trackersLanded, trackersLanded.writes.length);
   if (stored < writes.length) return { ...report, stopped: STORE_REFUSED };
   if (withLocation) adoptIndexLocation(backup.indexLocation!);
+  if (orders.length > 0) adoptChapterOrders(Object.fromEntries(orders));
 
   if (backup.chapters) {
     const chapters = await restoreChapters(backup.chapters, onProgress);

@@ -1,3 +1,4 @@
+import type { ChapterOrder } from '@/library/chapterOrder';
 import type { ChapterTracker, NovelTracker } from '@/library/trackerTypes';
 import type { Chapter } from '@/selectors/types';
 import type { UserPreference } from '@/userpref/types';
@@ -17,6 +18,8 @@ export interface BackupFile {
   preferences?: UserPreference;
   /** The repository index location the user set, when there is one. */
   indexLocation?: string;
+  /** The order each book's chapters are listed in ("chapter-order-" keys), when any was chosen. */
+  chapterOrders?: Record<string, ChapterOrder>;
   /** Every favourite record ("favoritev1-" keys), favourite or not. */
   favorites: Record<string, NovelTracker>;
   /** Every chapter tracker ("trackerv1-" keys). */

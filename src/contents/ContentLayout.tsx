@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { useCallback, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
@@ -8,12 +9,19 @@ import { errorPlaceholder } from '@/components/placeholders';
 import { PullRefreshControl } from '@/components/PullRefreshControl';
 import type { MenuAction, SnackbarState } from '@/components/types';
 import { BookExportDialog } from '@/exports/BookExportDialog';
+import type { ChapterOrder } from '@/library/chapterOrder';
+import { setChapterOrder, useChapterOrder } from '@/library/chapterOrderStore';
+import { markReadUpTo } from '@/library/chapterProgress';
 import { allDownloadsStore } from '@/library/downloadRegistry';
+import { lastReadIn } from '@/library/lastRead';
+import { chapterTrackerStore } from '@/library/trackerRegistry';
 import { MiniPlayer } from '@/listening/MiniPlayer';
 import type { Book, Repository } from '@/selectors/types';
 
-import { chapterRanges, tabWithin } from './chapterTabs';
+import { chapterPropsFor } from './chapterCardState';
+import { chapterRanges, tabOf, tabWithin } from './chapterTabs';
 import { detailsKey, useContentDetails } from './detailsStore';
+import { JumpDialog } from './JumpDialog';
 import { loadDetails } from './loadDetails';
 import { LoadedContent } from './LoadedContent';
 import { ShowSnackbar } from './ShowSnackbar';
@@ -24,6 +32,11 @@ interface Props {
   book: Book;
 }
 
+function openChapter(repo: Repository, book: Book, chapterId: string) {
+  const props = chapterPropsFor({ repo, content: book, chapterId, enableNextPrev: true });
+  router.push({ pathname: '/chapters', params: { props: JSON.stringify(props) } });
+}
+
 /** The page of one book: its details, its chapters in tabs of 80, and its favourite mark. */
 export function ContentLayout({ repo, book }: Props) {
   const theme = useTheme();
@@ -32,9 +45,25 @@ export function ContentLayout({ repo, book }: Props) {
   const [snackbar, setSnackbar] = useState<SnackbarState>({ visible: false });
   // Pressed while the details load, the dialog opens by itself once they are in.
   const [exportVisible, setExportVisible] = useState(false);
+  const [jumpVisible, setJumpVisible] = useState(false);
+  const order = useChapterOrder(repo.id, book.bookId);
   const actions = useMemo<MenuAction[]>(
-    () => [{ title: 'Export', leadingIcon: 'export', onPress: () => setExportVisible(true) }],
-    [],
+    () => [
+      { title: 'Export', leadingIcon: 'export', onPress: () => setExportVisible(true) },
+      { title: 'Go to chapter', leadingIcon: 'numeric', onPress: () => setJumpVisible(true) },
+      order === 'oldest-first'
+        ? {
+            title: 'Newest first',
+            leadingIcon: 'sort-numeric-descending',
+            onPress: () => setChapterOrder(repo.id, book.bookId, 'newest-first'),
+          }
+        : {
+            title: 'Oldest first',
+            leadingIcon: 'sort-numeric-ascending',
+            onPress: () => setChapterOrder(repo.id, book.bookId, 'oldest-first'),
+          },
+    ],
+    [order, repo.id, book.bookId],
   );
   // The registry keeps one map for the life of the app: read, not subscribed to, so a
   // download started on a card redraws that card alone.
@@ -51,7 +80,21 @@ export function ContentLayout({ repo, book }: Props) {
   useLayoutEffect(() => handleContentFetch(true), [handleContentFetch]);
 
   const loaded = !details.isLoading && !details.error && details.data ? details.data : undefined;
-  const ranges = useMemo(() => chapterRanges(loaded?.latestChapter), [loaded?.latestChapter]);
+  const ranges = useMemo(() => chapterRanges(loaded?.latestChapter, order), [loaded?.latestChapter, order]);
+  // The tab holding the chapter read last is the one shown, once per book loaded and order.
+  const [placedFor, setPlacedFor] = useState<{ book: Book; order: ChapterOrder } | null>(null);
+  if (loaded && ranges.length > 0 && (placedFor?.book !== loaded || placedFor.order !== order)) {
+    setPlacedFor({ book: loaded, order });
+    const last = lastReadIn(repo, book, chapterTrackerStore.getState().content);
+    const tab = last ? tabOf(ranges, Number(last.chapterId)) : -1;
+    if (tab >= 0) setSelected(tab);
+  }
+  const open = useCallback(
+    (chapterId: string) => {
+      if (loaded) openChapter(repo, loaded, chapterId);
+    },
+    [repo, loaded],
+  );
   // A refresh may leave fewer tabs than the one selected.
   if (loaded && ranges.length > 0 && tabWithin(selected, ranges.length) !== selected) {
     setSelected(tabWithin(selected, ranges.length));
@@ -74,6 +117,7 @@ export function ContentLayout({ repo, book }: Props) {
           onSelect={setSelected}
           onRefresh={refresh}
           actions={actions}
+          onOpen={open}
         />
       ) : (
         <PlainPage title={title} actions={actions} onRefresh={refresh}>
@@ -89,6 +133,24 @@ export function ContentLayout({ repo, book }: Props) {
           setSnackbar={setSnackbar}
           visible={exportVisible}
           onDismiss={() => setExportVisible(false)}
+        />
+      ) : null}
+      {loaded && jumpVisible ? (
+        <JumpDialog
+          repo={repo}
+          book={loaded}
+          latest={ranges.length > 0 ? Math.max(...ranges.map((range) => range.last)) : 0}
+          onDismiss={() => setJumpVisible(false)}
+          onOpen={(chapterId) => {
+            setJumpVisible(false);
+            openChapter(repo, loaded, chapterId);
+          }}
+          onMarkRead={(upTo) => {
+            setJumpVisible(false);
+            void markReadUpTo({ repo, content: loaded }, upTo).then(() =>
+              setSnackbar({ visible: true, message: `Chapters 1 to ${upTo} marked read` }),
+            );
+          }}
         />
       ) : null}
       <MiniPlayer />

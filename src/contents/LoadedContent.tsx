@@ -1,12 +1,14 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 
 import { APP_BAR_HEIGHT, AppBar } from '@/components/AppBar';
 import { emptyPlaceholder } from '@/components/placeholders';
 import { PullRefreshControl } from '@/components/PullRefreshControl';
 import { TabBar } from '@/components/TabBar';
 import type { MenuAction, TabEntry } from '@/components/types';
+import { useChapterName } from '@/library/chapterListHooks';
+import { useLastReadChapter } from '@/library/lastRead';
 import type { Book, Repository } from '@/selectors/types';
 
 import { ChapterList } from './ChapterList';
@@ -25,6 +27,7 @@ interface Props {
   onSelect: (index: number) => void;
   onRefresh: () => void;
   actions: MenuAction[];
+  onOpen: (chapterId: string) => void;
 }
 
 /** Whether the copy of the tab bar at the foot has risen into view. */
@@ -47,6 +50,7 @@ export function LoadedContent({
   onSelect,
   onRefresh,
   actions,
+  onOpen,
 }: Props) {
   const theme = useTheme();
   // A fresh offset for every load: the scroll area starts at the top again.
@@ -80,6 +84,7 @@ export function LoadedContent({
           header={
             <>
               <CoverBlock repo={repo} details={details} />
+              <ContinueButton repo={repo} book={book} details={details} onOpen={onOpen} />
               {tabs.length > 0 ? (
                 <>
                   <TabBar tabs={tabs} selectedIndex={selected} onTabPress={onSelect} />
@@ -112,6 +117,52 @@ export function LoadedContent({
         actions={actions}
       />
     </View>
+  );
+}
+
+/**
+ * "Continue" with the chapter read last, named as its card names it. It follows the
+ * book's records itself, so that a chapter read redraws this button, not the cards.
+ */
+const ContinueButton = memo(function ContinueButton({
+  repo,
+  book,
+  details,
+  onOpen,
+}: {
+  repo: Repository;
+  book: Book;
+  details: Book;
+  onOpen: (chapterId: string) => void;
+}) {
+  const chapterId = useLastReadChapter(repo, book);
+  return chapterId === null ? null : (
+    <ContinueLabel repo={repo} details={details} chapterId={chapterId} onOpen={onOpen} />
+  );
+});
+
+function ContinueLabel({
+  repo,
+  details,
+  chapterId,
+  onOpen,
+}: {
+  repo: Repository;
+  details: Book;
+  chapterId: string;
+  onOpen: (chapterId: string) => void;
+}) {
+  const name = useChapterName(repo, details, chapterId);
+  return (
+    <Button
+      mode="contained-tonal"
+      icon="book-open-page-variant"
+      style={styles.continue}
+      onPress={() => onOpen(chapterId)}
+      accessibilityLabel={`Continue ${name}`}
+    >
+      {`Continue · ${name}`}
+    </Button>
   );
 }
 
@@ -155,6 +206,7 @@ const AnimatedHeader = memo(function AnimatedHeader({ scrollY, background, title
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   top: { height: 15 },
+  continue: { marginHorizontal: 16, marginTop: 12, alignSelf: 'flex-start' },
   noChapters: { paddingVertical: 32, paddingBottom: 100 },
   foot: { overflow: 'hidden' },
   header: { position: 'absolute', top: 0, left: 0, right: 0, height: APP_BAR_HEIGHT, zIndex: 1 },

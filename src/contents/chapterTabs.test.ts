@@ -1,4 +1,4 @@
-import { chapterIds, chapterRanges, MAX_LISTED_CHAPTERS, tabWithin } from './chapterTabs';
+import { chapterIds, chapterRanges, MAX_LISTED_CHAPTERS, tabOf, tabWithin } from './chapterTabs';
 
 const titles = (latest: number | null | undefined) => chapterRanges(latest).map((range) => range.title);
 
@@ -28,6 +28,18 @@ describe('chapterRanges', () => {
     const ranges = chapterRanges(1600);
     expect(ranges).toHaveLength(20);
     expect(ranges[19]).toEqual({ first: 1521, last: 1600, title: '1521 — 1600' });
+  });
+});
+
+describe('newest first', () => {
+  it('runs the tabs and the chapters in each from the latest down, and finds a chapter’s tab either way', () => {
+    const ranges = chapterRanges(205, 'newest-first');
+    expect(ranges.map((range) => range.title)).toEqual(['205 — 161', '160 — 81', '80 — 1']);
+    expect(chapterIds(ranges[0]).slice(0, 3)).toEqual(['205', '204', '203']);
+    expect(chapterIds(ranges[2]).at(-1)).toBe('1');
+    expect(tabOf(ranges, 170)).toBe(0);
+    expect(tabOf(chapterRanges(205), 170)).toBe(2);
+    expect(tabOf(ranges, 206)).toBe(-1);
   });
 });
 

@@ -1,3 +1,5 @@
+import type { ChapterOrder } from '@/library/chapterOrder';
+
 export const CHAPTERS_PER_TAB = 80;
 
 /**
@@ -11,10 +13,18 @@ export interface ChapterRange {
   first: number;
   last: number;
   title: string;
+  /** Listed newest first. */
+  descending?: boolean;
 }
 
-/** The book's chapters 1 to the latest, in tabs of 80; none when the page gave no chapter. */
-export function chapterRanges(latestChapter: number | null | undefined): ChapterRange[] {
+/**
+ * The book's chapters 1 to the latest, in tabs of 80; none when the page gave no chapter.
+ * Newest first, the tabs and the chapters in each run from the latest down.
+ */
+export function chapterRanges(
+  latestChapter: number | null | undefined,
+  order: ChapterOrder = 'oldest-first',
+): ChapterRange[] {
   if (typeof latestChapter !== 'number' || !(latestChapter >= 1)) return [];
   const latest = Math.floor(Math.min(latestChapter, MAX_LISTED_CHAPTERS));
   const ranges: ChapterRange[] = [];
@@ -22,12 +32,21 @@ export function chapterRanges(latestChapter: number | null | undefined): Chapter
     const last = Math.min(first + CHAPTERS_PER_TAB - 1, latest);
     ranges.push({ first, last, title: `${first} — ${last}` });
   }
-  return ranges;
+  if (order === 'oldest-first') return ranges;
+  return ranges
+    .reverse()
+    .map(({ first, last }) => ({ first, last, title: `${last} — ${first}`, descending: true }));
 }
 
-/** The chapter ids of one tab, in ascending order. */
-export function chapterIds({ first, last }: ChapterRange): string[] {
-  return Array.from({ length: last - first + 1 }, (_, offset) => String(first + offset));
+/** The chapter ids of one tab, in the tab's order. */
+export function chapterIds({ first, last, descending }: ChapterRange): string[] {
+  const count = last - first + 1;
+  return Array.from({ length: count }, (_, offset) => String(descending ? last - offset : first + offset));
+}
+
+/** The tab holding chapter `number`, or -1 when none does. */
+export function tabOf(ranges: readonly ChapterRange[], number: number): number {
+  return ranges.findIndex(({ first, last }) => number >= first && number <= last);
 }
 
 /** The selected tab, brought back within the tabs a refresh left. */

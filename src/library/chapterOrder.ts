@@ -16,3 +16,10 @@ export function speechMovesOn({ id, content }: Pick<ChapterRef, 'id' | 'content'
   const latest = content.latestChapter;
   return typeof latest !== 'number' || number < latest;
 }
+
+/** How a book page lists the chapters: from the first, or from the newest. */
+export type ChapterOrder = 'oldest-first' | 'newest-first';
+
+export function isChapterOrder(value: unknown): value is ChapterOrder {
+  return value === 'oldest-first' || value === 'newest-first';
+}

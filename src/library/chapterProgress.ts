@@ -1,6 +1,7 @@
+import { nextTask } from '@/lib/nextTask';
 import type { Book, Repository } from '@/selectors/types';
 
-import { recordOpening, recordProgress } from './trackerActions';
+import { recordMarkedRead, recordOpening, recordProgress } from './trackerActions';
 import { chapterTrackerStore, getOrCreateTrackerStore } from './trackerRegistry';
 import type { ChapterPlace, ChapterTrackerStore } from './trackerTypes';
 
@@ -25,4 +26,15 @@ export function updateChapterProgress(chapter: ChapterRef, fraction: number, pla
 /** Puts the chapter in the reader's history as it is opened. */
 export function recordChapterOpened(chapter: ChapterRef): void {
   recordOpening(chapterTracker(chapter));
+}
+
+/** Chapters marked in one task: a long book is marked a slice at a time, the screen drawn between. */
+const MARKED_AT_ONCE = 200;
+
+/** Marks chapters 1 to `last` of the book read. */
+export async function markReadUpTo({ repo, content }: Omit<ChapterRef, 'id'>, last: number): Promise<void> {
+  for (let id = 1; id <= last; id++) {
+    recordMarkedRead(chapterTracker({ repo, content, id: String(id) }));
+    if (id % MARKED_AT_ONCE === 0) await nextTask();
+  }
 }

@@ -15,6 +15,7 @@ import type { Repository } from '@/selectors/types';
  * | a book page's address               | the book's cached details                     | the book page         |
  * | "chapter-list-<repo>-<toc address>" | a cached table of contents: its part count    | the book page         |
  * | the same key, then "#<n>"           | part n of it, 2,000 entries                   | the book page         |
+ * | "chapter-order-<repo>-<book>"       | the order the book page lists chapters in     | the book page         |
  *
  * Downloaded chapters and staged exports are files, not keys: a chapter's file is named
  * after its page's address (`chapterKey`), an export after its title.
@@ -40,6 +41,13 @@ export function trackerKey(repoId: string, bookId: string | undefined, chapterId
 
 export function novelKey(repoId: string, bookId: string | undefined): string {
   return `${FAVORITE_PREFIX}${repoId}-${bookId}`;
+}
+
+export const CHAPTER_ORDER_PREFIX = 'chapter-order-';
+
+/** The order one book's chapters are listed in; backups carry it with the settings. */
+export function chapterOrderKey(repoId: string, bookId: string | undefined): string {
+  return `${CHAPTER_ORDER_PREFIX}${repoId}-${bookId}`;
 }
 
 export function contentCacheKey(repo: Repository, url: string): string {

@@ -79,6 +79,24 @@ export function recordOpening(store: ChapterTrackerStore): ChapterTracker {
   return settleRecord(store, { ...content, status, lastRead: Date.now(), hideHistory: false });
 }
 
+/**
+ * Marks a chapter read without its having been opened: one never read stays out of the
+ * reader's history (marking a whole book read would bury what was read); one already
+ * read is left as it is.
+ */
+export function recordMarkedRead(store: ChapterTrackerStore): ChapterTracker {
+  const { content } = store.getState();
+  if (content.status === 'read') return content;
+  const hideHistory = content.status === 'unread' ? true : (content.hideHistory ?? false);
+  return settleRecord(store, {
+    ...without(content, 'place'),
+    chapterProgress: 1,
+    status: 'read',
+    lastRead: Date.now(),
+    hideHistory,
+  });
+}
+
 function settleRecord(store: ChapterTrackerStore, next: ChapterTracker): ChapterTracker {
   // The entry read is the one the record follows when the site renumbers its chapters.
   const entry = next.repo.chapterList ? chapterEntry(next.repo, next.novel, next.chapterId) : undefined;

@@ -108,6 +108,7 @@ const PHONE_FACILITIES = [
   'expo-document-picker',
   'expo-keep-awake',
   'expo-media-control',
+  'expo-system-ui',
 ].map((name) => ({
   regex: `^${name.replace(/[/.]/g, '\\$&')}($|/)`,
   message: 'Phone facilities are reached through src/platform/.',

@@ -74,7 +74,7 @@ test.describe('a repository', () => {
     expect(await requestsTagged(page, tag)).toHaveLength(2);
   });
 
-  test('searches on submit, keeps the results when the text is cleared, and "Refresh" brings the list back', async ({
+  test('searches on submit, shows the list again when the text is cleared, and "Refresh" loads it anew', async ({
     page,
   }, info) => {
     const tag = `search-${info.workerIndex}-${Date.now()}`;
@@ -100,7 +100,8 @@ test.describe('a repository', () => {
     await expect(bar).toHaveValue('salt & iron');
     await page.getByRole('button', { name: 'Clear search text' }).click();
     await expect(bar).toHaveValue('');
-    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page)).toHaveCount(CATALOGUE);
+    expect(await requestsTagged(page, tag)).toHaveLength(2);
 
     await page.getByRole('button', { name: 'More options' }).click();
     await page.getByRole('menuitem', { name: 'Refresh' }).click();
@@ -138,6 +139,42 @@ test.describe('a repository', () => {
     await expect(cards(page)).toHaveCount(1);
     expect(await requestsTagged(page, tag)).toEqual([
       `/moonlit/latest.html?tag=${tag}`,
+      `/moonlit/search?tag=${tag}&q=salt`,
+    ]);
+  });
+
+  test('opening the bar focuses the field; closing it over the results shows the list, the text kept', async ({
+    page,
+  }, info) => {
+    const tag = `close-${info.workerIndex}-${Date.now()}`;
+    await openRepository(page, moonlit(tag));
+    await expect(cards(page)).toHaveCount(CATALOGUE);
+    await page.getByRole('button', { name: 'Show search' }).click();
+    const bar = page.getByPlaceholder('Search', { exact: true });
+    await expect(bar).toBeFocused();
+    await page.keyboard.type('salt');
+    await page.keyboard.press('Enter');
+    await expect(cards(page)).toHaveCount(1);
+    // The bar drawn again with the results does not take the focus back.
+    await expect(bar).not.toBeFocused();
+
+    await page.getByRole('button', { name: 'Hide search' }).click();
+    await expect(bar).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(CATALOGUE);
+    await page.getByRole('button', { name: 'Show search' }).click();
+    await expect(bar).toHaveValue('salt');
+    await expect(bar).toBeFocused();
+
+    // Emptied by hand, the field shows the list as well; the list is the one shown before, not loaded again.
+    await bar.press('Enter');
+    await expect(cards(page)).toHaveCount(1);
+    await bar.click();
+    await bar.press('Control+A');
+    await bar.press('Backspace');
+    await expect(cards(page)).toHaveCount(CATALOGUE);
+    expect(await requestsTagged(page, tag)).toEqual([
+      `/moonlit/latest.html?tag=${tag}`,
+      `/moonlit/search?tag=${tag}&q=salt`,
       `/moonlit/search?tag=${tag}&q=salt`,
     ]);
   });

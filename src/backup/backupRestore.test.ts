@@ -357,6 +357,17 @@ describe('restoring a backup', () => {
     expect(allDownloadsStore.getState().downloads.has(secondKey)).toBe(false);
   });
 
+  it('carries the reading settings with the others, on a new phone too', async () => {
+    const withReading = { ...PREFERENCES, reading: { lineHeight: 1.8, background: 'sepia' } };
+    await seed({ userPreference: withReading });
+    const text = await backUp(false);
+    await clearLibrary();
+    await restoreBackup(await opened(text), { preferences: true });
+    expect(userPrefStore.getState().userPref).toEqual(withReading);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(JSON.parse((await kvStore.get('userPreference'))!)).toEqual(withReading);
+  });
+
   it('takes the settings only when asked', async () => {
     const text = await backUp();
     await seed({

@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useState } from 'react';
-import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, FAB, useTheme } from 'react-native-paper';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StatusBar, StyleSheet } from 'react-native';
+import { ActivityIndicator, FAB, Snackbar, Surface, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from '@/components/AppBar';
@@ -15,15 +15,18 @@ import { ListeningMessage } from '@/listening/MiniPlayer';
 import { updateTTS } from '@/listening/speechActions';
 import { isSpeechOrPause, ttsStore } from '@/listening/tts';
 import { chapterNameOf } from '@/selectors/scrapeChapterList';
-import { userPrefStore } from '@/userpref/userpref';
+import { readingOf, userPrefStore } from '@/userpref/userpref';
 
 import { ChapterBottomBar } from './ChapterBottomBar';
 import { buildChapterActionMenu, neighbourActions } from './chapterMenu';
+import { ReadingStyleDialog } from './ReadingStyleDialog';
 import { RenderPagedContent } from './RenderPagedContent';
+import { IdleSentenceTap } from './sentenceTap';
 import type { ChapterProps } from './types';
-import { nextFontSize } from './typography';
+import { nextFontSize, pageColours, typography } from './typography';
 import { useBackLeavesFocus } from './useBackLeavesFocus';
 import { useChapterListFor } from './useChapterListFor';
+import { useFocusMode } from './useFocusMode';
 
 const NO_CHAPTER_RULE: LoadState = { error: 'This repository has no chapter rule' };
 const LOADING: LoadState = { isLoading: true };
@@ -32,6 +35,37 @@ function updateFontSize(delta: number) {
   const { userPref, setEditor } = userPrefStore.getState();
   if (!userPref) return;
   setEditor({ fontSize: nextFontSize(userPref.editorPreferences?.fontSize, delta) });
+}
+
+/** How long the size stays shown after the last press of a font button. */
+const SIZE_SHOWN_MS = 1500;
+/** How long the hint on leaving focus mode stays. */
+const FOCUS_HINT_MS = 3000;
+
+/** The text size, shown for a moment each time a font button changes it. */
+function useSizeShown() {
+  const [shown, setShown] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const onFontSize = (delta: number) => {
+    updateFontSize(delta);
+    setShown(true);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setShown(false), SIZE_SHOWN_MS);
+  };
+  return { shown, onFontSize };
+}
+
+function TextSizeLabel() {
+  const theme = useTheme();
+  const size = userPrefStore((state) => typography(state.userPref?.editorPreferences).fontSize);
+  return (
+    <Surface style={[styles.sizeLabel, { backgroundColor: theme.colors.inverseSurface }]} elevation={2}>
+      <Text style={{ color: theme.colors.inverseOnSurface }} accessibilityLiveRegion="polite">
+        {`Text size ${size}`}
+      </Text>
+    </Surface>
+  );
 }
 
 /** The small pause or play button left in focus mode while reading aloud. */
@@ -57,7 +91,14 @@ function FocusSpeechButton() {
  */
 export function ChapterLayout({ props }: { props: ChapterProps }) {
   const theme = useTheme();
-  const [focused, setFocused] = useState(Boolean(props.focusedMode));
+  const { focused, setFocused, leave, hint, hideHint } = useFocusMode(Boolean(props.focusedMode));
+  const [styleShown, setStyleShown] = useState(false);
+  const size = useSizeShown();
+  const pageBackground = userPrefStore((state) => readingOf(state.userPref).background);
+  const page = pageColours(pageBackground, {
+    background: theme.colors.background,
+    text: theme.colors.onBackground,
+  });
   const list = useChapterListFor(props);
   const entry = useChapterEntry(props.repo, props.content, props.id);
   const name = chapterNameOf(props.repo.chapterList ? entry?.title : undefined, props.id);
@@ -92,13 +133,18 @@ export function ChapterLayout({ props }: { props: ChapterProps }) {
     body = errorPlaceholder(
       key !== null ? { onRetry: () => loadChapter(props, false) } : list.error ? { onRetry: list.retry } : {},
     );
-  else if (html !== null) body = <RenderPagedContent {...props} data={html} focusedMode={focused} />;
+  else if (html !== null)
+    body = (
+      <IdleSentenceTap.Provider value={leave}>
+        <RenderPagedContent {...props} data={html} focusedMode={focused} />
+      </IdleSentenceTap.Provider>
+    );
   else body = <Loading />;
 
   return (
     <SafeAreaView
       edges={focused ? ['left', 'right', 'bottom'] : ['top', 'left', 'right', 'bottom']}
-      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+      style={[styles.fill, { backgroundColor: page.background }]}
     >
       {focused ? (
         <StatusBar hidden />
@@ -107,12 +153,15 @@ export function ChapterLayout({ props }: { props: ChapterProps }) {
           title={name}
           actions={
             ready && userPref
-              ? buildChapterActionMenu(setFocused, userPref, props, setEditor)
+              ? buildChapterActionMenu(setFocused, userPref, props, setEditor, () => setStyleShown(true))
               : failedMenu(props, load)
           }
         />
       )}
-      <View style={styles.fill}>{body}</View>
+      {/* In focus mode a tap anywhere on the page leaves it; a drag still scrolls. */}
+      <Pressable style={styles.fill} onPress={leave} disabled={!focused} accessible={false}>
+        {body}
+      </Pressable>
       <ListeningMessage />
       {ready ? (
         <Pressable
@@ -125,8 +174,13 @@ export function ChapterLayout({ props }: { props: ChapterProps }) {
       {focused ? (
         <FocusSpeechButton />
       ) : (
-        <ChapterBottomBar onFocusMode={() => setFocused(true)} onFontSize={updateFontSize} />
+        <ChapterBottomBar onFocusMode={() => setFocused(true)} onFontSize={size.onFontSize} />
       )}
+      {size.shown && !focused ? <TextSizeLabel /> : null}
+      <Snackbar visible={hint} onDismiss={hideHint} duration={FOCUS_HINT_MS}>
+        Tap anywhere to leave focus mode
+      </Snackbar>
+      <ReadingStyleDialog visible={styleShown} onDismiss={() => setStyleShown(false)} />
     </SafeAreaView>
   );
 }
@@ -157,4 +211,12 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   fab: { position: 'absolute', right: 16, bottom: 16, margin: 0 },
+  sizeLabel: {
+    position: 'absolute',
+    alignSelf: 'center',
+    top: '40%',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 16,
+  },
 });

@@ -6,7 +6,7 @@ import { chapterTitle } from '@/library/chapterList';
 import { updateChapterProgress } from '@/library/chapterProgress';
 import { isSpeechOrPause, ttsStore } from '@/listening/tts';
 import type { Sentence } from '@/sentences/types';
-import { userPrefStore } from '@/userpref/userpref';
+import { readingOf, userPrefStore } from '@/userpref/userpref';
 
 import { showsDownArrow, showsUpArrow, passedOn } from './chapterNavigation';
 import { getCurrentSentence } from './currentSentence';
@@ -15,7 +15,7 @@ import { navigateToNextChapter } from './navigateToNextChapter';
 import { SentenceList } from './SentenceList';
 import type { SentenceStyles } from './SentenceView';
 import type { ChapterProps, ViewableGroup } from './types';
-import { typography } from './typography';
+import { pageColours, typography } from './typography';
 import { isOwnRecord, useChapterBuild } from './useChapterBuild';
 import { useChapterRows } from './useChapterRows';
 import { useFollowSession } from './useFollowSession';
@@ -34,9 +34,19 @@ function useSentenceStyles(): SentenceStyles {
   const theme = useTheme();
   const prefs = userPrefStore((state) => state.userPref?.editorPreferences);
   const { fontSize, fontFamily, letterSpacing } = typography(prefs);
+  // Each a plain value: a record made anew on every read would redraw without end.
+  const lineHeight = userPrefStore((state) => readingOf(state.userPref).lineHeight);
+  const background = userPrefStore((state) => readingOf(state.userPref).background);
   const { onBackground, surface, primary } = theme.colors;
+  const color = pageColours(background, { background: theme.colors.background, text: onBackground }).text;
   return useMemo(() => {
-    const base = { fontSize, color: onBackground, fontFamily, letterSpacing };
+    const base = {
+      fontSize,
+      color,
+      fontFamily,
+      letterSpacing,
+      ...(lineHeight === undefined ? {} : { lineHeight: fontSize * lineHeight }),
+    };
     return {
       base,
       highlight: {
@@ -49,7 +59,7 @@ function useSentenceStyles(): SentenceStyles {
         borderRadius: 6,
       },
     };
-  }, [fontSize, fontFamily, letterSpacing, onBackground, surface, primary]);
+  }, [fontSize, fontFamily, letterSpacing, lineHeight, color, surface, primary]);
 }
 
 /**

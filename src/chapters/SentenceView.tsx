@@ -1,8 +1,10 @@
-import { memo } from 'react';
+import { memo, useContext } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { ttsStore } from '@/listening/tts';
+import { isSpeechOrPause, ttsStore } from '@/listening/tts';
 import type { Sentence } from '@/sentences/types';
+
+import { IdleSentenceTap } from './sentenceTap';
 
 export interface SentenceStyles {
   base: TextStyle;
@@ -17,8 +19,11 @@ interface Props {
   styles: SentenceStyles;
 }
 
-// A tap while speech is idle changes nothing; the store decides.
-const continueFrom = (id: string) => void ttsStore.getState().setCurrentSentence(id);
+// A tap while speech is idle moves nothing; the store decides, and the screen may take it.
+function continueFrom(id: string, idle: () => void) {
+  if (!isSpeechOrPause(ttsStore.getState().tts.state)) idle();
+  void ttsStore.getState().setCurrentSentence(id);
+}
 
 function Leaf({
   leaf,
@@ -29,8 +34,9 @@ function Leaf({
   highlighted: boolean;
   styles: SentenceStyles;
 }) {
+  const idle = useContext(IdleSentenceTap);
   return (
-    <Text style={highlighted ? styles.highlight : undefined} onPress={() => continueFrom(leaf.id)}>
+    <Text style={highlighted ? styles.highlight : undefined} onPress={() => continueFrom(leaf.id, idle)}>
       {leaf.text}
     </Text>
   );

@@ -11,6 +11,7 @@ export function buildChapterActionMenu(
   userPref: UserPreference,
   props: ChapterProps,
   setEditor: (change: Partial<EditorPreferences>) => void,
+  openReadingStyle?: () => void,
 ): MenuAction[] {
   const hasChapterNumber = Boolean(userPref.editorPreferences?.hasChapterNumber);
   const setChapterNumber = (value: boolean) => setEditor({ hasChapterNumber: value });
@@ -20,6 +21,8 @@ export function buildChapterActionMenu(
       ? { title: 'Disable Title', leadingIcon: 'cancel', onPress: () => setChapterNumber(false) }
       : { title: 'Enable Title', leadingIcon: 'format-title', onPress: () => setChapterNumber(true) },
   ];
+  if (openReadingStyle)
+    actions.push({ title: 'Reading Style', leadingIcon: 'format-line-spacing', onPress: openReadingStyle });
   actions.push(...neighbourActions(props));
   return actions;
 }

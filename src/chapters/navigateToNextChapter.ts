@@ -1,5 +1,4 @@
-import { router } from 'expo-router';
-
+import { replaceScreen } from '@/routing/navigate';
 import type { SpeechState } from '@/speech/types';
 
 import type { ChapterProps } from './types';
@@ -15,12 +14,12 @@ export function neighbourProps(props: ChapterProps, step: 1 | -1, speachState: S
   };
 }
 
-/** Replaces the chapter screen with the neighbouring chapter. */
+/** Replaces the chapter screen with the neighbouring chapter, once for a burst of taps. */
 export function navigateToNextChapter(
   props: ChapterProps,
   step: 1 | -1 = 1,
   speachState: SpeechState = 'unknown',
 ): void {
   const params = { props: JSON.stringify(neighbourProps(props, step, speachState)) };
-  router.replace({ pathname: '/chapters', params });
+  replaceScreen({ pathname: '/chapters', params });
 }

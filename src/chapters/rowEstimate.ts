@@ -5,6 +5,8 @@ export interface TextMetrics {
   width: number;
   fontSize: number;
   letterSpacing: number;
+  /** The distance between lines as a multiple of the font size; missing, the platform's own. */
+  lineHeight?: number | undefined;
 }
 
 /** The line height the platforms' default text takes, as a share of the font size. */
@@ -42,5 +44,5 @@ export function estimateRowHeight(sentence: Sentence, metrics: TextMetrics): num
   const lineWidth = Math.max(fontSize, metrics.width);
   const width = advance * fontSize + text.length * Math.max(0, metrics.letterSpacing);
   const lines = Math.max(1, Math.ceil(width / lineWidth));
-  return lines * fontSize * LINE_HEIGHT + (sentence.children ? GROUP_MARGINS : 0);
+  return lines * fontSize * (metrics.lineHeight ?? LINE_HEIGHT) + (sentence.children ? GROUP_MARGINS : 0);
 }

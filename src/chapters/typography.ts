@@ -1,4 +1,4 @@
-import type { EditorPreferences } from '@/userpref/types';
+import type { EditorPreferences, ReadingBackground } from '@/userpref/types';
 
 /** The smallest and largest text the font buttons give. */
 export const FONT_SIZE_MIN = 8;
@@ -29,4 +29,23 @@ export function typography(prefs: Partial<EditorPreferences> | undefined): Typog
     fontFamily: typeof fontFamily === 'string' && fontFamily !== '' ? fontFamily : undefined,
     letterSpacing: finite(prefs?.letterSpacing) ? prefs.letterSpacing : 0,
   };
+}
+
+/** The reader's page and its text. */
+export interface PageColours {
+  background: string;
+  text: string;
+}
+
+// Fixed pages, the same in either theme: a reader chooses one for how it reads, not to
+// match the rest of the app.
+const PAGES: Record<Exclude<ReadingBackground, 'theme'>, PageColours> = {
+  paper: { background: '#FBF9F4', text: '#1F1D1A' },
+  sepia: { background: '#F4ECD8', text: '#5B4636' },
+  black: { background: '#000000', text: '#D6D6D6' },
+};
+
+/** The colours of the chosen page; the theme's own, when none is chosen. */
+export function pageColours(choice: ReadingBackground | undefined, theme: PageColours): PageColours {
+  return choice === undefined || choice === 'theme' ? theme : PAGES[choice];
 }

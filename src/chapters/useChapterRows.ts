@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { useWindowDimensions, type FlatList } from 'react-native';
 
 import type { Sentence } from '@/sentences/types';
-import { userPrefStore } from '@/userpref/userpref';
+import { readingOf, userPrefStore } from '@/userpref/userpref';
 
 import { createListKeeper, type ListKeeper } from './listKeeper';
 import { estimateRowHeight, type TextMetrics } from './rowEstimate';
@@ -15,9 +15,10 @@ const SIDE_MARGINS = 2 * 10 + 2 * 2;
 function useTextMetrics(width: number): TextMetrics {
   const prefs = userPrefStore((state) => state.userPref?.editorPreferences);
   const { fontSize, letterSpacing } = typography(prefs);
+  const lineHeight = userPrefStore((state) => readingOf(state.userPref).lineHeight);
   return useMemo(
-    () => ({ width: width - SIDE_MARGINS, fontSize, letterSpacing }),
-    [width, fontSize, letterSpacing],
+    () => ({ width: width - SIDE_MARGINS, fontSize, letterSpacing, lineHeight }),
+    [width, fontSize, letterSpacing, lineHeight],
   );
 }
 

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, IconButton, List } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { chapterKey } from '@/library/chapterFetch';
 import { useChapterName } from '@/library/chapterListHooks';
 import { useDownloadSelection } from '@/library/downloadHooks';
 import { useChapterTracker } from '@/library/trackerHooks';
+import { openScreen } from '@/routing/navigate';
 import type { Book, Repository } from '@/selectors/types';
 
 import { chapterPropsFor, downloadControl, progressText } from './chapterCardState';
@@ -30,7 +30,7 @@ function ChapterCardView({ props }: { props: ChapterCardProps }) {
   const name = useChapterName(repo, content, chapterId);
 
   const open = () =>
-    router.push({
+    openScreen({
       pathname: '/chapters',
       params: { props: JSON.stringify(chapterPropsFor(props)) },
     });

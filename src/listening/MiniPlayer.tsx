@@ -1,9 +1,9 @@
-import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Menu, Surface, Text, useTheme } from 'react-native-paper';
 
 import { FreshMenu } from '@/components/FreshMenu';
 import type { ChapterRef } from '@/library/chapterProgress';
+import { openScreen } from '@/routing/navigate';
 import { defaultTTSConfig, userPrefStore } from '@/userpref/userpref';
 
 import {
@@ -26,7 +26,7 @@ const rateText = (rate: number) => `${rate.toFixed(rate * 100 === Math.round(rat
 /** Opens the chapter screen on the chapter listened to, which shows it at the sentence spoken. */
 function openListened(chapter: ChapterRef) {
   const props = { id: chapter.id, repo: chapter.repo, content: chapter.content, enableNextPrev: true };
-  router.push({ pathname: '/chapters', params: { props: JSON.stringify(props) } });
+  openScreen({ pathname: '/chapters', params: { props: JSON.stringify(props) } });
 }
 
 function RateMenu() {

@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { router } from 'expo-router';
 import { memo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { IconButton, List, SegmentedButtons, Text, useTheme } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { Modal } from '@/components/Modal';
 import { emptyPlaceholder } from '@/components/placeholders';
 import type { HomeTabProps } from '@/components/types';
 import type { ChapterTracker } from '@/library/trackerTypes';
+import { openScreen } from '@/routing/navigate';
 import { timeAgo } from '@/timeAgo/TimeAgo';
 
 import { getPage, PAGE_SIZE, type HistoryFilter } from './getPage';
@@ -101,7 +101,7 @@ const HistoryRow = memo(function HistoryRow({ record, onRemove }: RowProps) {
       speachState: 'unknown',
       data: '',
     };
-    router.push({ pathname: '/chapters', params: { props: JSON.stringify(props) } });
+    openScreen({ pathname: '/chapters', params: { props: JSON.stringify(props) } });
   };
   return (
     <List.Item

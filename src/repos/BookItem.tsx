@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
-import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { openScreen } from '@/routing/navigate';
 import type { Book, Repository } from '@/selectors/types';
 
 const COVER_HEIGHT = 132;
@@ -20,7 +20,7 @@ interface Props {
 export function BookItem({ repo, item }: Props) {
   const theme = useTheme();
   const open = () =>
-    router.push({
+    openScreen({
       pathname: '/contents',
       params: { content: JSON.stringify(item), repo: JSON.stringify(repo) },
     });

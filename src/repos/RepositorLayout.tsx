@@ -11,7 +11,7 @@ import type { Book, Repository } from '@/selectors/types';
 
 import { BOOK_ROW_HEIGHT, BookItem } from './BookItem';
 import { bookListStore } from './bookListStore';
-import { loadBookList, loadNextPage } from './loadBookList';
+import { loadBookList, loadNextPage, showPlainList } from './loadBookList';
 import { PagingFooter } from './PagingFooter';
 
 const MemoBookItem = memo(BookItem);
@@ -26,6 +26,9 @@ export function RepositorLayout({ repo }: { repo: Repository }) {
   const paging = bookListStore((state) => state.paging);
   const [searchText, setSearchText] = useState('');
   const [searchShown, setSearchShown] = useState(false);
+  // Only the toggle focuses the field: the bar drawn again after a search must not
+  // raise the keyboard over the results.
+  const [focusOnShow, setFocusOnShow] = useState(false);
 
   const load = useCallback(
     (cached: boolean, searchQuery?: string) => void loadBookList({ repo, searchQuery, cached }),
@@ -37,6 +40,7 @@ export function RepositorLayout({ repo }: { repo: Repository }) {
   useLayoutEffect(() => load(true), [load]);
 
   const finishEdit = () => {
+    setFocusOnShow(false);
     // Submitting also blurs the field: the search it started is already running.
     if (searchText === '' || bookListStore.getState().content.isLoading) return;
     load(false, searchText);
@@ -54,6 +58,16 @@ export function RepositorLayout({ repo }: { repo: Repository }) {
   };
   const leaveField = () => {
     if (!pointerOnControls.current) finishEdit();
+  };
+  // An emptied or closed bar searches for nothing, so the results give way to the list.
+  const changeText = (text: string) => {
+    setSearchText(text);
+    if (text === '') void showPlainList();
+  };
+  const toggleSearch = () => {
+    if (searchShown) void showPlainList();
+    setFocusOnShow(!searchShown);
+    setSearchShown(!searchShown);
   };
 
   const loading = Boolean(content.isLoading);
@@ -79,7 +93,7 @@ export function RepositorLayout({ repo }: { repo: Repository }) {
             <Appbar.Action
               icon={searchShown ? 'close' : 'magnify'}
               accessibilityLabel={searchShown ? 'Hide search' : 'Show search'}
-              onPress={() => setSearchShown((shown) => !shown)}
+              onPress={toggleSearch}
             />
           )}
           {books ? (
@@ -90,7 +104,8 @@ export function RepositorLayout({ repo }: { repo: Repository }) {
           <Searchbar
             placeholder="Search"
             value={searchText}
-            onChangeText={setSearchText}
+            onChangeText={changeText}
+            autoFocus={focusOnShow}
             onSubmitEditing={finishEdit}
             onBlur={leaveField}
             clearAccessibilityLabel="Clear search text"

@@ -18,11 +18,20 @@ export interface BookListPaging {
   state: 'more' | 'loading' | 'failed' | 'end';
 }
 
+/** A list as it was shown, to be shown again as it was. */
+export interface ShownList {
+  content: LoadState<Book[]>;
+  source: BookListSource;
+  paging: BookListPaging | null;
+}
+
 interface BookListState {
   content: LoadState<Book[]>;
   source: BookListSource | null;
   /** Null for a list that is not read a page at a time, and while a list loads. */
   paging: BookListPaging | null;
+  /** While a search is shown, the plain list it replaced, so leaving the search needs no load. */
+  behindSearch: ShownList | null;
   setLoading: (source?: BookListSource) => void;
   setContent: (content: LoadState<Book[]>) => void;
   setPaging: (paging: BookListPaging | null) => void;
@@ -33,6 +42,7 @@ export const bookListStore = create<BookListState>()((set) => ({
   content: { isLoading: true },
   source: null,
   paging: null,
+  behindSearch: null,
   setLoading: (source) => set({ content: { isLoading: true }, source: source ?? null, paging: null }),
   setContent: (content) => set({ content }),
   setPaging: (paging) => set({ paging }),

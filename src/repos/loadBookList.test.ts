@@ -4,7 +4,7 @@ import { withSampleLibrary } from '@/test-utils/sampleLibrary';
 import { runPastTimeout } from '@/test-utils/timeouts';
 
 import { bookListStore } from './bookListStore';
-import { loadBookList, loadNextPage } from './loadBookList';
+import { loadBookList, loadNextPage, showPlainList } from './loadBookList';
 import { buildRepositoryIndex } from '../../sample-library';
 import { BOOKS } from '../../sample-library/catalogue';
 
@@ -147,5 +147,56 @@ describe('a list read a page at a time', () => {
     await Promise.all([next, refresh]);
     expect(state().content.data).toHaveLength(20);
     expect(state().paging).toEqual({ page: 1, state: 'more' });
+  });
+});
+
+describe('leaving a search for the plain list', () => {
+  const state = () => bookListStore.getState();
+  const titles = () => state().content.data?.map((book) => book.title);
+  const requested = () => library.requests.map((request: { path: string }) => request.path);
+
+  beforeEach(() => library.clearRequests());
+
+  it('shows the list as it was, its pages loaded so far and how it goes on, without a request', async () => {
+    const repo = withList('/latest.html?page=[page]', `back-${Date.now()}`);
+    await loadBookList({ repo, cached: false });
+    await loadNextPage();
+    const list = titles();
+    expect(list).toHaveLength(40);
+
+    await loadBookList({ repo, searchQuery: 'salt', cached: false });
+    await loadBookList({ repo, searchQuery: 'moon', cached: false });
+    expect(titles()).not.toEqual(list);
+    const before = requested().length;
+    await showPlainList();
+    expect(titles()).toEqual(list);
+    expect(state().source).toEqual({ repo });
+    expect(state().paging).toEqual({ page: 2, state: 'more' });
+    expect(requested()).toHaveLength(before);
+  });
+
+  it('loads the plain list when the search hid none, and a page of the search arriving late is dropped', async () => {
+    quietLogs(['error']);
+    const failing = { ...moonlit, id: `gone-${Date.now()}`, repoUrl: `${library.url}/fault/drop/moonlit` };
+    await loadBookList({ repo: failing, cached: false });
+    const repo = {
+      ...moonlit,
+      id: `after-${Date.now()}`,
+      repoSearch: { ...moonlit.repoSearch, path: '/search?q=[text]&page=[page]&delay=200' },
+    };
+    await loadBookList({ repo, searchQuery: 'the', cached: false });
+    const late = loadNextPage();
+    await showPlainList();
+    await late;
+    expect(titles()).toHaveLength(BOOKS.length);
+    expect(requested().at(-1)).toBe('/moonlit/latest.html');
+  });
+
+  it('does nothing while the plain list is shown', async () => {
+    const repo = withList('/latest.html?count=3', `plain-${Date.now()}`);
+    await loadBookList({ repo, cached: false });
+    const shown = state().content;
+    await showPlainList();
+    expect(state().content).toBe(shown);
   });
 });

@@ -2,7 +2,7 @@ import { errorMessage } from '@/lib/errorMessage';
 import { newestWins } from '@/lib/newestWins';
 import type { Repository } from '@/selectors/types';
 
-import { bookListStore } from './bookListStore';
+import { bookListStore, type ShownList } from './bookListStore';
 import { fetchContentList, listIsPaged } from './contentList';
 import { newBooks } from './newBooks';
 
@@ -23,7 +23,9 @@ const begin = newestWins();
 export async function loadBookList({ repo, searchQuery, cached }: BookListLoad): Promise<void> {
   const isNewest = begin();
   const { setLoading, setContent, setPaging } = bookListStore.getState();
+  const behindSearch = searchQuery ? plainListBehind(repo) : null;
   setLoading({ repo, searchQuery });
+  bookListStore.setState({ behindSearch });
   try {
     const data = await fetchContentList({ repo, searchQuery, cached });
     if (!isNewest()) return;
@@ -55,4 +57,28 @@ export async function loadNextPage(): Promise<void> {
   } catch {
     if (isNewest()) setPaging({ ...paging, state: 'failed' });
   }
+}
+
+/** The plain list of `repo` a search about to start hides: the one shown, or the one an earlier search hid. */
+function plainListBehind(repo: Repository): ShownList | null {
+  const { content, source, paging, behindSearch } = bookListStore.getState();
+  if (source?.repo !== repo) return null;
+  if (source.searchQuery) return behindSearch;
+  if (!Array.isArray(content.data)) return null;
+  // A page that was loading is abandoned by the search; shown again, the list may ask for it anew.
+  return { content, source, paging: paging?.state === 'loading' ? { ...paging, state: 'more' } : paging };
+}
+
+/**
+ * Leaves the search results for the plain list of the same repository: the list as the
+ * search found it, or loaded (from the cache) when there was none. Nothing happens
+ * while the plain list is shown.
+ */
+export async function showPlainList(): Promise<void> {
+  const { source, behindSearch } = bookListStore.getState();
+  if (!source?.searchQuery) return;
+  if (behindSearch?.source.repo !== source.repo) return loadBookList({ repo: source.repo, cached: true });
+  // A page of the search still on its way must not land on the list.
+  begin();
+  bookListStore.setState({ ...behindSearch, behindSearch: null });
 }

@@ -7,6 +7,7 @@ import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { showSessionInMediaControls } from '@/listening/mediaSession';
 import { keepScreenAwakeWhileSpeaking } from '@/listening/screenAwake';
 import { log } from '@/platform/log';
+import { rootBackground } from '@/platform/rootBackground';
 import { getColourSets, getTheme } from '@/settings/themeSettings';
 import { userPrefStore } from '@/userpref/userpref';
 
@@ -47,6 +48,8 @@ export default function RootLayout() {
   useEffect(() => showSessionInMediaControls(), []);
 
   const theme = getTheme({ colorScheme, themeOptions: userPref?.theme, theme: getColourSets() });
+  const background = theme.colors.background;
+  useEffect(() => rootBackground.set(background), [background]);
 
   log.info('userPref', userPref);
   if (!userPref) return null;

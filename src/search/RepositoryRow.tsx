@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
-import { router } from 'expo-router';
 import { memo } from 'react';
 import { PixelRatio, StyleSheet, Text as NativeText } from 'react-native';
 import { Avatar, List } from 'react-native-paper';
 
 import { placeholderImageUrl } from '@/config/buildSettings';
+import { openScreen } from '@/routing/navigate';
 import type { Repository } from '@/selectors/types';
 
 import { markMatches, sameMarks } from './markMatches';
@@ -53,7 +53,7 @@ function RepositoryRowView({ repo, typed }: RowProps) {
           <Avatar.Text label={initial(repo.name)} size={PICTURE_SIZE} style={props.style} />
         )
       }
-      onPress={() => router.push({ pathname: '/repos', params: { repo: JSON.stringify(repo) } })}
+      onPress={() => openScreen({ pathname: '/repos', params: { repo: JSON.stringify(repo) } })}
     />
   );
 }

@@ -75,4 +75,14 @@ describe('timeAgo', () => {
     const screen = await renderWithPaper(timeAgo(NOW - 2 * 3600 * SECOND)!);
     expect(screen.getByText('about 2 hours ago')).toBeTruthy();
   });
+
+  it.each([
+    ['a few seconds', 20 * SECOND],
+    ['an hour', 3600 * SECOND],
+  ])('reads a time %s ahead of the clock as just now, then as the clock passes it', async (_, ahead) => {
+    const screen = await renderWithPaper(timeAgo(NOW + ahead)!);
+    expect(screen.getByText('less than a minute ago')).toBeTruthy();
+    await advance(ahead + 5 * 60 * SECOND);
+    expect(screen.getByText('5 minutes ago')).toBeTruthy();
+  });
 });

@@ -12,6 +12,8 @@ interface Props {
   dateFrom?: number | Date;
   updateInterval?: number;
   hideAgo?: boolean;
+  /** A time that has happened: one ahead of the reference time reads as that time. */
+  past?: boolean;
   style?: StyleProp<TextStyle>;
 }
 
@@ -21,6 +23,7 @@ export function TimeAgo({
   dateFrom,
   updateInterval = DEFAULT_UPDATE_INTERVAL,
   hideAgo,
+  past,
   style,
 }: Props) {
   const [now, setNow] = useState(() => Date.now());
@@ -31,14 +34,18 @@ export function TimeAgo({
     return () => clearInterval(timer);
   }, [dateFrom, updateInterval]);
 
-  return <Text style={style}>{formatDistance(dateTo, dateFrom ?? now, { addSuffix: !hideAgo })}</Text>;
+  const from = dateFrom ?? now;
+  const to = past ? Math.min(Number(dateTo), Number(from)) : dateTo;
+  return <Text style={style}>{formatDistance(to, from, { addSuffix: !hideAgo })}</Text>;
 }
 
 /**
  * A relative-time label for a time in milliseconds since the epoch. A missing or zero
  * time, or one that names no date, draws nothing, which also keeps it safe to place
- * inside a line of text.
+ * inside a line of text. The times labelled so are records of what was done, so one a
+ * little ahead (stamped by a clock running fast, on another phone a backup came from)
+ * reads as just now rather than as something still to come.
  */
 export function timeAgo(time?: number | null) {
-  return isTime(time) && time !== 0 ? <TimeAgo dateTo={time} /> : null;
+  return isTime(time) && time !== 0 ? <TimeAgo dateTo={time} past /> : null;
 }

@@ -34,6 +34,16 @@ export interface ListeningPreferences {
   voices?: Record<string, string>;
 }
 
+/** What the reader's text is set on: the theme's own background, or a page of a fixed colour. */
+export type ReadingBackground = 'theme' | 'paper' | 'sepia' | 'black';
+
+/** How the reader's text is set, beyond its type: each field missing means its default. */
+export interface ReadingPreferences {
+  /** The distance between lines as a multiple of the font size; missing, the platform's own. */
+  lineHeight?: number;
+  background?: ReadingBackground;
+}
+
 /**
  * The theme as stored: one of the options, or whatever text an older or damaged record
  * holds, which is kept as it is and applied as the light theme.
@@ -45,4 +55,6 @@ export interface UserPreference {
   editorPreferences: EditorPreferences;
   ttsConfig: TTSConfig;
   listening: ListeningPreferences;
+  /** Missing in records stored before it existed. */
+  reading?: ReadingPreferences;
 }

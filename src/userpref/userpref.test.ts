@@ -7,6 +7,7 @@ import {
   defaultTTSConfig,
   getUserPreference,
   listeningOf,
+  readingOf,
   readUserPreference,
   userPrefStore,
 } from './userpref';
@@ -131,6 +132,29 @@ describe('listeningOf', () => {
   });
 });
 
+describe('readingOf', () => {
+  it.each([
+    ['a record stored before the reading settings', undefined, {}],
+    ['a member that is no record', 'sepia', {}],
+    ['a member that is a list', [1.5, 'sepia'], {}],
+    ['both settings', { lineHeight: 1.8, background: 'sepia' }, { lineHeight: 1.8, background: 'sepia' }],
+    ['a line height alone', { lineHeight: 1.5 }, { lineHeight: 1.5 }],
+    ['a line height that is no number', { lineHeight: '2', background: 'black' }, { background: 'black' }],
+    ['line heights out of range', { lineHeight: 0.2 }, {}],
+    ['a line height too large', { lineHeight: 40 }, {}],
+    ['a line height that is not finite', { lineHeight: Infinity }, {}],
+    ['a background the app does not know', { lineHeight: 2.1, background: 'neon' }, { lineHeight: 2.1 }],
+  ])('reads %s soundly', (_, stored, expected) => {
+    const record = readUserPreference({ theme: 'light', reading: stored });
+    expect(readingOf(record)).toStrictEqual(expected);
+  });
+
+  it('keeps the stored member as it was read, for a newer app to find again', () => {
+    const reading = { lineHeight: 1.5, background: 'neon', margins: 3 };
+    expect(readUserPreference({ reading }).reading).toEqual(reading);
+  });
+});
+
 describe('userPrefStore', () => {
   it('makes a record current at once and stores it', async () => {
     const pref = await getUserPreference();
@@ -170,6 +194,19 @@ describe('userPrefStore', () => {
     const saved = JSON.parse((await kvStore.get('userPreference'))!);
     expect(saved.listening).toEqual({ keepAwake: true, sentencePauseMs: 800 });
     expect(saved.ttsConfig).toEqual(before.ttsConfig);
+  });
+
+  it('stores a change of the reading settings, keeping the other one, and reads them back', async () => {
+    userPrefStore.getState().setUserPref(await getUserPreference());
+    const before = userPrefStore.getState().userPref!;
+    userPrefStore.getState().setReading({ background: 'sepia' });
+    userPrefStore.getState().setReading({ lineHeight: 1.8 });
+    expect(userPrefStore.getState().userPref).toEqual({
+      ...before,
+      reading: { background: 'sepia', lineHeight: 1.8 },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(readingOf(await getUserPreference())).toEqual({ background: 'sepia', lineHeight: 1.8 });
   });
 
   it('keeps the voices chosen by language through a later change of the listening settings, and reads them back', async () => {

@@ -10,6 +10,8 @@ import {
   type EditorPreferences,
   type StoredTheme,
   type ListeningPreferences,
+  type ReadingBackground,
+  type ReadingPreferences,
   type TTSConfig,
   type UserPreference,
 } from './types';
@@ -55,6 +57,31 @@ export function readUserPreference(stored: unknown): UserPreference {
     listening: isRecord(record.listening)
       ? (record.listening as unknown as ListeningPreferences)
       : defaultListeningPreferences,
+    ...(isRecord(record.reading) ? { reading: record.reading as ReadingPreferences } : {}),
+  };
+}
+
+/** The line heights the reader offers, as multiples of the font size, and the backgrounds. */
+export const READING_LINE_HEIGHTS = [1.2, 1.5, 1.8, 2.1] as const;
+export const READING_BACKGROUNDS: readonly ReadingBackground[] = ['theme', 'paper', 'sepia', 'black'];
+const MIN_LINE_HEIGHT = 1;
+const MAX_LINE_HEIGHT = 3;
+
+/**
+ * The reading settings to act on: a line height that is not a number in range, or a
+ * background the app does not know (a damaged record, a newer app's choice), counts
+ * as missing, so the text falls back to its default setting.
+ */
+export function readingOf(userPref: UserPreference | undefined): ReadingPreferences {
+  const stored: Record<string, unknown> = isRecord(userPref?.reading) ? userPref.reading : {};
+  const { lineHeight, background } = stored;
+  return {
+    ...(typeof lineHeight === 'number' && lineHeight >= MIN_LINE_HEIGHT && lineHeight <= MAX_LINE_HEIGHT
+      ? { lineHeight }
+      : {}),
+    ...(READING_BACKGROUNDS.includes(background as ReadingBackground)
+      ? { background: background as ReadingBackground }
+      : {}),
   };
 }
 
@@ -108,6 +135,8 @@ interface UserPrefState {
   setListening: (change: Partial<ListeningPreferences>) => void;
   /** Stores a change of the reader's settings (font size, the title line), the others kept as they stand. */
   setEditor: (change: Partial<EditorPreferences>) => void;
+  /** Stores a change of the line height or the reading background, the other kept as it stands. */
+  setReading: (change: { [K in keyof ReadingPreferences]?: ReadingPreferences[K] | undefined }) => void;
   setTheme: (theme: StoredTheme) => void;
 }
 
@@ -142,6 +171,13 @@ export const userPrefStore = create<UserPrefState>()((set, get) => ({
     const { userPref, setUserPref } = get();
     const record = current(userPref);
     setUserPref({ ...record, editorPreferences: { ...record.editorPreferences, ...change } });
+  },
+  setReading: (change) => {
+    const { userPref, setUserPref } = get();
+    const reading: Record<string, unknown> = { ...readingOf(userPref), ...change };
+    // A setting given as undefined goes back to its default: it is left out of the record.
+    for (const key of Object.keys(reading)) if (reading[key] === undefined) delete reading[key];
+    setUserPref({ ...current(userPref), reading: reading as ReadingPreferences });
   },
   setTheme: (theme) => {
     const { userPref, setUserPref } = get();

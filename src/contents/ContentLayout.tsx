@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useCallback, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
@@ -16,6 +15,7 @@ import { allDownloadsStore } from '@/library/downloadRegistry';
 import { lastReadIn } from '@/library/lastRead';
 import { chapterTrackerStore } from '@/library/trackerRegistry';
 import { MiniPlayer } from '@/listening/MiniPlayer';
+import { openScreen } from '@/routing/navigate';
 import type { Book, Repository } from '@/selectors/types';
 
 import { chapterPropsFor } from './chapterCardState';
@@ -34,7 +34,7 @@ interface Props {
 
 function openChapter(repo: Repository, book: Book, chapterId: string) {
   const props = chapterPropsFor({ repo, content: book, chapterId, enableNextPrev: true });
-  router.push({ pathname: '/chapters', params: { props: JSON.stringify(props) } });
+  openScreen({ pathname: '/chapters', params: { props: JSON.stringify(props) } });
 }
 
 /** The page of one book: its details, its chapters in tabs of 80, and its favourite mark. */

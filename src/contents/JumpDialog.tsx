@@ -54,6 +54,7 @@ export function JumpDialog({ repo, book, latest, onDismiss, onOpen, onMarkRead }
   const query = useDeferredValue(text);
   const titles = repo.chapterList ? chaptersOf(repo, book) : undefined;
   const matches = useMemo(() => chapterMatches(query, latest, titles), [query, latest, titles]);
+  const label = titles ? 'Chapter number or title' : `Chapter number (1 to ${latest})`;
   return (
     <Portal>
       <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
@@ -62,7 +63,8 @@ export function JumpDialog({ repo, book, latest, onDismiss, onOpen, onMarkRead }
           <TextInput
             mode="outlined"
             autoFocus
-            label={titles ? 'Chapter number or title' : `Chapter number (1 to ${latest})`}
+            label={label}
+            accessibilityLabel={label}
             value={text}
             onChangeText={setText}
             keyboardType={titles ? 'default' : 'number-pad'}

@@ -75,7 +75,7 @@ module.exports = {
         // A size the page gives, wider than a phone: scaled to the screen, its ratio kept.
         {
           block:
-            '<figure><img src="{{base}}/seed/almanac-harbour/600/400" alt="Plate III: Marrow Bay at high water" width="600" height="400"><figcaption>Plate III: Marrow Bay at high water.</figcaption></figure>',
+            '<figure><img src="{{base}}/seed/almanac-harbour/600/400" alt="An engraving of Marrow Bay at high water" width="600" height="400"><figcaption>Plate III: Marrow Bay at high water.</figcaption></figure>',
         },
         'Plate III shows Marrow Bay at high water, as seen from the chapel roof. The boats are drawn at anchor, although the printer admits he has never seen a boat at anchor and worked from a description given him by his aunt.',
         // A picture between two sentences of one paragraph.

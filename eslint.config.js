@@ -38,6 +38,7 @@ const PURE_MODULES = [
   'src/chapters/chapterNavigation.ts',
   'src/chapters/chapterText.ts',
   'src/chapters/currentSentence.ts',
+  'src/chapters/pictureBox.ts',
   'src/chapters/groupsOfLeaves.ts',
   'src/chapters/readingPosition.ts',
   'src/chapters/typography.ts',

@@ -3,8 +3,10 @@ import { StyleSheet, View, type FlatList } from 'react-native';
 import { ActivityIndicator, IconButton, useTheme } from 'react-native-paper';
 
 import { chapterTitle } from '@/library/chapterList';
+import { chapterKeyOf } from '@/library/chapterLoad';
 import { updateChapterProgress } from '@/library/chapterProgress';
 import { isSpeechOrPause, ttsStore } from '@/listening/tts';
+import { pictureHeaders } from '@/selectors/headers';
 import type { Sentence } from '@/sentences/types';
 import { readingOf, userPrefStore } from '@/userpref/userpref';
 
@@ -12,6 +14,7 @@ import { showsDownArrow, showsUpArrow, passedOn } from './chapterNavigation';
 import { getCurrentSentence } from './currentSentence';
 import { firstScreenRows } from './firstScreen';
 import { navigateToNextChapter } from './navigateToNextChapter';
+import { PictureContext, type PictureSetting } from './pictureContext';
 import { SentenceList } from './SentenceList';
 import type { SentenceStyles } from './SentenceView';
 import type { ChapterProps, ViewableGroup } from './types';
@@ -77,7 +80,14 @@ export function RenderPagedContent(props: PagedContentProps) {
   const styles = useSentenceStyles();
   const viewable = useRef<ViewableGroup[]>([]);
   const list = useRef<FlatList<Sentence> | null>(null);
-  const { rows, keeper, windowHeight } = useChapterRows(chapter.sentences, () => list.current);
+  const { rows, keeper, windowHeight, textWidth } = useChapterRows(chapter.sentences, () => list.current);
+  const pictures = useMemo(
+    (): PictureSetting => ({
+      width: textWidth,
+      headers: pictureHeaders(repo, chapterKeyOf(chapterRef) ?? undefined),
+    }),
+    [textWidth, repo, chapterRef],
+  );
 
   const position = useReadingPosition(props, chapter, rows, keeper, windowHeight);
   useFollowSpokenSentence(chapter, viewable, keeper);
@@ -130,19 +140,21 @@ export function RenderPagedContent(props: PagedContentProps) {
   if (!position.ready) return <ActivityIndicator size="large" animating style={layout.loading} />;
   return (
     <View style={layout.fill} {...swipe}>
-      <SentenceList
-        listRef={list}
-        keeper={keeper}
-        firstRow={position.firstRow}
-        firstScreenRows={firstScreenRows(rows, position.firstRow, windowHeight)}
-        sentences={chapter.sentences}
-        groupOfLeaf={chapter.groupOfLeaf}
-        styles={styles}
-        header={header}
-        footer={footer}
-        onViewableItemsChanged={updateViewableItems}
-        onScroll={position.onScroll}
-      />
+      <PictureContext.Provider value={pictures}>
+        <SentenceList
+          listRef={list}
+          keeper={keeper}
+          firstRow={position.firstRow}
+          firstScreenRows={firstScreenRows(rows, position.firstRow, windowHeight)}
+          sentences={chapter.sentences}
+          groupOfLeaf={chapter.groupOfLeaf}
+          styles={styles}
+          header={header}
+          footer={footer}
+          onViewableItemsChanged={updateViewableItems}
+          onScroll={position.onScroll}
+        />
+      </PictureContext.Provider>
     </View>
   );
 }

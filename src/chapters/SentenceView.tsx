@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { isSpeechOrPause, ttsStore } from '@/listening/tts';
 import type { Sentence } from '@/sentences/types';
 
+import { PictureView } from './PictureView';
 import { IdleSentenceTap } from './sentenceTap';
 
 export interface SentenceStyles {
@@ -45,10 +46,11 @@ function Leaf({
 /**
  * One sentence of the chapter: a group as a block whose leaves flow as one run of text
  * (the leaves carry their own leading spaces), a leaf as a span that can be highlighted
- * and tapped. Drawn again only when the sentence, its highlighted leaf or the text
- * styles change.
+ * and tapped, a picture as a block of its own. Drawn again only when the sentence, its
+ * highlighted leaf or the text styles change.
  */
 export const SentenceView = memo(function SentenceView({ sentence, highlighted, styles }: Props) {
+  if (sentence.picture) return <PictureView picture={sentence.picture} textStyle={styles.base} />;
   const leaves = sentence.children;
   if (!leaves || leaves.length === 0) {
     return (

@@ -1,5 +1,7 @@
 import type { Sentence } from '@/sentences/types';
 
+import { pictureBox } from './pictureBox';
+
 /** What a row's height depends on: the width its text wraps in and the type it is set in. */
 export interface TextMetrics {
   width: number;
@@ -14,7 +16,7 @@ const LINE_HEIGHT = 1.2;
 /** The average advance of a proportional Latin letter, and of a wide (CJK) one, in ems. */
 const NARROW_ADVANCE = 0.5;
 const WIDE_ADVANCE = 1;
-/** A group's margins above and below its text. */
+/** A group's margins above and below its text, and a picture's. */
 const GROUP_MARGINS = 16;
 
 /** Hangul, CJK and full-width forms: each takes a whole em. */
@@ -29,13 +31,8 @@ function isWide(code: number): boolean {
   );
 }
 
-/**
- * A row's height before it is drawn, from the length of its text: close enough that a
- * jump to a far place lands within a line or two once the rows around it are measured,
- * and the same on every run, since the reading progress is kept on this scale.
- */
-export function estimateRowHeight(sentence: Sentence, metrics: TextMetrics): number {
-  const text = sentence.text;
+/** The height of a text set in the metrics' type, wrapped in their width. */
+function textHeight(text: string, metrics: TextMetrics): number {
   let advance = 0;
   for (let i = 0; i < text.length; i++) {
     advance += isWide(text.charCodeAt(i)) ? WIDE_ADVANCE : NARROW_ADVANCE;
@@ -44,5 +41,20 @@ export function estimateRowHeight(sentence: Sentence, metrics: TextMetrics): num
   const lineWidth = Math.max(fontSize, metrics.width);
   const width = advance * fontSize + text.length * Math.max(0, metrics.letterSpacing);
   const lines = Math.max(1, Math.ceil(width / lineWidth));
-  return lines * fontSize * (metrics.lineHeight ?? LINE_HEIGHT) + (sentence.children ? GROUP_MARGINS : 0);
+  return lines * fontSize * (metrics.lineHeight ?? LINE_HEIGHT);
+}
+
+/**
+ * A row's height before it is drawn, from the length of its text, or a picture's
+ * reserved box (its alternative text, when it has nothing to load): close enough that a
+ * jump to a far place lands within a line or two once the rows around it are measured,
+ * and the same on every run, since the reading progress is kept on this scale.
+ */
+export function estimateRowHeight(sentence: Sentence, metrics: TextMetrics): number {
+  const { picture } = sentence;
+  if (picture) {
+    if (picture.src !== undefined) return pictureBox(picture, metrics.width).height + GROUP_MARGINS;
+    return (picture.alt === '' ? 0 : textHeight(picture.alt, metrics)) + GROUP_MARGINS;
+  }
+  return textHeight(sentence.text, metrics) + (sentence.children ? GROUP_MARGINS : 0);
 }

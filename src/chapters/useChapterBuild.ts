@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { withChapterNumber } from '@/library/chapterHeading';
+import { chapterKeyOf } from '@/library/chapterLoad';
 import type { ChapterRef } from '@/library/chapterProgress';
 import { sessionRecordOf, showChapter, type Entry } from '@/listening/session';
 import { htmlToSentenceGroups, toQueue } from '@/listening/tts';
@@ -39,8 +40,8 @@ interface Building {
   done: boolean;
 }
 
-function startBuilding(source: string): Building {
-  const groups = htmlToSentenceGroups(source);
+function startBuilding(source: string, baseUrl: string | undefined): Building {
+  const groups = htmlToSentenceGroups(source, baseUrl);
   const { slice, done } = takeSlice(groups, FIRST_SLICE_CHARACTERS);
   return { source, groups, sentences: slice, groupOfLeaf: addGroupsOfLeaves(new Map(), slice), done };
 }
@@ -50,9 +51,9 @@ function startBuilding(source: string): Building {
  * frames, so that a chapter of a megabyte draws its first screen without holding the
  * screen while the rest is built. A chapter of ordinary length is whole at the first.
  */
-function useSentenceSlices(source: string): Building {
-  const [building, setBuilding] = useState(() => startBuilding(source));
-  const current = building.source === source ? building : startBuilding(source);
+function useSentenceSlices(source: string, baseUrl: string | undefined): Building {
+  const [building, setBuilding] = useState(() => startBuilding(source, baseUrl));
+  const current = building.source === source ? building : startBuilding(source, baseUrl);
   if (current !== building) setBuilding(current);
 
   useEffect(() => {
@@ -101,7 +102,9 @@ export function useChapterBuild(
     [html, id, hasChapterNumber, title],
   );
   const listened = useListenedRecord(chapterRef, source);
-  const { sentences, groupOfLeaf, done } = useSentenceSlices(listened ? '' : source);
+  // The page the chapter was read from, which its pictures' addresses are relative to.
+  const baseUrl = useMemo(() => chapterKeyOf(chapterRef) ?? undefined, [chapterRef]);
+  const { sentences, groupOfLeaf, done } = useSentenceSlices(listened ? '' : source, baseUrl);
   const chapter = useMemo((): BuiltChapter => {
     if (listened) {
       const { sentences: groups, ttsQueue } = listened.record;

@@ -43,5 +43,5 @@ export function useChapterRows(sentences: readonly Sentence[], list: () => FlatL
     () => keeper.grow(sentences.length, (row) => estimateRowHeight(sentences[row], metrics), metrics),
     [sentences, metrics, keeper],
   );
-  return { rows, keeper, windowHeight: window.height };
+  return { rows, keeper, windowHeight: window.height, textWidth: metrics.width };
 }

@@ -136,7 +136,10 @@ function savedLeaf(chapter: ChapterRef, sentences: readonly Sentence[], queue: r
   const { chapterProgress: progress, place } = chapterTracker(chapter).getState().content;
   if (!Number.isFinite(progress) || progress <= 0 || progress >= 1 || queue.length === 0) return 0;
   if (place && place.rows === sentences.length) {
-    const group = sentences[place.row];
+    // A place at a picture starts at the text after it.
+    let row = place.row;
+    while (sentences[row]?.picture) row++;
+    const group = sentences[row];
     const first = group?.children?.[0] ?? group;
     const position = indexOfSentence(queue, first?.id);
     if (position >= 0) return position;
@@ -263,8 +266,8 @@ function chapterText(chapter: ChapterRef): Promise<Loaded> {
 }
 
 /** The chapter's sentence groups, a slice a task, so a long chapter never holds the screen. */
-async function buildSentences(html: string): Promise<Sentence[]> {
-  const groups = htmlToSentenceGroups(html);
+async function buildSentences(html: string, baseUrl: string | undefined): Promise<Sentence[]> {
+  const groups = htmlToSentenceGroups(html, baseUrl);
   const sentences: Sentence[] = [];
   for (;;) {
     const { slice, done } = takeSlice(groups, SLICE_CHARACTERS);
@@ -291,7 +294,10 @@ async function makeRecord(chapter: ChapterRef): Promise<void> {
   }
   const hasChapterNumber = Boolean(userPrefStore.getState().userPref?.editorPreferences?.hasChapterNumber);
   const title = chapterTitle(chapter.repo, chapter.content, chapter.id);
-  const sentences = await buildSentences(withChapterNumber(loaded.html, chapter.id, hasChapterNumber, title));
+  const sentences = await buildSentences(
+    withChapterNumber(loaded.html, chapter.id, hasChapterNumber, title),
+    chapterKeyOf(chapter) ?? undefined,
+  );
   if (!stillWanted()) return;
   const queue = toQueue(sentences);
   owners.set(queue, chapter);

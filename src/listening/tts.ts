@@ -22,14 +22,17 @@ const sentenceModel = createSentenceModel({
   maxInputLength: speech.maxInputLength,
 });
 
-/** A chapter's HTML as identified sentence groups, and the HTML that carries their identifiers. */
-export function htmlToIdSentences(html: string): IdSentences {
-  return sentenceModel.htmlToIdSentences(html);
+/**
+ * A chapter's HTML as identified sentence groups, and the HTML that carries their
+ * identifiers; `baseUrl`, the chapter's page, is what its pictures' addresses are relative to.
+ */
+export function htmlToIdSentences(html: string, baseUrl?: string): IdSentences {
+  return sentenceModel.htmlToIdSentences(html, baseUrl);
 }
 
 /** A chapter's sentence groups, built as they are asked for. */
-export function htmlToSentenceGroups(html: string): Generator<Sentence, void> {
-  return sentenceModel.htmlToSentenceGroups(html);
+export function htmlToSentenceGroups(html: string, baseUrl?: string): Generator<Sentence, void> {
+  return sentenceModel.htmlToSentenceGroups(html, baseUrl);
 }
 
 /** A text cut into sentences, each short enough for one utterance. */

@@ -1,13 +1,13 @@
 import type { Sentence } from './types';
 import { isBlank } from './whiteSpace';
 
-/** The leaves of `list` in order, less blank ones: what the synthesizer speaks. */
+/** The leaves of `list` in order, less blank ones and pictures: what the synthesizer speaks. */
 export function toQueue(list: readonly Sentence[]): Sentence[] {
   const queue: Sentence[] = [];
   const add = (entries: readonly Sentence[]) => {
     for (const entry of entries) {
       if (entry.children && entry.children.length > 0) add(entry.children);
-      else if (!isBlank(entry.text)) queue.push(entry);
+      else if (!entry.picture && !isBlank(entry.text)) queue.push(entry);
     }
   };
   add(list);

@@ -1,9 +1,10 @@
-import { isTag, isText, type AnyNode, type Document, type ParentNode } from 'domhandler';
+import { isTag, isText, type AnyNode, type Document, type Element, type ParentNode } from 'domhandler';
 
 import { parseHtmlParts } from '@/selectors/parseHtml';
 
 import { flattenDeepMarkup } from './deepMarkup';
 import { INLINE_ELEMENTS } from './inlineElements';
+import { pictureHtml, pictureOf } from './pictures';
 import { buildHtmlFromSentence, escapeText, hasMarkup, leafHtml } from './sentenceHtml';
 import type { IdSentences, Sentence, SentenceFacilities } from './types';
 import { WHITE_SPACE_CLASS, isWhiteSpace, trimWhiteSpace } from './whiteSpace';
@@ -106,10 +107,13 @@ function parseChapter(html: string): Document | undefined {
 }
 
 export interface SentenceModel {
-  /** A chapter's HTML fragment as sentence groups and their sentence HTML. */
-  htmlToIdSentences(html: string): IdSentences;
+  /**
+   * A chapter's HTML fragment as sentence groups and their sentence HTML; its pictures'
+   * addresses are resolved against `baseUrl`, the page it was read from.
+   */
+  htmlToIdSentences(html: string, baseUrl?: string): IdSentences;
   /** The same groups, built one by one as they are asked for. */
-  htmlToSentenceGroups(html: string): Generator<Sentence, void>;
+  htmlToSentenceGroups(html: string, baseUrl?: string): Generator<Sentence, void>;
   /** The leaves cut from one trimmed, non-empty text. */
   splitTextIntoSentences(text: string): Sentence[];
   /** One leaf; `tag` names the element of its HTML. */
@@ -200,11 +204,20 @@ export function createSentenceModel({ newId, maxInputLength }: SentenceFacilitie
     return group;
   }
 
+  function pictureEntry(image: Element, baseUrl: string | undefined): Sentence | undefined {
+    const picture = pictureOf(image, baseUrl);
+    if (picture === null) return undefined;
+    return { id: newId(), tagName: 'img', text: '', html: pictureHtml(picture), picture };
+  }
+
   /**
    * The groups one at a time, so that a long chapter can be built a slice at a time
-   * between frames; the whole document is parsed at the first step.
+   * between frames; the whole document is parsed at the first step. A picture stands
+   * where it is in the text, as an entry of its own: one inside a paragraph cuts it in
+   * two, the text before it one group and the text after it another, since it is drawn
+   * as a block.
    */
-  function* htmlToSentenceGroups(html: string): Generator<Sentence, void> {
+  function* htmlToSentenceGroups(html: string, baseUrl?: string): Generator<Sentence, void> {
     const document = parseChapter(html);
     if (document === undefined) return;
     // The paragraph being gathered: the text of its nodes so far and its block.
@@ -232,6 +245,15 @@ export function createSentenceModel({ newId, maxInputLength }: SentenceFacilitie
         parts.push(node.data);
       } else if (isTag(node)) {
         if (NOT_READ.has(node.name)) continue;
+        if (node.name === 'img') {
+          // One that shows nothing leaves its paragraph whole.
+          const picture = pictureEntry(node, baseUrl);
+          if (!picture) continue;
+          const before = endParagraph();
+          if (before) yield before;
+          yield picture;
+          continue;
+        }
         if (!INLINE_ELEMENTS.has(node.name)) ended = endParagraph();
         for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);
       } else if ('children' in node) {
@@ -243,8 +265,8 @@ export function createSentenceModel({ newId, maxInputLength }: SentenceFacilitie
     if (last) yield last;
   }
 
-  function htmlToIdSentences(html: string): IdSentences {
-    const sentences = [...htmlToSentenceGroups(html)];
+  function htmlToIdSentences(html: string, baseUrl?: string): IdSentences {
+    const sentences = [...htmlToSentenceGroups(html, baseUrl)];
     // What joinSentencesIntoHtml gives, from the groups' HTML already built.
     let joined = '';
     for (const group of sentences) joined += group.html;

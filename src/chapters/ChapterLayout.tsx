@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StatusBar, StyleSheet } from 'react-native';
+import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB, Snackbar, Surface, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -26,7 +26,7 @@ import type { ChapterProps } from './types';
 import { nextFontSize, pageColours, typography } from './typography';
 import { useBackLeavesFocus } from './useBackLeavesFocus';
 import { useChapterListFor } from './useChapterListFor';
-import { useFocusMode } from './useFocusMode';
+import { tapAnywhere, useFocusMode } from './useFocusMode';
 
 const NO_CHAPTER_RULE: LoadState = { error: 'This repository has no chapter rule' };
 const LOADING: LoadState = { isLoading: true };
@@ -92,6 +92,8 @@ function FocusSpeechButton() {
 export function ChapterLayout({ props }: { props: ChapterProps }) {
   const theme = useTheme();
   const { focused, setFocused, leave, hint, hideHint } = useFocusMode(Boolean(props.focusedMode));
+  // In focus mode a tap anywhere on the page leaves it; a drag still scrolls.
+  const leaveOnTap = useMemo(() => tapAnywhere(focused, leave), [focused, leave]);
   const [styleShown, setStyleShown] = useState(false);
   const size = useSizeShown();
   const pageBackground = userPrefStore((state) => readingOf(state.userPref).background);
@@ -158,10 +160,9 @@ export function ChapterLayout({ props }: { props: ChapterProps }) {
           }
         />
       )}
-      {/* In focus mode a tap anywhere on the page leaves it; a drag still scrolls. */}
-      <Pressable style={styles.fill} onPress={leave} disabled={!focused} accessible={false}>
+      <View style={styles.fill} {...leaveOnTap}>
         {body}
-      </Pressable>
+      </View>
       <ListeningMessage />
       {ready ? (
         <Pressable

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import type { GestureResponderEvent } from 'react-native';
 
 /**
  * The chapter screen's focus flag, and whether the hint on how to leave it is shown:
@@ -21,4 +22,30 @@ export function useFocusMode(initial: boolean) {
   }, [setFocused]);
   const hideHint = useCallback(() => setHint(false), []);
   return { focused, setFocused, leave, hint, hideHint };
+}
+
+/** How far a touch may move and still be a tap, in points. */
+const TAP_SLOP = 10;
+
+/**
+ * Responder handlers that make a view take a tap no control inside it took, while
+ * `active`; a drag is no tap. Inactive, the view claims no touch at all, so the list's
+ * own gestures (a page swipe) and its controls are as they were.
+ */
+export function tapAnywhere(active: boolean, onTap: () => void) {
+  if (!active) return {};
+  let start: { x: number; y: number } | null = null;
+  const at = (event: GestureResponderEvent) => ({ x: event.nativeEvent.pageX, y: event.nativeEvent.pageY });
+  return {
+    onStartShouldSetResponder: () => true,
+    onResponderTerminationRequest: () => true,
+    onResponderGrant: (event: GestureResponderEvent) => {
+      start = at(event);
+    },
+    onResponderRelease: (event: GestureResponderEvent) => {
+      const end = at(event);
+      if (start && Math.abs(end.x - start.x) < TAP_SLOP && Math.abs(end.y - start.y) < TAP_SLOP) onTap();
+      start = null;
+    },
+  };
 }

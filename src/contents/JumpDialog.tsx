@@ -79,6 +79,7 @@ export function JumpDialog({ repo, book, latest, onDismiss, onOpen, onMarkRead }
               <List.Item
                 title={item.name}
                 onPress={() => onOpen(String(item.number))}
+                accessibilityRole="button"
                 accessibilityLabel={`Open ${item.name}`}
                 right={() => (
                   <IconButton

@@ -6,10 +6,10 @@ type Href = Parameters<typeof router.push>[0];
 
 /** Opens a screen above this one, once for a burst of taps. */
 export function openScreen(href: Href): void {
-  navigationGuard.attempt(() => router.push(href));
+  navigationGuard.attempt(JSON.stringify(href), () => router.push(href));
 }
 
 /** Replaces this screen by another, once for a burst of taps. */
 export function replaceScreen(href: Href): void {
-  navigationGuard.attempt(() => router.replace(href));
+  navigationGuard.attempt(JSON.stringify(href), () => router.replace(href));
 }

@@ -8,9 +8,9 @@ function guarded(quietMs = 500) {
   return {
     guard,
     ran,
-    tapAt(at: number) {
+    tapAt(at: number, destination = '/contents?book=1') {
       time = at;
-      return guard.attempt(() => ran.push(at));
+      return guard.attempt(destination, () => ran.push(at));
     },
   };
 }
@@ -30,6 +30,15 @@ describe('the navigation guard', () => {
     const { ran, tapAt } = guarded();
     for (const at of taps) tapAt(at);
     expect(ran).toEqual(expected);
+  });
+
+  test('a tap leading elsewhere within the quiet time runs; the same screen again does not', () => {
+    const { ran, tapAt } = guarded();
+    tapAt(0, 'chapter 5');
+    tapAt(120, 'chapter 4');
+    tapAt(200, 'chapter 4');
+    tapAt(300, 'chapter 5');
+    expect(ran).toEqual([0, 120, 300]);
   });
 
   test('says whether the navigation ran', () => {

@@ -32,6 +32,15 @@ describe('the chapter read last', () => {
     expect(last()).toMatchObject({ chapterId: '170', chapterProgress: 0.6 });
   });
 
+  test('of records from one moment, a chapter being read goes before one finished, then the later chapter', () => {
+    updateChapterProgress({ repo, content: book, id: '3' }, 0.5);
+    updateChapterProgress({ repo, content: book, id: '9' }, 1);
+    updateChapterProgress({ repo, content: book, id: '1' }, 1);
+    expect(last()?.chapterId).toBe('3');
+    updateChapterProgress({ repo, content: book, id: '12' }, 0.2);
+    expect(last()?.chapterId).toBe('12');
+  });
+
   test('marking chapters read up to one leaves where reading stopped, and keeps them out of the history', async () => {
     updateChapterProgress({ repo, content: book, id: '205' }, 0.3);
     jest.advanceTimersByTime(1000);

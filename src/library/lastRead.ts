@@ -6,6 +6,16 @@ import { trackerKey } from './storageKeys';
 import { chapterTrackerStore } from './trackerRegistry';
 import type { ChapterTracker, ChapterTrackerMap } from './trackerTypes';
 
+/**
+ * Whether `record` was read after `than`. Records of one moment (marked together, or
+ * restored) put a chapter being read before one finished, then the later chapter.
+ */
+function later(record: ChapterTracker, than: ChapterTracker): boolean {
+  if (record.lastRead !== than.lastRead) return record.lastRead > than.lastRead;
+  if (record.status !== than.status) return record.status === 'reading';
+  return Number.parseInt(record.chapterId, 10) > Number.parseInt(than.chapterId, 10);
+}
+
 /** The chapter of the book read last, by its record's time; null for a book not read yet. */
 export function lastReadIn(repo: Repository, book: Book, trackers: ChapterTrackerMap): ChapterTracker | null {
   const prefix = trackerKey(repo.id, book.bookId, '');
@@ -17,7 +27,7 @@ export function lastReadIn(repo: Repository, book: Book, trackers: ChapterTracke
     if (record.repo.id !== repo.id || record.novel.bookId !== book.bookId) continue;
     // A chapter only marked read, or taken out of the history, is not where reading stopped.
     if (!Number.isFinite(record.lastRead) || record.status === 'unread' || record.hideHistory) continue;
-    if (!last || record.lastRead > last.lastRead) last = record;
+    if (!last || later(record, last)) last = record;
   }
   return last;
 }

@@ -172,6 +172,20 @@ test.describe('Recents', () => {
     expect(await rowTitles(page)).toEqual(titles(1, 10));
   });
 
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(colorScheme, () => {
+      test.use({ colorScheme });
+      test('a time a little ahead of the clock (a clock set back) reads as just past', async ({ page }) => {
+        const records = history(Date.now());
+        (records['trackerv1-moonlit-gen-1-1'] as { lastRead: number }).lastRead = Date.now() + 40_000;
+        await seedStorage(page, records);
+        await openRecents(page);
+        await expect(page.getByText(/^ Chapter 1 · less than a minute ago$/)).toBeVisible();
+        await expect(page.getByText(/ in less than a minute$/)).toHaveCount(0);
+      });
+    });
+  }
+
   test('a removed row leaves the history and stays stored, hidden', async ({ page }) => {
     await seedStorage(page, history(Date.now()));
     await openRecents(page);

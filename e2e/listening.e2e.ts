@@ -2,31 +2,12 @@ import type { Page } from '@playwright/test';
 
 import { DRAGON, SMALL, highlighted, openChapter } from './chapterPages';
 import { seedStorage } from './fixtures';
-import { expect, gaps, heard, test } from './speech';
+import { button, expect, gaps, heard, SMALL_HOURS, spokenTexts, test, waitForSpeaking } from './speech';
 
 // The browser tests' build makes a sleep timer's minute last a second (see scripts/export-e2e.mjs).
 const TIMER_MINUTE_MS = 1000;
 
-/** Small Hours, sentence by sentence as the synthesizer is handed them, chapter after chapter. */
-const SMALL_HOURS = [
-  ['The baker wakes at three.', ' The oven hums.', 'Flour falls like snow.', ' The town still sleeps.'],
-  ['A cat walks the wall.', ' It stops to listen.', 'Nothing moves.', ' The cat walks on.'],
-  ['The nurse drinks cold tea.', ' A bell rings once.', 'She goes.', ' The tea waits.'],
-  ['A late train passes.', ' Its windows are empty.', 'The rails sing a while.', ' Then they rest.'],
-  ['The sky turns grey.', ' Birds begin.', 'The baker opens the door.', ' Morning comes in.'],
-];
 const BOOK = SMALL_HOURS.flat();
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function spokenTexts(page: Page) {
-  return (await heard(page)).map((utterance) => utterance.text);
-}
-
-/** Waits until the synthesizer has begun `text` as its latest utterance. */
-async function waitForSpeaking(page: Page, text: string, timeout = 15_000) {
-  await expect.poll(async () => (await spokenTexts(page)).at(-1), { timeout }).toBe(text);
-}
 
 const pageClock = (page: Page) => page.evaluate(() => performance.now());
 

@@ -1,25 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DRAGON, ENDLESS, SMALL, highlighted, listScroll, openChapter, scrollList } from './chapterPages';
-import { expect, gaps, heard, test } from './speech';
-
-const SMALL_HOURS = [
-  ['The baker wakes at three.', ' The oven hums.', 'Flour falls like snow.', ' The town still sleeps.'],
-  ['A cat walks the wall.', ' It stops to listen.', 'Nothing moves.', ' The cat walks on.'],
-  ['The nurse drinks cold tea.', ' A bell rings once.', 'She goes.', ' The tea waits.'],
-];
-
-/** Each utterance's text, in the order the synthesizer began them. */
-async function spokenTexts(page: Page) {
-  return (await heard(page)).map((utterance) => utterance.text);
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** Waits until the synthesizer has begun `text` as its latest utterance. */
-async function waitForSpeaking(page: Page, text: string, timeout = 15_000) {
-  await expect.poll(async () => (await spokenTexts(page)).at(-1), { timeout }).toBe(text);
-}
+import { button, expect, gaps, heard, SMALL_HOURS, spokenTexts, test, waitForSpeaking } from './speech';
 
 test.describe('reading aloud', () => {
   test('the highlight follows each sentence in order; pause and play resume it; a tap pauses there; stop ends', async ({

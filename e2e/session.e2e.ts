@@ -1,27 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { SMALL, highlighted, openBook, openChapter } from './chapterPages';
-import { expect, gaps, heard, test } from './speech';
-
-/** Small Hours, sentence by sentence as the synthesizer is handed them, chapter after chapter. */
-const SMALL_HOURS = [
-  ['The baker wakes at three.', ' The oven hums.', 'Flour falls like snow.', ' The town still sleeps.'],
-  ['A cat walks the wall.', ' It stops to listen.', 'Nothing moves.', ' The cat walks on.'],
-  ['The nurse drinks cold tea.', ' A bell rings once.', 'She goes.', ' The tea waits.'],
-  ['A late train passes.', ' Its windows are empty.', 'The rails sing a while.', ' Then they rest.'],
-  ['The sky turns grey.', ' Birds begin.', 'The baker opens the door.', ' Morning comes in.'],
-];
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function spokenTexts(page: Page) {
-  return (await heard(page)).map((utterance) => utterance.text);
-}
-
-/** Waits until the synthesizer has begun `text` as its latest utterance. */
-async function waitForSpeaking(page: Page, text: string, timeout = 30_000) {
-  await expect.poll(async () => (await spokenTexts(page)).at(-1), { timeout }).toBe(text);
-}
+import { button, expect, gaps, heard, SMALL_HOURS, test, waitForSpeaking } from './speech';
 
 /** The silences before the first sentence of each of these chapters, in ms. */
 function chapterChangeGaps(spoken: Awaited<ReturnType<typeof heard>>, chapters: number[]) {

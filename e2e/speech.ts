@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { test as base } from './fixtures';
+import { test as base, expect } from './fixtures';
 import { startSpeechStack } from './speechStack';
 
 /** One utterance as the browser reported it, in the page's clock (ms). */
@@ -58,7 +58,7 @@ export const test = base.extend<object, { speechAddress: string }>({
   },
 });
 
-export { expect } from './fixtures';
+export { expect };
 
 /** The utterances the page has started so far, in order, with their events. */
 export function heard(page: Page): Promise<HeardUtterance[]> {
@@ -76,4 +76,26 @@ export function gaps(utterances: HeardUtterance[]): { text: string; gap: number 
     }
   }
   return found;
+}
+
+/** Small Hours, sentence by sentence as the synthesizer is handed them, chapter after chapter. */
+export const SMALL_HOURS = [
+  ['The baker wakes at three.', ' The oven hums.', 'Flour falls like snow.', ' The town still sleeps.'],
+  ['A cat walks the wall.', ' It stops to listen.', 'Nothing moves.', ' The cat walks on.'],
+  ['The nurse drinks cold tea.', ' A bell rings once.', 'She goes.', ' The tea waits.'],
+  ['A late train passes.', ' Its windows are empty.', 'The rails sing a while.', ' Then they rest.'],
+  ['The sky turns grey.', ' Birds begin.', 'The baker opens the door.', ' Morning comes in.'],
+];
+
+/** A button by its exact name. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Each utterance's text, in the order the synthesizer began them. */
+export async function spokenTexts(page: Page) {
+  return (await heard(page)).map((utterance) => utterance.text);
+}
+
+/** Waits until the synthesizer has begun `text` as its latest utterance. */
+export async function waitForSpeaking(page: Page, text: string, timeout = 15_000) {
+  await expect.poll(async () => (await spokenTexts(page)).at(-1), { timeout }).toBe(text);
 }

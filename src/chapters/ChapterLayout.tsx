@@ -10,7 +10,7 @@ import { useChapterEntry } from '@/library/chapterListHooks';
 import { chapterKeyOf, loadChapter } from '@/library/chapterLoad';
 import { recordChapterOpened } from '@/library/chapterProgress';
 import { useDownload } from '@/library/downloadHooks';
-import { allDownloadsStore, chapterHtml, ON_FILE, releaseDownload } from '@/library/downloadRegistry';
+import { allDownloadsStore, chapterHtml, ON_FILE, showDownload } from '@/library/downloadRegistry';
 import { ListeningMessage } from '@/listening/MiniPlayer';
 import { updateTTS } from '@/listening/speechActions';
 import { isSpeechOrPause, ttsStore } from '@/listening/tts';
@@ -120,7 +120,7 @@ export function ChapterLayout({ props }: { props: ChapterProps }) {
   // Left, the chapter is kept on file only, not in memory for the life of the app.
   useEffect(() => {
     if (key === null) return undefined;
-    return () => void releaseDownload(key, allDownloadsStore.getState().downloads);
+    return showDownload(key, allDownloadsStore.getState().downloads);
   }, [key]);
   // Once its text is there, the chapter is in the reader's history, scrolled or not.
   const { repo, content, id } = props;

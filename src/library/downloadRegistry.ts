@@ -113,3 +113,27 @@ export async function releaseDownload(key: string, downloads: DownloadMap): Prom
   if (isRecord(stored) && stored.chapterContent === html)
     store.getState().setContent({ ...held, data: ON_FILE });
 }
+
+// How many screens show each chapter: its HTML stays in memory while any does.
+const shown = new Map<string, number>();
+
+/** A screen shows the chapter; the function returned is called as it leaves, the last to leave letting the HTML go. */
+export function showDownload(key: string, downloads: DownloadMap): () => void {
+  shown.set(key, (shown.get(key) ?? 0) + 1);
+  let left = false;
+  return () => {
+    if (left) return;
+    left = true;
+    const count = (shown.get(key) ?? 1) - 1;
+    if (count > 0) shown.set(key, count);
+    else {
+      shown.delete(key);
+      void releaseDownload(key, downloads);
+    }
+  };
+}
+
+/** Lets the chapter's HTML go from memory unless a screen shows it (a chapter listened to with no reader shown). */
+export function releaseUnshown(key: string, downloads: DownloadMap): void {
+  if (!shown.has(key)) void releaseDownload(key, downloads);
+}

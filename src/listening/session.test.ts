@@ -1,6 +1,7 @@
 import { chapterKeyOf } from '@/library/chapterLoad';
 import { chapterTracker, type ChapterRef } from '@/library/chapterProgress';
-import { allDownloadsStore, chapterHtml } from '@/library/downloadRegistry';
+import { readFile } from '@/library/downloadFiles';
+import { allDownloadsStore, chapterHtml, ON_FILE } from '@/library/downloadRegistry';
 import { chapterTrackerStore } from '@/library/trackerRegistry';
 import { files } from '@/platform/files';
 import type { Book } from '@/selectors/types';
@@ -94,8 +95,20 @@ describe('a listening session with no chapter screen', () => {
       expect(status(String(Number(next) - 1))).toBe('read');
       await run(300);
       expect(synthesizer.utterances.some((utterance) => utterance.outcome === 'speaking')).toBe(true);
-      if (next === '2') await toLastLeaf();
+      if (next !== '2') continue;
+      // Its file is written as it is fetched; it lands well before a chapter is heard through.
+      for (let tries = 0; (await readFile(key)) === null && tries < 100; tries++) await run(20);
+      await toLastLeaf();
     }
+    // Listened to with no reader showing them, the chapters before are kept on file only.
+    await until(
+      () =>
+        allDownloadsStore
+          .getState()
+          .downloads.get(chapterKeyOf(chapterOf('2'))!)
+          ?.getState().content.data === ON_FILE,
+    );
+    expect(await readFile(chapterKeyOf(chapterOf('2'))!)).toMatchObject({ id: '2' });
     // The chapter being listened to has its place as it is spoken, so it reopens there.
     await skipTo(3);
     await run(2_000);

@@ -11,6 +11,7 @@ import { chapterTracker, updateChapterProgress, type ChapterRef } from '@/librar
 import {
   allDownloadsStore,
   chapterHtml,
+  releaseUnshown,
   useDownloadStore as getOrCreateDownloadStore,
 } from '@/library/downloadRegistry';
 import { novelKey } from '@/library/storageKeys';
@@ -357,6 +358,9 @@ function chapterEnded(tts: TTSState): void {
   if (!chapter) return;
   log.info('Last sentence reached');
   updateChapterProgress(chapter, 1);
+  // Listened to with no reader showing it, the chapter need not stay in memory.
+  const key = chapterKeyOf(chapter);
+  if (key !== null) releaseUnshown(key, allDownloadsStore.getState().downloads);
   passedOver = tts.ttsQueue.length === 0 ? passedOver + 1 : 0;
   const after = speechAfterChapter();
   const next = neighbour(chapter, 1);

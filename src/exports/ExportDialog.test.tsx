@@ -12,6 +12,8 @@ import * as exportUtils from './exportUtils';
 import type { ChapterRange, ExportFormat } from './types';
 
 const canMakePdf = Platform.OS !== 'web';
+/** As the dialog opens: a lost chapter fails the export. */
+const ALL_OR_NOTHING = { leaveOutLost: false };
 
 /** The two labels under the slider read the range's ends. */
 function shownRange(screen: Rendered, first: number, last: number): void {
@@ -57,7 +59,7 @@ describe('ExportDialog', () => {
     );
     shownRange(screen, 1, 1);
     await screen.press(screen.getByRole('button', 'Export'));
-    expect(onExport).toHaveBeenCalledWith([1, 1], 'epub');
+    expect(onExport).toHaveBeenCalledWith([1, 1], 'epub', ALL_OR_NOTHING);
   });
 
   test('the thumbs move the range a chapter at a time and never cross', async () => {
@@ -70,7 +72,7 @@ describe('ExportDialog', () => {
     await moveThumb(screen, 'min', 'increment');
     shownRange(screen, 3, 3);
     await screen.press(screen.getByRole('button', 'Export'));
-    expect(onExport).toHaveBeenCalledWith([3, 3], 'epub');
+    expect(onExport).toHaveBeenCalledWith([3, 3], 'epub', ALL_OR_NOTHING);
   });
 
   test('Export hands on the range and format, then asks to be closed', async () => {
@@ -86,6 +88,17 @@ describe('ExportDialog', () => {
     if (canMakePdf) await screen.press(screen.getByRole('radio', 'PDF'));
     await screen.press(screen.getByRole('button', 'Export'));
     expect(calls).toEqual([`export 2,79 ${canMakePdf ? 'pdf' : 'epub'}`, 'dismiss']);
+  });
+
+  test('leaving out the chapters that cannot be fetched is a choice, off at first', async () => {
+    const onExport = jest.fn();
+    const screen = await renderWithPaper(<ExportDialog maxChapters={5} visible onExport={onExport} />);
+    const choice = () => screen.getByRole('checkbox', 'Leave out chapters that cannot be fetched');
+    expect(screen.isChecked(choice())).toBe(false);
+    await screen.press(choice());
+    expect(screen.isChecked(choice())).toBe(true);
+    await screen.press(screen.getByRole('button', 'Export'));
+    expect(onExport).toHaveBeenCalledWith([1, 5], 'epub', { leaveOutLost: true });
   });
 
   test.each([
@@ -149,7 +162,7 @@ describe('typing the range', () => {
     shownRange(screen, 11, 11);
 
     await screen.press(screen.getByRole('button', 'Export'));
-    expect(onExport).toHaveBeenCalledWith([11, 11], 'epub');
+    expect(onExport).toHaveBeenCalledWith([11, 11], 'epub', ALL_OR_NOTHING);
   });
 
   test.each<[string, ['First' | 'Last', string][], string, [number, number]]>([
@@ -244,7 +257,16 @@ describe('BookExportDialog', () => {
         />,
       );
       await screen.press(screen.getByRole('button', 'Export'));
-      expect(started).toHaveBeenCalledWith(range, 'epub', repo, book, downloads, setDownloads, setSnackbar);
+      expect(started).toHaveBeenCalledWith(
+        range,
+        'epub',
+        repo,
+        book,
+        downloads,
+        setDownloads,
+        setSnackbar,
+        ALL_OR_NOTHING,
+      );
       expect(onDismiss).toHaveBeenCalled();
     },
   );

@@ -3,11 +3,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, List, Portal, RadioButton, Text, useTheme } from 'react-native-paper';
 
+import { CheckboxRow } from '@/components/CheckboxRow';
 import { MAX_LISTED_CHAPTERS } from '@/contents/chapterTabs';
 import { print } from '@/platform/print';
 
 import { RangeFields } from './RangeFields';
-import type { ChapterRange, ExportFormat } from './types';
+import type { ChapterRange, ExportFormat, ExportOptions } from './types';
 import { useChapterRange } from './useChapterRange';
 
 const FORMATS: { label: string; value: ExportFormat }[] = [
@@ -34,7 +35,7 @@ interface Props {
   maxChapters?: number | null | undefined;
   visible?: boolean;
   onDismiss?: () => void;
-  onExport?: (range: ChapterRange, format: ExportFormat) => void;
+  onExport?: (range: ChapterRange, format: ExportFormat, options: ExportOptions) => void;
 }
 
 /**
@@ -48,12 +49,14 @@ export function ExportDialog({ maxChapters, visible = false, onDismiss, onExport
   const { range, texts, errors, slide, type } = useChapterRange(max);
   const [first, last] = range;
   const [format, setFormat] = useState<ExportFormat>('epub');
+  // Off at first: a book missing chapters should be the reader's choice, not a surprise.
+  const [leaveOutLost, setLeaveOutLost] = useState(false);
 
   const dismiss = () => onDismiss?.();
   const startExport = () => {
     // What a field holds is not a range: the error under it says why.
     if (errors) return;
-    onExport?.([first, last], format);
+    onExport?.([first, last], format, { leaveOutLost });
     dismiss();
   };
 
@@ -105,6 +108,11 @@ export function ExportDialog({ maxChapters, visible = false, onDismiss, onExport
               />
             ))}
           </RadioButton.Group>
+          <CheckboxRow
+            label="Leave out chapters that cannot be fetched"
+            checked={leaveOutLost}
+            onChange={setLeaveOutLost}
+          />
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={dismiss}>Cancel</Button>

@@ -17,11 +17,11 @@ const SALT = {
   bookId: 'salt-and-iron',
 };
 
-async function openBook(page: Page) {
+async function openBook(page: Page, repo: { repoUrl: string } = moonlit) {
   // The directory picker cannot be driven by the test; without it the file is a download.
   await page.addInitScript(() => delete (window as { showDirectoryPicker?: unknown }).showDirectoryPicker);
   await page.goto(
-    `/contents?content=${encodeURIComponent(JSON.stringify(SALT))}&repo=${encodeURIComponent(JSON.stringify(moonlit))}`,
+    `/contents?content=${encodeURIComponent(JSON.stringify(SALT))}&repo=${encodeURIComponent(JSON.stringify(repo))}`,
   );
   await expect(page.getByRole('button', { name: 'Download Chapter 1' })).toBeVisible();
 }
@@ -95,6 +95,35 @@ test.describe('export', () => {
     await expect(page.getByText(last ?? '', { exact: true }).last()).toBeVisible();
     await page.getByRole('button', { name: 'Cancel' }).click();
     expect(downloads).toBe(0);
+    await expect(page.getByRole('button', { name: 'Download Chapter 1' })).toBeVisible();
+  });
+
+  test('a typed range exports with its progress shown, and the result stays until it is dismissed', async ({
+    page,
+  }) => {
+    // Every page of this copy of the site is slow, so a chapter's fetch can be seen under way.
+    const slow = { ...moonlit, repoUrl: moonlit.repoUrl.replace('/moonlit', '/fault/delay/1500/moonlit') };
+    await openBook(page, slow);
+    await openExportDialog(page);
+    await page.getByLabel('First chapter').fill('2');
+    await page.getByLabel('Last chapter').fill('3');
+    await expect(page.getByText('Chapter 3', { exact: true }).last()).toBeVisible();
+    await expect(page.getByText('Chapter 2', { exact: true }).first()).toBeVisible();
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Export', exact: true }).click();
+    await expect(page.getByText('Exporting 1 / 2')).toBeVisible();
+    expect((await download).suggestedFilename()).toBe('Salt & Iron _ Book One.epub');
+    const result = page.getByText('Exported as EPUB under Salt & Iron _ Book One.epub');
+    await expect(result).toBeVisible();
+
+    // Well past the few seconds a message used to stay.
+    await page.waitForTimeout(9000);
+    await expect(result).toBeVisible();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(result).toHaveCount(0);
+    // Only the typed range was fetched.
+    await expect(page.getByRole('button', { name: 'Remove the download of Chapter 2' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Download Chapter 1' })).toBeVisible();
   });
 });

@@ -62,15 +62,18 @@ function pageBytes(
   };
 }
 
+/** Cleans and parses the chapter at `index` (from 0) of the book into its page. */
+export function draftPage({ name = '', chapterContent, baseUrl }: EpubChapter, index: number): DraftPage {
+  const { xhtml, images } = chapterToXhtml(cleanupChapterHtml(chapterContent ?? ''));
+  for (const image of images) image.src = absoluteSource(image.src, baseUrl);
+  // A page title and a link need text: a chapter without a name is labelled by its place.
+  const label = escapeXmlText(name.trim()) || `Page ${index + 1}`;
+  return { name, label, images, ...pageBytes(label, escapeXmlText(name), strToU8(xhtml)) };
+}
+
 /** Cleans and parses every chapter into its page. The pictures they show are listed by `imageSources`. */
 export function draftPages(chapters: readonly EpubChapter[]): DraftPage[] {
-  return chapters.map(({ name = '', chapterContent, baseUrl }, i) => {
-    const { xhtml, images } = chapterToXhtml(cleanupChapterHtml(chapterContent ?? ''));
-    for (const image of images) image.src = absoluteSource(image.src, baseUrl);
-    // A page title and a link need text: a chapter without a name is labelled by its place.
-    const label = escapeXmlText(name.trim()) || `Page ${i + 1}`;
-    return { name, label, images, ...pageBytes(label, escapeXmlText(name), strToU8(xhtml)) };
-  });
+  return chapters.map(draftPage);
 }
 
 /** Every picture address the pages show, once each, in order of first appearance. */

@@ -31,8 +31,8 @@ export function BookExportDialog({
       maxChapters={book.latestChapter}
       visible={visible}
       onDismiss={onDismiss}
-      onExport={(range, format) =>
-        exportChapters(range, format, repo, book, downloads, setDownloads, setSnackbar)
+      onExport={(range, format, options) =>
+        exportChapters(range, format, repo, book, downloads, setDownloads, setSnackbar, options)
       }
     />
   );

@@ -3,10 +3,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, List, Portal, RadioButton, Text, useTheme } from 'react-native-paper';
 
+import { CheckboxRow } from '@/components/CheckboxRow';
 import { MAX_LISTED_CHAPTERS } from '@/contents/chapterTabs';
 import { print } from '@/platform/print';
 
-import type { ChapterRange, ExportFormat } from './types';
+import { RangeFields } from './RangeFields';
+import type { ChapterRange, ExportFormat, ExportOptions } from './types';
+import { useChapterRange } from './useChapterRange';
 
 const FORMATS: { label: string; value: ExportFormat }[] = [
   { label: 'EPUB', value: 'epub' },
@@ -32,26 +35,28 @@ interface Props {
   maxChapters?: number | null | undefined;
   visible?: boolean;
   onDismiss?: () => void;
-  onExport?: (range: ChapterRange, format: ExportFormat) => void;
+  onExport?: (range: ChapterRange, format: ExportFormat, options: ExportOptions) => void;
 }
 
 /**
- * Chooses a range of chapters and a format. The range starts as the whole book, taken
+ * Chooses a range of chapters, by the slider or by typing its ends, and a format. The range starts as the whole book, taken
  * when the dialog is created, and lives as long as it does; closing is the owner's
  * (it clears `visible` in `onDismiss`).
  */
 export function ExportDialog({ maxChapters, visible = false, onDismiss, onExport }: Props) {
   const theme = useTheme();
   const max = exportableChapters(maxChapters);
-  const [range, setRange] = useState<ChapterRange>(() => [1, max]);
+  const { range, texts, errors, slide, type } = useChapterRange(max);
+  const [first, last] = range;
   const [format, setFormat] = useState<ExportFormat>('epub');
-  // A book that has since lost chapters still gets a range within it.
-  const first = Math.min(range[0], max);
-  const last = Math.min(range[1], max);
+  // Off at first: a book missing chapters should be the reader's choice, not a surprise.
+  const [leaveOutLost, setLeaveOutLost] = useState(false);
 
   const dismiss = () => onDismiss?.();
   const startExport = () => {
-    onExport?.([first, last], format);
+    // What a field holds is not a range: the error under it says why.
+    if (errors) return;
+    onExport?.([first, last], format, { leaveOutLost });
     dismiss();
   };
 
@@ -74,12 +79,13 @@ export function ExportDialog({ maxChapters, visible = false, onDismiss, onExport
             thumbTintColor={theme.colors.primary}
             inboundColor={theme.colors.primary}
             outboundColor={theme.colors.surfaceVariant}
-            onValueChange={([low, high]) => setRange([Math.round(low), Math.round(high)])}
+            onValueChange={([low, high]) => slide([Math.round(low), Math.round(high)])}
           />
           <View style={styles.labels}>
             <Text variant="labelLarge">Chapter {first}</Text>
             <Text variant="labelLarge">Chapter {last}</Text>
           </View>
+          <RangeFields texts={texts} errors={errors} onType={type} />
           <Text variant="bodyMedium">Select format:</Text>
           <RadioButton.Group
             value={format}
@@ -102,10 +108,17 @@ export function ExportDialog({ maxChapters, visible = false, onDismiss, onExport
               />
             ))}
           </RadioButton.Group>
+          <CheckboxRow
+            label="Leave out chapters that cannot be fetched"
+            checked={leaveOutLost}
+            onChange={setLeaveOutLost}
+          />
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={dismiss}>Cancel</Button>
-          <Button onPress={startExport}>Export</Button>
+          <Button onPress={startExport} disabled={errors !== null}>
+            Export
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -15,7 +15,7 @@ import { quietLogs } from '@/test-utils/logs';
 import { waitFor } from '@/test-utils/render';
 import { withIndexedLibrary } from '@/test-utils/sampleLibrary';
 
-import { exportChapters, gatherChapters, runExport } from './exportUtils';
+import { exportChapters, gatherChapters, resultSnackbar, runExport } from './exportUtils';
 import * as downloads from './moveToAlbum';
 import type { ChapterRange, ExportFormat } from './types';
 import { BOOKS } from '../../sample-library/catalogue';
@@ -237,6 +237,47 @@ describe('exportChapters', () => {
     expect([...downloads.keys()]).toEqual([1, 2, 4, 5].map((n) => chapterKey(moonlit, book, String(n))));
     // Nothing is said after the failure, though chapters 4 and 5 were fetched after it.
     expect(messages(states)).toHaveLength(4);
+  });
+
+  test('with lost chapters left out, the book is made of the others and the message names the lost', async () => {
+    // Chapter 3 the site has lost; chapter 5 fails on the way.
+    library.failNext('/moonlit/novel/misprinted-almanac/chapter-5.html', '500');
+    const request = { ...exportRequest('misprinted-almanac', [1, 5]), leaveOutLost: true };
+    const { range, format, repo, book, downloads, setDownloads } = request;
+    const states: SnackbarState[] = [];
+    exportChapters(range, format, repo, book, downloads, setDownloads, (state) => states.push(state), {
+      leaveOutLost: true,
+    });
+    await waitFor(() => expect(states[states.length - 1]?.action).toBeDefined());
+
+    expect(messages(states)).toEqual([
+      ...[0, 1, 2, 3, 4, 5].map((done) => `Exporting ${done} / 5`),
+      'Exported as EPUB under The Misprinted Almanac.epub; left out 2 chapters that could not be fetched: 3, 5',
+    ]);
+    const entries = unzipSync(written[0].bytes);
+    const pages = Object.keys(entries).filter((name) => /page\d+\.xhtml$/.test(name));
+    expect(pages).toHaveLength(3);
+    const nav = strFromU8(entries['OEBPS/nav.xhtml']);
+    for (const n of ['1', '2', '4']) expect(nav).toContain(`Chapter ${n}`);
+    for (const n of ['3', '5']) expect(nav).not.toContain(`Chapter ${n}`);
+  });
+
+  test('with lost chapters left out, a range of none that can be fetched still fails', async () => {
+    const result = await runExport({ ...exportRequest('misprinted-almanac', [3, 3]), leaveOutLost: true });
+    expect(result).toEqual({ kind: 'failed', message: 'the chapter could not be fetched' });
+    expect(userFolder.pick).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [[7], 'left out 1 chapter that could not be fetched: 7'],
+    [[4, 9, 12], 'left out 3 chapters that could not be fetched: 4, 9, 12'],
+    [
+      Array.from({ length: 13 }, (_, i) => i + 1),
+      'left out 13 chapters that could not be fetched: 1, 2, 3, 4, 5, 6, 7, 8, 9, 10 and 3 more',
+    ],
+  ])('a saved export that left out %j says so', (leftOut, note) => {
+    const state = resultSnackbar({ kind: 'saved', format: 'epub', name: 'B.epub', leftOut }, () => undefined);
+    expect(state.message).toBe(`Exported as EPUB under B.epub; ${note}`);
   });
 
   test('two books of one title exported at once each end in their own file, and leave nothing staged', async () => {

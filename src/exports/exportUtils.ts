@@ -16,9 +16,9 @@ import { EPUB_MIME_TYPE, saveAsEpub } from './epubUtil';
 import { folderFileName } from './folderName';
 import { moveToAlbum, PERMISSION_DENIED } from './moveToAlbum';
 import { PDF_MIME_TYPE, saveAsPdf } from './pdfUtil';
-import type { ChapterRange, ExportFormat, ExportResult, SetSnackbar } from './types';
+import type { ChapterRange, ExportFormat, ExportOptions, ExportResult, SetSnackbar } from './types';
 
-export interface ExportRequest {
+export interface ExportRequest extends ExportOptions {
   range: ChapterRange;
   format: ExportFormat;
   repo: Repository;
@@ -62,7 +62,9 @@ const CHAPTERS_AT_ONCE = 1;
  * The range's chapters in order, from their download files where they are
  * downloaded and from the site otherwise, one at a time. The first chapter that
  * cannot be fetched fails the whole at once; the chapters after it are still
- * fetched, written and registered.
+ * fetched, written and registered. With `leaveOutLost` such a chapter is left out
+ * instead (the numbers missing from the ids are the lost ones), and only a range of
+ * which none could be fetched fails.
  */
 export function gatherChapters(request: ExportRequest): Promise<Chapter[]> {
   const problem = rangeProblem(request.range);
@@ -90,14 +92,26 @@ export function gatherChapters(request: ExportRequest): Promise<Chapter[]> {
             if (!failed) request.onProgress?.(done, total);
           },
           (error: unknown) => {
+            log.error(error);
+            if (request.leaveOutLost) {
+              done += 1;
+              request.onProgress?.(done, total);
+              return;
+            }
             if (!failed) reject(new Error(`chapter ${number} could not be fetched`));
             failed = true;
-            log.error(error);
           },
         )
         .finally(() => {
           ended += 1;
-          if (ended === total && !failed) resolve(chapters);
+          if (ended === total && !failed) {
+            const gathered = chapters.filter((chapter) => chapter !== undefined);
+            if (gathered.length > 0) resolve(gathered);
+            else
+              reject(
+                new Error(total === 1 ? 'the chapter could not be fetched' : 'no chapter could be fetched'),
+              );
+          }
           gatherNext();
         });
     };
@@ -141,7 +155,11 @@ export async function runExport(request: ExportRequest): Promise<ExportResult> {
       staged = await saveAsEpub({ title, author, content, identifier });
       name = await moveToAlbum(staged, EPUB_MIME_TYPE, folderFileName(title, '.epub'));
     }
-    return { kind: 'saved', format, name };
+    const gathered = new Set(content.map((chapter) => chapter.id));
+    const leftOut = Array.from({ length: range[1] - range[0] + 1 }, (_, i) => range[0] + i).filter(
+      (number) => !gathered.has(String(number)),
+    );
+    return leftOut.length > 0 ? { kind: 'saved', format, name, leftOut } : { kind: 'saved', format, name };
   } catch (error) {
     if (error instanceof Error && error.message === PERMISSION_DENIED) return { kind: 'cancelled' };
     log.error(error);
@@ -153,11 +171,23 @@ export async function runExport(request: ExportRequest): Promise<ExportResult> {
   }
 }
 
+// Chapters a message names one by one; a longer list would fill the phone's screen.
+const NAMED_LEFT_OUT = 10;
+
+/** "; left out 3 chapters that could not be fetched: 4, 9, 12", after a saved export that left lost chapters out. */
+function leftOutNote(leftOut: readonly number[] = []): string {
+  if (leftOut.length === 0) return '';
+  const named = leftOut.slice(0, NAMED_LEFT_OUT).join(', ');
+  const more = leftOut.length > NAMED_LEFT_OUT ? ` and ${leftOut.length - NAMED_LEFT_OUT} more` : '';
+  const count = leftOut.length === 1 ? '1 chapter' : `${leftOut.length} chapters`;
+  return `; left out ${count} that could not be fetched: ${named}${more}`;
+}
+
 /** What the book page's snackbar says of an ended export; "Ok" closes it. */
 export function resultSnackbar(result: ExportResult, setSnackbar: SetSnackbar): SnackbarState {
   const message =
     result.kind === 'saved'
-      ? `Exported as ${result.format === 'pdf' ? 'PDF' : 'EPUB'} under ${result.name}`
+      ? `Exported as ${result.format === 'pdf' ? 'PDF' : 'EPUB'} under ${result.name}${leftOutNote(result.leftOut)}`
       : result.kind === 'cancelled'
         ? 'Export cancelled'
         : `Export failed: ${result.message}`;
@@ -176,10 +206,11 @@ export function exportChapters(
   downloads: DownloadMap,
   setDownloads: SetDownloads,
   setSnackbar: SetSnackbar,
+  { leaveOutLost = false }: ExportOptions = {},
 ): void {
   const onProgress = (done: number, total: number) =>
     setSnackbar({ visible: true, message: `Exporting ${done} / ${total}` });
-  void runExport({ range, format, repo, book, downloads, setDownloads, onProgress }).then((result) =>
-    setSnackbar(resultSnackbar(result, setSnackbar)),
+  void runExport({ range, format, repo, book, downloads, setDownloads, onProgress, leaveOutLost }).then(
+    (result) => setSnackbar(resultSnackbar(result, setSnackbar)),
   );
 }

@@ -1,4 +1,5 @@
-import { draftPages, imageSources, type DraftPage, type EpubChapter, type ImageMap } from '@/epub/pages';
+import { draftPage, imageSources, type DraftPage, type EpubChapter, type ImageMap } from '@/epub/pages';
+import { nextTask } from '@/lib/nextTask';
 import { chapterKey } from '@/library/chapterFetch';
 import { pictureHeaders } from '@/selectors/headers';
 import type { Chapter } from '@/selectors/types';
@@ -29,7 +30,13 @@ export async function preparePages(
     chapterContent: chapter.chapterContent,
     baseUrl: chapterUrl(chapter),
   }));
-  const pages = draftPages(chapters);
+  const pages: DraftPage[] = [];
+  for (const [index, chapter] of chapters.entries()) {
+    // A chapter is parsed in one piece; between chapters the screen gets its turn, so a
+    // long export never holds the thread for the whole book at once.
+    if (index > 0) await nextTask();
+    pages.push(draftPage(chapter, index));
+  }
   // A picture is asked for as the first chapter that shows it would ask: with that
   // chapter's repository's headers, and the chapter's page as the Referer.
   const shownOn = new Map<string, number>();

@@ -38,6 +38,7 @@ export const { renderWithPaper, waitFor, act } = {
         rntl.fireEvent(rntl.screen.getByTestId(testID), 'layout', {
           nativeEvent: { layout: { x: 0, y: 0, ...size } },
         }),
+      valueOf: (target) => String(host(target).props.value ?? ''),
       isSelected: (target) => state(target, 'selected'),
       isChecked: (target) => state(target, 'checked'),
       rerender: (next) => rntl.screen.rerender(wrap(next)),

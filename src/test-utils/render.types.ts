@@ -29,6 +29,8 @@ export interface Rendered {
    * The DOM test environment lays nothing out and enforces no pointer-events, so there it does nothing.
    */
   layout(testID: string, size: { width: number; height: number }): Promise<void>;
+  /** What a text field holds. */
+  valueOf(target: Drawn): string;
   isSelected(target: Drawn): boolean;
   isChecked(target: Drawn): boolean;
   rerender(ui: ReactElement): Promise<void>;

@@ -147,6 +147,11 @@ export const { renderWithPaper, waitFor, act } = {
           );
         }),
       layout: async () => undefined,
+      valueOf: (target) => {
+        const input = element(target);
+        if (!(input instanceof HTMLInputElement)) throw new Error('Only a text field holds a value');
+        return input.value;
+      },
       isSelected: (target) => element(target).getAttribute('aria-selected') === 'true',
       isChecked: (target) => element(target).getAttribute('aria-checked') === 'true',
       rerender: draw,

@@ -1,0 +1,36 @@
+import * as pages from '@/epub/pages';
+import type { Book, Chapter, Repository } from '@/selectors/types';
+
+import { preparePages } from './preparePages';
+
+const repo: Repository = { id: 'r', idName: 'r', name: 'R', repoUrl: 'http://novels.test' };
+const book: Book = { title: 'T', bookId: 'b' };
+const chapter = (id: string, name: string): Chapter => ({
+  id,
+  name,
+  repo,
+  content: book,
+  chapterContent: `<p>The text of ${name}.</p>`,
+});
+
+test('lets other tasks run between chapters, and keeps each page in its place', async () => {
+  const order: string[] = [];
+  const draft = pages.draftPage;
+  const drafted = jest.spyOn(pages, 'draftPage').mockImplementation((...args) => {
+    order.push(`chapter ${args[1] + 1}`);
+    return draft(...args);
+  });
+  // Queued before the export starts: it must not wait for the whole book.
+  setTimeout(() => order.push('another task'), 0);
+
+  const { pages: drafts } = await preparePages([
+    chapter('1', 'One'),
+    chapter('2', ''),
+    chapter('3', 'Three'),
+  ]);
+
+  expect(order).toEqual(['chapter 1', 'another task', 'chapter 2', 'chapter 3']);
+  // A chapter without a name is labelled by its place in the book.
+  expect(drafts.map((page) => page.label)).toEqual(['One', 'Page 2', 'Three']);
+  drafted.mockRestore();
+});

@@ -5,6 +5,7 @@ import { finishedPage, type DraftPage, type ImageMap } from './pages';
 import {
   CONTAINER,
   MIMETYPE,
+  modifiedDate,
   navDocument,
   ncxDocument,
   packageDocument,
@@ -19,6 +20,8 @@ export interface EpubMetadata {
   author?: string;
   /** The publication's identifier, "urn:uuid:…". */
   identifier: string;
+  /** When the book was exported: readers tell an updated copy of the same book by it. */
+  modified: Date;
 }
 
 /** The archive's own timestamp on every entry (the ZIP format counts local time from 1980). */
@@ -39,6 +42,7 @@ export function writeEpub(
     title: escapeXmlText(metadata.title.trim()) || 'Untitled',
     author: escapeXmlText((metadata.author ?? '').trim()),
     identifier: escapeXmlText(metadata.identifier),
+    modified: modifiedDate(metadata.modified),
   };
   const pageEntries: PackageEntry[] = pages.map((_, i) => ({
     id: `page${i}`,

@@ -10,6 +10,10 @@ import { escapeXmlText } from './xml';
 
 export interface EpubChapter {
   name?: string;
+  /** The chapter's title in the book's table of contents, which heads a chapter without a name. */
+  title?: string | undefined;
+  /** The chapter's number in the book, which heads it when it has neither name nor title; else its place. */
+  number?: number | undefined;
   chapterContent?: string;
   /** Where the chapter was read from, when known: relative picture addresses are resolved against it. */
   baseUrl?: string | undefined;
@@ -21,8 +25,7 @@ export interface EpubChapter {
  * its smallest form, and a page without pictures goes into the archive as it is.
  */
 export interface DraftPage {
-  name: string;
-  /** The page's title and its table-of-contents entry, as character data: the name, or "Page n". */
+  /** The page's title, heading and table-of-contents entry, as character data: never empty. */
   label: string;
   bytes: Uint8Array;
   /** Where the chapter's own content lies within `bytes`. */
@@ -64,12 +67,15 @@ function pageBytes(
 
 /** Cleans and parses every chapter into its page. The pictures they show are listed by `imageSources`. */
 export function draftPages(chapters: readonly EpubChapter[]): DraftPage[] {
-  return chapters.map(({ name = '', chapterContent, baseUrl }, i) => {
+  return chapters.map(({ name, title, number, chapterContent, baseUrl }, i) => {
     const { xhtml, images } = chapterToXhtml(cleanupChapterHtml(chapterContent ?? ''));
     for (const image of images) image.src = absoluteSource(image.src, baseUrl);
-    // A page title and a link need text: a chapter without a name is labelled by its place.
-    const label = escapeXmlText(name.trim()) || `Page ${i + 1}`;
-    return { name, label, images, ...pageBytes(label, escapeXmlText(name), strToU8(xhtml)) };
+    // An empty heading leaves the reader no way to tell where they are, in the page or in the contents.
+    const label =
+      escapeXmlText(name?.trim() ?? '') ||
+      escapeXmlText(title?.trim() ?? '') ||
+      `Chapter ${number !== undefined && Number.isInteger(number) ? number : i + 1}`;
+    return { label, images, ...pageBytes(label, label, strToU8(xhtml)) };
   });
 }
 

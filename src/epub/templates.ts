@@ -9,8 +9,10 @@ export const NAMESPACES = {
 
 export const MIMETYPE = 'application/epub+zip';
 
-/** The same in every archive, so that an export of the same chapters gives the same bytes. */
-export const MODIFIED = '2000-03-24T00:00:00Z';
+/** The package's modification date: whole seconds in UTC, the only form the standard allows. */
+export function modifiedDate(time: Date): string {
+  return time.toISOString().replace(/\.\d+Z$/, 'Z');
+}
 
 export const CONTAINER =
   `<?xml version="1.0"?><container version="1.0" xmlns="${NAMESPACES.container}">` +
@@ -30,6 +32,8 @@ export interface BookText {
   /** Character data already; empty when the book has no author. */
   author: string;
   identifier: string;
+  /** "2026-12-26T04:22:57Z" */
+  modified: string;
 }
 
 export function packageDocument(
@@ -45,7 +49,7 @@ export function packageDocument(
     `<?xml version="1.0"?><package version="3.0" xml:lang="en" xmlns="${NAMESPACES.opf}" unique-identifier="book-id">` +
     `  <metadata xmlns:dc="${NAMESPACES.dc}">    <dc:identifier id="book-id">${book.identifier}</dc:identifier>` +
     '    <meta refines="#book-id" property="identifier-type" scheme="xsd:string">uuid</meta>' +
-    `    <meta property="dcterms:modified">${MODIFIED}</meta>    <dc:language>en</dc:language>` +
+    `    <meta property="dcterms:modified">${book.modified}</meta>    <dc:language>en</dc:language>` +
     `    <dc:title>${book.title}</dc:title>${creator}  </metadata>  <manifest>` +
     pages.map(item).join('') +
     '    <item id="toc" href="toc.ncx" media-type="application/x-dtbncx+xml"/>' +

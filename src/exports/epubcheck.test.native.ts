@@ -146,6 +146,7 @@ function listedBook(site: string, slug: string): Book {
         title: 'Salt & Iron / Book One <draft>',
         author: 'R. & T. <Calloway>',
         identifier: exportIdentifier('r', 'b', 1, 2),
+        modified: new Date(Date.UTC(2026, 11, 26, 4, 22, 57, 640)),
       },
       draftPages(chapters),
       images,

@@ -148,7 +148,9 @@ describe('gathering the chapters', () => {
 describe('exportChapters', () => {
   test('writes the EPUB into the folder under a name the folder takes, staged under the title', async () => {
     const moved = jest.spyOn(downloads, 'moveToAlbum');
+    const started = Math.floor(Date.now() / 1000) * 1000;
     const states = await exportThroughSnackbar(exportRequest('salt-and-iron', [1, 3]));
+    const ended = Date.now();
 
     expect(messages(states)).toEqual([
       'Exporting 0 / 3',
@@ -174,6 +176,9 @@ describe('exportChapters', () => {
       `<dc:identifier id="book-id">${exportIdentifier('moonlit', 'salt-and-iron', 1, 3)}</dc:identifier>`,
     );
     expect(strFromU8(entries['OEBPS/page1.xhtml'])).toContain('<h1>Chapter 2</h1>');
+    const modified = /"dcterms:modified">([^<]*)</.exec(strFromU8(entries['OEBPS/content.opf']))?.[1];
+    expect(Date.parse(modified ?? '')).toBeGreaterThanOrEqual(started);
+    expect(Date.parse(modified ?? '')).toBeLessThanOrEqual(ended);
     expect(strFromU8(entries['OEBPS/page1.xhtml'])).toContain(
       'The foundry&rsquo;s ledger'.replace('&rsquo;', '\u2019'),
     );

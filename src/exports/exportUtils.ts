@@ -138,7 +138,7 @@ export async function runExport(request: ExportRequest): Promise<ExportResult> {
       name = await moveToAlbum(staged, PDF_MIME_TYPE, folderFileName(title, '.pdf'));
     } else {
       const identifier = exportIdentifier(repo.id, book.bookId ?? '', range[0], range[1]);
-      staged = await saveAsEpub({ title, author, content, identifier });
+      staged = await saveAsEpub({ title, author, content, identifier, modified: new Date() });
       name = await moveToAlbum(staged, EPUB_MIME_TYPE, folderFileName(title, '.epub'));
     }
     return { kind: 'saved', format, name };

@@ -1,5 +1,6 @@
 import { draftPages, imageSources, type DraftPage, type EpubChapter, type ImageMap } from '@/epub/pages';
 import { chapterKey } from '@/library/chapterFetch';
+import { chapterTitle } from '@/library/chapterList';
 import { pictureHeaders } from '@/selectors/headers';
 import type { Chapter } from '@/selectors/types';
 
@@ -26,6 +27,8 @@ export async function preparePages(
 ): Promise<{ pages: DraftPage[]; images: ImageMap }> {
   const chapters: EpubChapter[] = content.map((chapter) => ({
     name: chapter.name,
+    title: chapterTitle(chapter.repo, chapter.content, chapter.id),
+    number: Number(chapter.id),
     chapterContent: chapter.chapterContent,
     baseUrl: chapterUrl(chapter),
   }));

@@ -122,6 +122,31 @@ describe('writeEpub', () => {
     expect(dates).toEqual(['2026-12-26T04:22:57Z', '2031-01-02T23:59:59Z']);
   });
 
+  test.each([
+    ['unknown', undefined, 'en', false],
+    ['malformed', 'english please', 'en', false],
+    ['Japanese', 'ja', 'ja', false],
+    ['Arabic, any case', 'AR-eg', 'ar-EG', true],
+    ['Hebrew', 'he', 'he', true],
+    ['Sorani Kurdish', 'ckb', 'ckb', true],
+    ['Azerbaijani in Arabic script', 'az-Arab', 'az-Arab', true],
+    ['Uyghur in Latin script', 'ug-Latn', 'ug-Latn', false],
+  ])(
+    'a book in a language %s is declared %s in the package, every page and the navigation',
+    (_, given, tag, rtl) => {
+      const bytes = writeEpub({ ...metadata, language: given }, draftPages(chapters40to42, given));
+      const entries = unzipSync(bytes);
+      const opf = strFromU8(entries['OEBPS/content.opf']);
+      expect(opf).toContain(`<package version="3.0" xml:lang="${tag}"`);
+      expect(opf).toContain(`<dc:language>${tag}</dc:language>`);
+      expect(opf).toContain(rtl ? '<spine toc="toc" page-progression-direction="rtl">' : '<spine toc="toc">');
+      for (const name of ['OEBPS/nav.xhtml', 'OEBPS/page0.xhtml', 'OEBPS/page2.xhtml']) {
+        const root = /<html [^>]*>/.exec(strFromU8(entries[name]))?.[0];
+        expect(root).toContain(` xml:lang="${tag}" lang="${tag}"${rtl ? ' dir="rtl"' : ''}>`);
+      }
+    },
+  );
+
   test('the same export gives the same bytes', () => {
     expect(archive(chapters40to42).bytes).toEqual(archive(chapters40to42).bytes);
   });

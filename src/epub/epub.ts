@@ -1,6 +1,7 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 
 import { IMAGE_EXTENSIONS, type ImageResource } from './images';
+import { bookLanguageOf } from './language';
 import { finishedPage, type DraftPage, type ImageMap } from './pages';
 import {
   CONTAINER,
@@ -22,6 +23,8 @@ export interface EpubMetadata {
   identifier: string;
   /** When the book was exported: readers tell an updated copy of the same book by it. */
   modified: Date;
+  /** A BCP 47 tag; English when not known. The pages take theirs from `draftPages`. */
+  language?: string | undefined;
 }
 
 /** The archive's own timestamp on every entry (the ZIP format counts local time from 1980). */
@@ -43,6 +46,7 @@ export function writeEpub(
     author: escapeXmlText((metadata.author ?? '').trim()),
     identifier: escapeXmlText(metadata.identifier),
     modified: modifiedDate(metadata.modified),
+    language: bookLanguageOf(metadata.language),
   };
   const pageEntries: PackageEntry[] = pages.map((_, i) => ({
     id: `page${i}`,

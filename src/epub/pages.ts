@@ -4,6 +4,7 @@ import { resolveUrl } from '@/lib/resolveUrl';
 
 import { cleanupChapterHtml } from './cleanup';
 import type { ImageResource } from './images';
+import { bookLanguageOf, type BookLanguage } from './language';
 import { pageDocument } from './templates';
 import { chapterToXhtml, SLOT_MARK, type ImageSlot } from './xhtml';
 import { escapeXmlText } from './xml';
@@ -55,10 +56,10 @@ function joined(parts: readonly Uint8Array[]): Uint8Array {
 /** A page around XHTML content, and where that content lies in it. */
 function pageBytes(
   label: string,
-  heading: string,
+  language: BookLanguage,
   content: Uint8Array,
 ): Pick<DraftPage, 'bytes' | 'content'> {
-  const [before, after] = pageDocument(label, heading).map((text) => strToU8(text));
+  const [before, after] = pageDocument(label, language).map((text) => strToU8(text));
   return {
     bytes: joined([before, content, after]),
     content: [before.length, before.length + content.length],
@@ -66,7 +67,8 @@ function pageBytes(
 }
 
 /** Cleans and parses every chapter into its page. The pictures they show are listed by `imageSources`. */
-export function draftPages(chapters: readonly EpubChapter[]): DraftPage[] {
+export function draftPages(chapters: readonly EpubChapter[], language?: string): DraftPage[] {
+  const bookLanguage = bookLanguageOf(language);
   return chapters.map(({ name, title, number, chapterContent, baseUrl }, i) => {
     const { xhtml, images } = chapterToXhtml(cleanupChapterHtml(chapterContent ?? ''));
     for (const image of images) image.src = absoluteSource(image.src, baseUrl);
@@ -75,7 +77,7 @@ export function draftPages(chapters: readonly EpubChapter[]): DraftPage[] {
       escapeXmlText(name?.trim() ?? '') ||
       escapeXmlText(title?.trim() ?? '') ||
       `Chapter ${number !== undefined && Number.isInteger(number) ? number : i + 1}`;
-    return { label, images, ...pageBytes(label, label, strToU8(xhtml)) };
+    return { label, images, ...pageBytes(label, bookLanguage, strToU8(xhtml)) };
   });
 }
 

@@ -1,6 +1,7 @@
 import { isTag, isText, type AnyNode, type Element } from 'domhandler';
 
 import { kindOf, nameOf } from './elementKinds';
+import { languageTag } from './language';
 import { escapeXmlAttribute } from './xml';
 
 // Where the content model lets each element stand: lists of items, tables of rows and
@@ -34,8 +35,14 @@ export function attributes(element: Element, allowed: readonly string[]): string
   let written = '';
   const attribs = element.attribs;
   for (const name of allowed) {
-    const value = attribs[name];
+    const value = name === 'lang' ? (attribs.lang ?? attribs['xml:lang']) : attribs[name];
     if (value === undefined) continue;
+    if (name === 'lang') {
+      // Both, as XHTML asks, so that every reader finds the language of the passage.
+      const tag = languageTag(value);
+      if (tag !== undefined) written += ` lang="${tag}" xml:lang="${tag}"`;
+      continue;
+    }
     let kept: string | null = null;
     switch (name) {
       case 'title':
@@ -66,7 +73,7 @@ export function attributes(element: Element, allowed: readonly string[]): string
   return written;
 }
 
-const GLOBAL_ATTRIBUTES = ['title', 'dir'];
+const GLOBAL_ATTRIBUTES = ['title', 'dir', 'lang'];
 const CELL_ATTRIBUTES = [...GLOBAL_ATTRIBUTES, 'colspan', 'rowspan'];
 const LIST_ATTRIBUTES = [...GLOBAL_ATTRIBUTES, 'start', 'reversed', 'type'];
 

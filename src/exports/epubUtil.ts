@@ -9,7 +9,7 @@ export const EPUB_MIME_TYPE = 'application/epub+zip';
 
 // Apart, so that the pages are let go before the archive's base64 text is made.
 async function archiveOf({ content, ...metadata }: EpubBook) {
-  const { pages, images } = await preparePages(content);
+  const { pages, images } = await preparePages(content, metadata.language);
   return writeEpub(metadata, pages, images);
 }
 

@@ -22,7 +22,7 @@ import { BOOKS } from '../../sample-library/catalogue';
 
 const library = withIndexedLibrary();
 let moonlit: Repository;
-const SLUGS = ['salt-and-iron', 'lighthouse-keepers-daughter', 'misprinted-almanac'];
+const SLUGS = ['salt-and-iron', 'lighthouse-keepers-daughter', 'misprinted-almanac', 'tsuki-no-niwa'];
 const books: Record<string, Book> = {};
 
 beforeAll(async () => {
@@ -185,6 +185,23 @@ describe('exportChapters', () => {
 
     const last = states[states.length - 1];
     expect(last).toMatchObject({ visible: true, action: { label: 'Ok' } });
+  });
+
+  test("the book is declared in its chapters' language", async () => {
+    const declared = [];
+    for (const slug of ['tsuki-no-niwa', 'salt-and-iron']) {
+      written.length = 0;
+      expect(await runExport(exportRequest(slug, [1, 1]))).toMatchObject({ kind: 'saved' });
+      const entries = unzipSync(written[0].bytes);
+      declared.push([
+        /<dc:language>([^<]*)</.exec(strFromU8(entries['OEBPS/content.opf']))?.[1],
+        /<html [^>]*lang="([^"]*)"/.exec(strFromU8(entries['OEBPS/page0.xhtml']))?.[1],
+      ]);
+    }
+    expect(declared).toEqual([
+      ['ja', 'ja'],
+      ['en', 'en'],
+    ]);
   });
 
   test('pictures that load are embedded, the lost one is told by its alternative text', async () => {

@@ -9,6 +9,8 @@ import { fetchImages } from './fetchImages';
 export interface BookExport {
   title: string;
   author?: string;
+  /** A BCP 47 tag, when the book's language is known. */
+  language?: string | undefined;
   /** The chapters in reading order. */
   content: readonly Chapter[];
 }
@@ -24,6 +26,7 @@ function chapterUrl(chapter: Chapter): string | undefined {
 /** The chapters cleaned, with the pictures they show fetched (relative to each chapter's page). */
 export async function preparePages(
   content: readonly Chapter[],
+  language?: string,
 ): Promise<{ pages: DraftPage[]; images: ImageMap }> {
   const chapters: EpubChapter[] = content.map((chapter) => ({
     name: chapter.name,
@@ -32,7 +35,7 @@ export async function preparePages(
     chapterContent: chapter.chapterContent,
     baseUrl: chapterUrl(chapter),
   }));
-  const pages = draftPages(chapters);
+  const pages = draftPages(chapters, language);
   // A picture is asked for as the first chapter that shows it would ask: with that
   // chapter's repository's headers, and the chapter's page as the Referer.
   const shownOn = new Map<string, number>();

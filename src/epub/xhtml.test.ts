@@ -132,6 +132,24 @@ describe('chapterToXhtml', () => {
     });
   });
 
+  describe("keeps a passage's own language and direction", () => {
+    test.each([
+      [
+        'on blocks and spans',
+        '<p lang="AR" dir="RTL">مرحبا <span lang="en-gb">hello</span></p>',
+        '<p dir="rtl" lang="ar" xml:lang="ar">مرحبا <span lang="en-GB" xml:lang="en-GB">hello</span></p>',
+      ],
+      ['given as xml:lang', '<i xml:lang="ja">月</i>', '<i lang="ja" xml:lang="ja">月</i>'],
+      [
+        'not when malformed or empty',
+        '<p lang="not a tag" dir="sideways">a</p><p lang="">b</p>',
+        '<p>a</p><p>b</p>',
+      ],
+    ])('%s', (_, html, expected) => {
+      expect(xhtml(html)).toBe(expected);
+    });
+  });
+
   describe('pictures', () => {
     test('become numbered slots with their alternative text and kept sizes', () => {
       const { xhtml: page, images } = chapterToXhtml(

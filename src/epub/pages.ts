@@ -7,7 +7,7 @@ import type { ImageResource } from './images';
 import { bookLanguageOf, type BookLanguage } from './language';
 import { pageDocument } from './templates';
 import { chapterToXhtml, SLOT_MARK, type ImageSlot } from './xhtml';
-import { escapeXmlText } from './xml';
+import { alternativeText, escapeXmlText } from './xml';
 
 export interface EpubChapter {
   name?: string;
@@ -102,7 +102,7 @@ export function pageContent(page: DraftPage, images: ImageMap, embed: Embed): st
   return content.replace(SLOT, (_, n: string) => {
     const slot = page.images[Number(n)];
     const resource = slot.src ? images.get(slot.src) : undefined;
-    return resource ? embed(slot, resource) : escapeXmlText(slot.alt);
+    return resource ? embed(slot, resource) : alternativeText(slot.alt);
   });
 }
 

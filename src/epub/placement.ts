@@ -16,6 +16,8 @@ export interface Wrap {
   close: string;
   context: Context;
   items: readonly Item[];
+  /** The element whose content the items are, when they are one element's. */
+  element?: Element;
 }
 
 export type Item = AnyNode | Wrap;
@@ -83,6 +85,7 @@ export function wrapIn(name: string, element: Element, context: Context, allowed
     close: `</${name}>`,
     context,
     items: element.children,
+    element,
   };
 }
 
@@ -196,7 +199,18 @@ export function planFigure(figure: Element): Wrap {
   return { ...wrapIn('figure', figure, 'flow'), items };
 }
 
-/** Ruby only as base text followed by its readings; otherwise the readings in brackets. */
+const bracket = (text: string): Wrap => ({
+  open: `<rp>${text}</rp>`,
+  close: '',
+  context: 'phrasing',
+  items: [],
+});
+
+/**
+ * Ruby only as base text followed by its readings; otherwise the readings in brackets.
+ * Each reading is bracketed in rp either way, the page's own rp set aside: a reader
+ * without ruby shows "東京(とうきょう)" instead of running base and reading together.
+ */
 export function planRuby(ruby: Element): Wrap {
   const children = meaningful(ruby.children);
   const wellFormed =
@@ -205,8 +219,8 @@ export function planRuby(ruby: Element): Wrap {
     elementNamed(children[children.length - 1], 'rt') &&
     !children.some((child) => elementNamed(child, 'ruby'));
   if (!wellFormed) return { open: '', close: '', context: 'phrasing', items: ruby.children };
-  const items = children.map((child) =>
-    elementNamed(child, 'rt') ? wrapIn('rt', child as Element, 'phrasing') : child,
+  const items = children.flatMap((child): Item[] =>
+    elementNamed(child, 'rt') ? [bracket('('), wrapIn('rt', child, 'phrasing'), bracket(')')] : [child],
   );
   return { ...wrapIn('ruby', ruby, 'phrasing'), items };
 }

@@ -76,7 +76,7 @@ describe('chapterToXhtml', () => {
       [
         'blocks inside a paragraph become lines',
         '<p><span>a<div>b</div>c</span></p>',
-        '<p><span>ab<br/>c</span></p>',
+        '<p><span>a<br/>b<br/>c</span></p>',
       ],
       ['a heading inside a heading', '<h2><div><h3>x</h3></div></h2>', '<h2>x</h2>'],
       [
@@ -115,9 +115,14 @@ describe('chapterToXhtml', () => {
         '<figure><figcaption>a</figcaption>x<div>b</div></figure>',
       ],
       [
-        'ruby with its reading',
+        'ruby with its reading, bracketed for readers without ruby',
         '<ruby>蛍<rp>(</rp><rt>ほたる</rt><rp>)</rp></ruby>',
-        '<ruby>蛍<rt>ほたる</rt></ruby>',
+        '<ruby>蛍<rp>(</rp><rt>ほたる</rt><rp>)</rp></ruby>',
+      ],
+      [
+        'ruby of several bases, with no brackets of its own',
+        '<ruby>東<rt>とう</rt>京<rt>きょう</rt></ruby>',
+        '<ruby>東<rp>(</rp><rt>とう</rt><rp>)</rp>京<rp>(</rp><rt>きょう</rt><rp>)</rp></ruby>',
       ],
       ['ruby without a reading, and a reading without ruby', '<ruby>x</ruby><rt>y</rt>', 'x(y)'],
       [
@@ -127,6 +132,31 @@ describe('chapterToXhtml', () => {
       ],
       // The parser ends the paragraph at the rule, and makes the stray end tag an empty one.
       ['a rule inside a paragraph', '<p>a<hr>b</p>', '<p>a</p><hr/>b<p></p>'],
+    ])('%s', (_, html, expected) => {
+      expect(xhtml(html)).toBe(expected);
+    });
+  });
+
+  describe('never runs the words on either side of a block together', () => {
+    test.each([
+      [
+        'a centred line in a paragraph',
+        '<p>ink<center>centred</center>more</p>',
+        '<p>ink<br/>centred<br/>more</p>',
+      ],
+      ['a block at the edge of a span', '<p>x<b><div>b</div></b>y</p>', '<p>x<b><br/>b<br/></b>y</p>'],
+      [
+        'blocks one after another',
+        '<h2>one<div>two</div><div>three</div></h2>',
+        '<h2>one<br/>two<br/>three</h2>',
+      ],
+      ['a rule between words', '<h3>a<hr>b</h3>', '<h3>a<br/>b</h3>'],
+      ['nothing added at the edges of the text', '<h2><div>a</div></h2>', '<h2>a</h2>'],
+      [
+        'a picture that is not there',
+        'word<img alt="red square">word<img alt=" ">',
+        'word<span class="alt">[red square]</span>word',
+      ],
     ])('%s', (_, html, expected) => {
       expect(xhtml(html)).toBe(expected);
     });
@@ -163,7 +193,7 @@ describe('chapterToXhtml', () => {
     });
 
     test('without a source, only the alternative text stays', () => {
-      expect(chapterToXhtml('<img alt="a <dot>">').xhtml).toBe('a &lt;dot&gt;');
+      expect(chapterToXhtml('<img alt="a <dot>">').xhtml).toBe('<span class="alt">[a &lt;dot&gt;]</span>');
     });
   });
 });

@@ -17,7 +17,7 @@ import {
   type Item,
   type Wrap,
 } from './placement';
-import { escapeXmlText } from './xml';
+import { alternativeText, escapeXmlText } from './xml';
 
 /*
  * Scraped chapter HTML turned into XHTML that an e-reader's validator accepts: the
@@ -57,12 +57,29 @@ function elementsHoldingBlocks(roots: readonly AnyNode[]): Set<Element> {
   return holding;
 }
 
-/** Something other than white space and comments follows the node among its siblings. */
-function followedByContent(node: AnyNode): boolean {
-  for (let next = node.next; next; next = next.next) {
-    if (meaningful([next]).length > 0) return true;
+/**
+ * What puts something on the page nearest before or after the node, within `root`: a
+ * sibling of the node, or else of one of its ancestors inside the root.
+ */
+function neighbour(node: AnyNode, side: 'prev' | 'next', root: Element | undefined): AnyNode | null {
+  for (let at: AnyNode | null = node; at && at !== root; at = root ? at.parent : null) {
+    for (let other = at[side]; other; other = other[side]) {
+      if (meaningful([other]).length > 0) return other;
+    }
   }
-  return false;
+  return null;
+}
+
+const isBlock = (node: AnyNode | null) => node !== null && isTag(node) && isBlockKind(kindOf(node));
+
+/**
+ * The line breaks that set a block written into text apart from the text on either
+ * side, which would otherwise run into its first and last words; one between two blocks.
+ */
+function blockBoundaries(element: Element, root: Element | undefined): [string, string] {
+  const before = neighbour(element, 'prev', root);
+  const after = neighbour(element, 'next', root);
+  return [before === null || isBlock(before) ? '' : '<br/>', after === null ? '' : '<br/>'];
 }
 
 export interface ImageSlot {
@@ -82,6 +99,8 @@ export const SLOT_MARK = '\u0000';
 function plan(
   element: Element,
   context: Context,
+  /** The element whose text the context is, when it is phrasing. */
+  root: Element | undefined,
   holdsBlocks: Set<Element>,
   addImage: (slot: ImageSlot) => number,
 ): string | Wrap | null {
@@ -89,9 +108,9 @@ function plan(
   const name = nameOf(element);
   // A block cannot stand in text: its content stays, set off by a line break.
   if (context === 'phrasing' && isBlockKind(kind)) {
-    if (kind === 'hr') return null;
-    const close = followedByContent(element) ? '<br/>' : '';
-    return { open: '', close, context: 'phrasing', items: element.children };
+    const [open, close] = blockBoundaries(element, root);
+    if (kind === 'hr') return open && close ? '<br/>' : '';
+    return { open, close, context: 'phrasing', items: element.children };
   }
   switch (kind) {
     case 'drop':
@@ -103,7 +122,7 @@ function plan(
     case 'img': {
       const src = (element.attribs.src ?? '').trim();
       const alt = element.attribs.alt ?? '';
-      if (!src) return escapeXmlText(alt);
+      if (!src) return alternativeText(alt);
       const index = addImage({ src, alt, attributes: attributes(element, ['width', 'height', 'title']) });
       return `${SLOT_MARK}${index}${SLOT_MARK}`;
     }
@@ -155,6 +174,7 @@ interface Frame {
   index: number;
   context: Context;
   close: string;
+  root: Element | undefined;
 }
 
 export interface CleanChapter {
@@ -171,7 +191,7 @@ export function chapterToXhtml(html: string): CleanChapter {
   const addImage = (slot: ImageSlot) => images.push(slot) - 1;
   const out: string[] = [];
   // An explicit stack: pages nest thousands of elements deep, past what recursion allows on a phone.
-  const stack: Frame[] = [{ items: roots, index: 0, context: 'flow', close: '' }];
+  const stack: Frame[] = [{ items: roots, index: 0, context: 'flow', close: '', root: undefined }];
   while (stack.length > 0) {
     const frame = stack[stack.length - 1];
     if (frame.index >= frame.items.length) {
@@ -183,7 +203,7 @@ export function chapterToXhtml(html: string): CleanChapter {
     let next: string | Wrap | null;
     if (isWrap(item)) next = item;
     else if (isText(item)) next = escapeXmlText(item.data);
-    else if (isTag(item)) next = plan(item, frame.context, holdsBlocks, addImage);
+    else if (isTag(item)) next = plan(item, frame.context, frame.root, holdsBlocks, addImage);
     else next = null;
     if (next === null) continue;
     if (typeof next === 'string') {
@@ -191,7 +211,8 @@ export function chapterToXhtml(html: string): CleanChapter {
       continue;
     }
     out.push(next.open);
-    stack.push({ items: next.items, index: 0, context: next.context, close: next.close });
+    const root = frame.context === 'flow' ? next.element : frame.root;
+    stack.push({ items: next.items, index: 0, context: next.context, close: next.close, root });
   }
   return { xhtml: out.join(''), images };
 }

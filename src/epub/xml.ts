@@ -30,3 +30,12 @@ export function escapeXmlAttribute(text: string): string {
   const writable = writableText(text);
   return ATTRIBUTE_SPECIAL.test(writable) ? escape(writable) : writable;
 }
+
+/**
+ * A picture's alternative text where the picture cannot be shown: bracketed in an
+ * element of its own, so that it reads as a description and not as words of the text.
+ */
+export function alternativeText(alt: string): string {
+  const text = escapeXmlText(alt.trim());
+  return text ? `<span class="alt">[${text}]</span>` : '';
+}

@@ -2,6 +2,7 @@ import { isTag, isText, type AnyNode, type Element } from 'domhandler';
 
 import { kindOf, nameOf } from './elementKinds';
 import { languageTag } from './language';
+import type { PageIds } from './pageIds';
 import { escapeXmlAttribute } from './xml';
 
 // Where the content model lets each element stand: lists of items, tables of rows and
@@ -18,6 +19,8 @@ export interface Wrap {
   items: readonly Item[];
   /** The element whose content the items are, when they are one element's. */
   element?: Element;
+  /** The items are a link's content, where no other link may stand. */
+  link?: true;
 }
 
 export type Item = AnyNode | Wrap;
@@ -33,11 +36,23 @@ export function meaningful(nodes: readonly AnyNode[]): AnyNode[] {
 
 const WHOLE_NUMBER = /^\s*(\d{1,4})\s*$/;
 
+let pageIds: PageIds | undefined;
+
+/** The ids of the page being written: set for the length of one chapter's writing. */
+export function setPageIds(ids: PageIds | undefined): void {
+  pageIds = ids;
+}
+
 export function attributes(element: Element, allowed: readonly string[]): string {
   let written = '';
   const attribs = element.attribs;
   for (const name of allowed) {
-    const value = name === 'lang' ? (attribs.lang ?? attribs['xml:lang']) : attribs[name];
+    const value =
+      name === 'lang'
+        ? (attribs.lang ?? attribs['xml:lang'])
+        : name === 'id' && element.name === 'a'
+          ? (attribs.id ?? attribs.name)
+          : attribs[name];
     if (value === undefined) continue;
     if (name === 'lang') {
       // Both, as XHTML asks, so that every reader finds the language of the passage.
@@ -49,6 +64,9 @@ export function attributes(element: Element, allowed: readonly string[]): string
     switch (name) {
       case 'title':
         kept = value;
+        break;
+      case 'id':
+        kept = pageIds?.claim(value) ?? null;
         break;
       case 'dir':
         kept = /^(ltr|rtl|auto)$/i.test(value.trim()) ? value.trim().toLowerCase() : null;
@@ -75,7 +93,7 @@ export function attributes(element: Element, allowed: readonly string[]): string
   return written;
 }
 
-const GLOBAL_ATTRIBUTES = ['title', 'dir', 'lang'];
+const GLOBAL_ATTRIBUTES = ['id', 'title', 'dir', 'lang'];
 const CELL_ATTRIBUTES = [...GLOBAL_ATTRIBUTES, 'colspan', 'rowspan'];
 const LIST_ATTRIBUTES = [...GLOBAL_ATTRIBUTES, 'start', 'reversed', 'type'];
 

@@ -16,14 +16,14 @@ describe('chapterToXhtml', () => {
         'x',
       ],
       [
-        'event handlers, styles, ids and classes',
-        '<p onclick="x()" style="color:red" id="a" class="b">a</p>',
+        'event handlers, styles and classes',
+        '<p onclick="x()" style="color:red" class="b">a</p>',
         '<p>a</p>',
       ],
       [
         'links into the site, keeping their text',
         '<p><a href="/next" onclick="x()">Next</a></p>',
-        '<p>Next</p>',
+        '<p><span class="link">Next</span></p>',
       ],
       [
         'a whole page around the chapter',
@@ -156,6 +156,48 @@ describe('chapterToXhtml', () => {
         'a picture that is not there',
         'word<img alt="red square">word<img alt=" ">',
         'word<span class="alt">[red square]</span>word',
+      ],
+    ])('%s', (_, html, expected) => {
+      expect(xhtml(html)).toBe(expected);
+    });
+  });
+
+  describe('links', () => {
+    test.each([
+      [
+        'a footnote and its way back, within the page',
+        '<p>See<a href="#fn1" id="ref1">1</a>.</p><p id="fn1">Note <a href="#ref1">back</a></p>',
+        '<p>See<a href="#fn1" id="ref1">1</a>.</p><p id="fn1">Note <a href="#ref1">back</a></p>',
+      ],
+      [
+        'a repeated id is renamed, links go to the first',
+        '<b id="n">a</b><i id="n">b</i><a href="#n">to n</a>',
+        '<b id="n">a</b><i id="n-2">b</i><a href="#n">to n</a>',
+      ],
+      [
+        'an id XML cannot hold is mended, and its link with it',
+        '<p id="1 bad">n</p><a href="#1%20bad">x</a>',
+        '<p id="x1_bad">n</p><a href="#x1_bad">x</a>',
+      ],
+      [
+        'an old named anchor, and the id of an element not written',
+        '<a name="old">o</a><font id="f">x</font><a href="#old">1</a><a href="#f">2</a>',
+        '<span id="old"></span>o<span id="f"></span>x<a href="#old">1</a><a href="#f">2</a>',
+      ],
+      [
+        'to the web',
+        '<a href="https://x.test/a?b=1&c=2" title="t">web</a>',
+        '<a href="https://x.test/a?b=1&amp;c=2" title="t">web</a>',
+      ],
+      [
+        'to nowhere the book holds, set apart as text',
+        'go<a href="/next">Next</a>now<a href="#lost">lost</a> <a href="javascript:x()">run</a>',
+        'go <span class="link">Next</span> now <span class="link">lost</span> <span class="link">run</span>',
+      ],
+      [
+        'one inside another',
+        '<p><a href="https://x.test/">a<span><a href="#y">b</a></span></a></p>',
+        '<p><a href="https://x.test/">a<span>b</span></a></p>',
       ],
     ])('%s', (_, html, expected) => {
       expect(xhtml(html)).toBe(expected);

@@ -181,7 +181,7 @@ describe('writeEpub', () => {
     const { text, entries } = archive(chapters, new Map([['https://x.test/a.gif', DOT]]));
     const page = text('OEBPS/page0.xhtml');
     expect(page).toContain(
-      '<img src="images/img0.gif" alt="Plate I" width="1"/><span class="alt">[Plate II &amp; more]</span><img src="images/img0.gif" alt="again"/>',
+      '<img src="images/img0.gif" alt="Plate I" width="1"/> <span class="alt">[Plate II &amp; more]</span> <img src="images/img0.gif" alt="again"/>',
     );
     expect(page).not.toMatch(/(src|href)="https?:/);
     expect(text('OEBPS/content.opf')).toContain(

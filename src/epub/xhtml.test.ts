@@ -155,7 +155,7 @@ describe('chapterToXhtml', () => {
       [
         'a picture that is not there',
         'word<img alt="red square">word<img alt=" ">',
-        'word<span class="alt">[red square]</span>word',
+        'word <span class="alt">[red square]</span> word',
       ],
     ])('%s', (_, html, expected) => {
       expect(xhtml(html)).toBe(expected);
@@ -235,7 +235,7 @@ describe('chapterToXhtml', () => {
     });
 
     test('without a source, only the alternative text stays', () => {
-      expect(chapterToXhtml('<img alt="a <dot>">').xhtml).toBe('<span class="alt">[a &lt;dot&gt;]</span>');
+      expect(chapterToXhtml('<img alt="a <dot>">').xhtml).toBe(' <span class="alt">[a &lt;dot&gt;]</span> ');
     });
   });
 });

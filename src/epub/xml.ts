@@ -33,9 +33,10 @@ export function escapeXmlAttribute(text: string): string {
 
 /**
  * A picture's alternative text where the picture cannot be shown: bracketed in an
- * element of its own, so that it reads as a description and not as words of the text.
+ * element of its own and spaced from the words around it, so that it reads as a
+ * description and not as part of them, to the eye, to search and to speech.
  */
 export function alternativeText(alt: string): string {
   const text = escapeXmlText(alt.trim());
-  return text ? `<span class="alt">[${text}]</span>` : '';
+  return text ? ` <span class="alt">[${text}]</span> ` : '';
 }

@@ -25,6 +25,7 @@ export function metadataFor(count: number) {
     title: 'The Endless Road',
     author: 'Tomas Verrill',
     identifier: exportIdentifier('moonlit', 'endless-road', 1, count),
+    modified: new Date(Date.UTC(2026, 11, 26, 4, 22, 57)),
   };
 }
 const metadata = metadataFor(CHAPTERS);

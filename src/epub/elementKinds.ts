@@ -4,6 +4,7 @@ import type { Element } from 'domhandler';
 export type Kind =
   | 'drop'
   | 'unwrap'
+  | 'a'
   | 'phrasing'
   | 'void'
   | 'img'
@@ -54,7 +55,8 @@ kinds(
     'object embed applet param noscript template audio video source track canvas svg math area head ' +
     'title meta link base noembed noframes dialog slot portal progress meter fieldset legend rp col colgroup',
 );
-kinds('unwrap', 'a font big nobr blink marquee label time data dfn picture map html body rb rtc');
+kinds('a', 'a');
+kinds('unwrap', 'font big nobr blink marquee label time data dfn picture map html body rb rtc');
 kinds('phrasing', 'abbr b bdi cite code del em i ins kbd mark q s samp small span strong sub sup u var');
 kinds('void', 'br wbr');
 kinds('img', 'img');
@@ -74,7 +76,7 @@ kinds('ruby', 'ruby');
 kinds('rt', 'rt');
 kinds('bdo', 'bdo');
 
-const PHRASING_KINDS = new Set<Kind>(['unwrap', 'phrasing', 'void', 'img', 'ruby', 'rt', 'bdo']);
+const PHRASING_KINDS = new Set<Kind>(['unwrap', 'a', 'phrasing', 'void', 'img', 'ruby', 'rt', 'bdo']);
 
 export function nameOf(element: Element): string {
   return RENAMED[element.name] ?? element.name;

@@ -13,6 +13,7 @@ const metadata = {
   title: 'Salt & Iron / Book One',
   author: 'R. & T. <Calloway>',
   identifier: exportIdentifier('moonlit', 'salt-and-iron', 40, 42),
+  modified: new Date(Date.UTC(2026, 11, 26, 4, 22, 57, 640)),
 };
 
 function archive(chapters: EpubChapter[], images = new Map<string, ImageResource>(), book = metadata) {
@@ -95,7 +96,7 @@ describe('writeEpub', () => {
     expect(text('OEBPS/content.opf')).toContain('<dc:title>Untitled</dc:title>');
   });
 
-  test('each exported range carries its own identifier, in the package and the NCX; the date stays fixed', () => {
+  test('each exported range carries its own identifier, in the package and the NCX', () => {
     const one = archive(chapters40to42);
     const other = archive(chapters40to42, new Map(), {
       ...metadata,
@@ -106,26 +107,66 @@ describe('writeEpub', () => {
         text('OEBPS/content.opf'),
       )?.[1];
       expect(text('OEBPS/toc.ncx')).toContain(`<meta name="dtb:uid" content="${id}"/>`);
-      expect(text('OEBPS/content.opf')).toContain(
-        '<meta property="dcterms:modified">2000-03-24T00:00:00Z</meta>',
-      );
     }
     expect(one.text('OEBPS/content.opf')).toContain(metadata.identifier);
     expect(other.text('OEBPS/content.opf')).not.toContain(metadata.identifier);
   });
 
+  test('the modification date is the time of the export, in whole seconds of UTC', () => {
+    const dates = [metadata.modified, new Date(Date.UTC(2031, 0, 2, 23, 59, 59))].map(
+      (modified) =>
+        /<meta property="dcterms:modified">([^<]*)<\/meta>/.exec(
+          archive(chapters40to42, new Map(), { ...metadata, modified }).text('OEBPS/content.opf'),
+        )?.[1],
+    );
+    expect(dates).toEqual(['2026-12-26T04:22:57Z', '2031-01-02T23:59:59Z']);
+  });
+
+  test.each([
+    ['unknown', undefined, 'en', false],
+    ['malformed', 'english please', 'en', false],
+    ['Japanese', 'ja', 'ja', false],
+    ['Arabic, any case', 'AR-eg', 'ar-EG', true],
+    ['Hebrew', 'he', 'he', true],
+    ['Sorani Kurdish', 'ckb', 'ckb', true],
+    ['Azerbaijani in Arabic script', 'az-Arab', 'az-Arab', true],
+    ['Uyghur in Latin script', 'ug-Latn', 'ug-Latn', false],
+  ])(
+    'a book in a language %s is declared %s in the package, every page and the navigation',
+    (_, given, tag, rtl) => {
+      const bytes = writeEpub({ ...metadata, language: given }, draftPages(chapters40to42, given));
+      const entries = unzipSync(bytes);
+      const opf = strFromU8(entries['OEBPS/content.opf']);
+      expect(opf).toContain(`<package version="3.0" xml:lang="${tag}"`);
+      expect(opf).toContain(`<dc:language>${tag}</dc:language>`);
+      expect(opf).toContain(rtl ? '<spine toc="toc" page-progression-direction="rtl">' : '<spine toc="toc">');
+      for (const name of ['OEBPS/nav.xhtml', 'OEBPS/page0.xhtml', 'OEBPS/page2.xhtml']) {
+        const root = /<html [^>]*>/.exec(strFromU8(entries[name]))?.[0];
+        expect(root).toContain(` xml:lang="${tag}" lang="${tag}"${rtl ? ' dir="rtl"' : ''}>`);
+      }
+    },
+  );
+
   test('the same export gives the same bytes', () => {
     expect(archive(chapters40to42).bytes).toEqual(archive(chapters40to42).bytes);
   });
 
-  test('an empty chapter gives an empty block; a nameless one is labelled by its place', () => {
+  test('an empty chapter gives an empty block; a nameless one is headed by its title, else its number', () => {
     const { text } = archive([
-      { name: 'Chapter 1', chapterContent: 'x' },
+      { name: 'Prologue', chapterContent: 'x' },
       { name: '', chapterContent: '' },
+      { name: ' ', title: 'The Salt <Road>', number: 7, chapterContent: 'y' },
+      { title: '', number: 12, chapterContent: 'z' },
     ]);
-    expect(text('OEBPS/page1.xhtml')).toContain('<title>Page 2</title>');
-    expect(text('OEBPS/page1.xhtml')).toContain('<h1></h1>      <div></div>');
-    expect(text('OEBPS/nav.xhtml')).toContain('<a href="page1.xhtml">Page 2</a>');
+    const headings = [0, 1, 2, 3].map((i) => {
+      const page = text(`OEBPS/page${i}.xhtml`);
+      const heading = /<h1>([^<]*)<\/h1>/.exec(page)?.[1];
+      expect(page).toContain(`<title>${heading}</title>`);
+      expect(text('OEBPS/nav.xhtml')).toContain(`<a href="page${i}.xhtml">${heading}</a>`);
+      return heading;
+    });
+    expect(headings).toEqual(['Prologue', 'Chapter 2', 'The Salt &lt;Road&gt;', 'Chapter 12']);
+    expect(text('OEBPS/page1.xhtml')).toContain('</h1>      <div></div>');
   });
 
   test('pictures that were fetched are embedded once each; the rest leave their alternative text', () => {
@@ -140,7 +181,7 @@ describe('writeEpub', () => {
     const { text, entries } = archive(chapters, new Map([['https://x.test/a.gif', DOT]]));
     const page = text('OEBPS/page0.xhtml');
     expect(page).toContain(
-      '<img src="images/img0.gif" alt="Plate I" width="1"/>Plate II &amp; more<img src="images/img0.gif" alt="again"/>',
+      '<img src="images/img0.gif" alt="Plate I" width="1"/> <span class="alt">[Plate II &amp; more]</span> <img src="images/img0.gif" alt="again"/>',
     );
     expect(page).not.toMatch(/(src|href)="https?:/);
     expect(text('OEBPS/content.opf')).toContain(

@@ -1,10 +1,12 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 
 import { IMAGE_EXTENSIONS, type ImageResource } from './images';
+import { bookLanguageOf } from './language';
 import { finishedPage, type DraftPage, type ImageMap } from './pages';
 import {
   CONTAINER,
   MIMETYPE,
+  modifiedDate,
   navDocument,
   ncxDocument,
   packageDocument,
@@ -19,6 +21,10 @@ export interface EpubMetadata {
   author?: string;
   /** The publication's identifier, "urn:uuid:…". */
   identifier: string;
+  /** When the book was exported: readers tell an updated copy of the same book by it. */
+  modified: Date;
+  /** A BCP 47 tag; English when not known. The pages take theirs from `draftPages`. */
+  language?: string | undefined;
 }
 
 /** The archive's own timestamp on every entry (the ZIP format counts local time from 1980). */
@@ -39,6 +45,8 @@ export function writeEpub(
     title: escapeXmlText(metadata.title.trim()) || 'Untitled',
     author: escapeXmlText((metadata.author ?? '').trim()),
     identifier: escapeXmlText(metadata.identifier),
+    modified: modifiedDate(metadata.modified),
+    language: bookLanguageOf(metadata.language),
   };
   const pageEntries: PackageEntry[] = pages.map((_, i) => ({
     id: `page${i}`,

@@ -4,12 +4,17 @@ import { resolveUrl } from '@/lib/resolveUrl';
 
 import { cleanupChapterHtml } from './cleanup';
 import type { ImageResource } from './images';
+import { bookLanguageOf, type BookLanguage } from './language';
 import { pageDocument } from './templates';
 import { chapterToXhtml, SLOT_MARK, type ImageSlot } from './xhtml';
-import { escapeXmlText } from './xml';
+import { alternativeText, escapeXmlText } from './xml';
 
 export interface EpubChapter {
   name?: string;
+  /** The chapter's title in the book's table of contents, which heads a chapter without a name. */
+  title?: string | undefined;
+  /** The chapter's number in the book, which heads it when it has neither name nor title; else its place. */
+  number?: number | undefined;
   chapterContent?: string;
   /** Where the chapter was read from, when known: relative picture addresses are resolved against it. */
   baseUrl?: string | undefined;
@@ -21,8 +26,7 @@ export interface EpubChapter {
  * its smallest form, and a page without pictures goes into the archive as it is.
  */
 export interface DraftPage {
-  name: string;
-  /** The page's title and its table-of-contents entry, as character data: the name, or "Page n". */
+  /** The page's title, heading and table-of-contents entry, as character data: never empty. */
   label: string;
   bytes: Uint8Array;
   /** Where the chapter's own content lies within `bytes`. */
@@ -52,28 +56,35 @@ function joined(parts: readonly Uint8Array[]): Uint8Array {
 /** A page around XHTML content, and where that content lies in it. */
 function pageBytes(
   label: string,
-  heading: string,
+  language: BookLanguage,
   content: Uint8Array,
 ): Pick<DraftPage, 'bytes' | 'content'> {
-  const [before, after] = pageDocument(label, heading).map((text) => strToU8(text));
+  const [before, after] = pageDocument(label, language).map((text) => strToU8(text));
   return {
     bytes: joined([before, content, after]),
     content: [before.length, before.length + content.length],
   };
 }
 
-/** Cleans and parses the chapter at `index` (from 0) of the book into its page. */
-export function draftPage({ name = '', chapterContent, baseUrl }: EpubChapter, index: number): DraftPage {
+/** Cleans and parses the chapter at `index` (from 0) of the book into its page, in the book's language. */
+export function draftPage(
+  { name, title, number, chapterContent, baseUrl }: EpubChapter,
+  index: number,
+  language?: string,
+): DraftPage {
   const { xhtml, images } = chapterToXhtml(cleanupChapterHtml(chapterContent ?? ''));
   for (const image of images) image.src = absoluteSource(image.src, baseUrl);
-  // A page title and a link need text: a chapter without a name is labelled by its place.
-  const label = escapeXmlText(name.trim()) || `Page ${index + 1}`;
-  return { name, label, images, ...pageBytes(label, escapeXmlText(name), strToU8(xhtml)) };
+  // An empty heading leaves the reader no way to tell where they are, in the page or in the contents.
+  const label =
+    escapeXmlText(name?.trim() ?? '') ||
+    escapeXmlText(title?.trim() ?? '') ||
+    `Chapter ${number !== undefined && Number.isInteger(number) ? number : index + 1}`;
+  return { label, images, ...pageBytes(label, bookLanguageOf(language), strToU8(xhtml)) };
 }
 
 /** Cleans and parses every chapter into its page. The pictures they show are listed by `imageSources`. */
-export function draftPages(chapters: readonly EpubChapter[]): DraftPage[] {
-  return chapters.map(draftPage);
+export function draftPages(chapters: readonly EpubChapter[], language?: string): DraftPage[] {
+  return chapters.map((chapter, index) => draftPage(chapter, index, language));
 }
 
 /** Every picture address the pages show, once each, in order of first appearance. */
@@ -97,7 +108,7 @@ export function pageContent(page: DraftPage, images: ImageMap, embed: Embed): st
   return content.replace(SLOT, (_, n: string) => {
     const slot = page.images[Number(n)];
     const resource = slot.src ? images.get(slot.src) : undefined;
-    return resource ? embed(slot, resource) : escapeXmlText(slot.alt);
+    return resource ? embed(slot, resource) : alternativeText(slot.alt);
   });
 }
 

@@ -1,6 +1,8 @@
 import { isTag, isText, type AnyNode, type Element } from 'domhandler';
 
 import { kindOf, nameOf } from './elementKinds';
+import { languageTag } from './language';
+import type { PageIds } from './pageIds';
 import { escapeXmlAttribute } from './xml';
 
 // Where the content model lets each element stand: lists of items, tables of rows and
@@ -15,6 +17,10 @@ export interface Wrap {
   close: string;
   context: Context;
   items: readonly Item[];
+  /** The element whose content the items are, when they are one element's. */
+  element?: Element;
+  /** The items are a link's content, where no other link may stand. */
+  link?: true;
 }
 
 export type Item = AnyNode | Wrap;
@@ -30,16 +36,37 @@ export function meaningful(nodes: readonly AnyNode[]): AnyNode[] {
 
 const WHOLE_NUMBER = /^\s*(\d{1,4})\s*$/;
 
+let pageIds: PageIds | undefined;
+
+/** The ids of the page being written: set for the length of one chapter's writing. */
+export function setPageIds(ids: PageIds | undefined): void {
+  pageIds = ids;
+}
+
 export function attributes(element: Element, allowed: readonly string[]): string {
   let written = '';
   const attribs = element.attribs;
   for (const name of allowed) {
-    const value = attribs[name];
+    const value =
+      name === 'lang'
+        ? (attribs.lang ?? attribs['xml:lang'])
+        : name === 'id' && element.name === 'a'
+          ? (attribs.id ?? attribs.name)
+          : attribs[name];
     if (value === undefined) continue;
+    if (name === 'lang') {
+      // Both, as XHTML asks, so that every reader finds the language of the passage.
+      const tag = languageTag(value);
+      if (tag !== undefined) written += ` lang="${tag}" xml:lang="${tag}"`;
+      continue;
+    }
     let kept: string | null = null;
     switch (name) {
       case 'title':
         kept = value;
+        break;
+      case 'id':
+        kept = pageIds?.claim(value) ?? null;
         break;
       case 'dir':
         kept = /^(ltr|rtl|auto)$/i.test(value.trim()) ? value.trim().toLowerCase() : null;
@@ -66,7 +93,7 @@ export function attributes(element: Element, allowed: readonly string[]): string
   return written;
 }
 
-const GLOBAL_ATTRIBUTES = ['title', 'dir'];
+const GLOBAL_ATTRIBUTES = ['id', 'title', 'dir', 'lang'];
 const CELL_ATTRIBUTES = [...GLOBAL_ATTRIBUTES, 'colspan', 'rowspan'];
 const LIST_ATTRIBUTES = [...GLOBAL_ATTRIBUTES, 'start', 'reversed', 'type'];
 
@@ -76,6 +103,7 @@ export function wrapIn(name: string, element: Element, context: Context, allowed
     close: `</${name}>`,
     context,
     items: element.children,
+    element,
   };
 }
 
@@ -189,7 +217,18 @@ export function planFigure(figure: Element): Wrap {
   return { ...wrapIn('figure', figure, 'flow'), items };
 }
 
-/** Ruby only as base text followed by its readings; otherwise the readings in brackets. */
+const bracket = (text: string): Wrap => ({
+  open: `<rp>${text}</rp>`,
+  close: '',
+  context: 'phrasing',
+  items: [],
+});
+
+/**
+ * Ruby only as base text followed by its readings; otherwise the readings in brackets.
+ * Each reading is bracketed in rp either way, the page's own rp set aside: a reader
+ * without ruby shows "東京(とうきょう)" instead of running base and reading together.
+ */
 export function planRuby(ruby: Element): Wrap {
   const children = meaningful(ruby.children);
   const wellFormed =
@@ -198,8 +237,8 @@ export function planRuby(ruby: Element): Wrap {
     elementNamed(children[children.length - 1], 'rt') &&
     !children.some((child) => elementNamed(child, 'ruby'));
   if (!wellFormed) return { open: '', close: '', context: 'phrasing', items: ruby.children };
-  const items = children.map((child) =>
-    elementNamed(child, 'rt') ? wrapIn('rt', child as Element, 'phrasing') : child,
+  const items = children.flatMap((child): Item[] =>
+    elementNamed(child, 'rt') ? [bracket('('), wrapIn('rt', child, 'phrasing'), bracket(')')] : [child],
   );
   return { ...wrapIn('ruby', ruby, 'phrasing'), items };
 }

@@ -32,7 +32,7 @@ export function printHtml(
       }
       return `<img src="${url}" alt="${escapeXmlAttribute(slot.alt)}"${slot.attributes}/>`;
     });
-    return `<section><h1>${escapeXmlText(page.name)}</h1><div>${content}</div></section>`;
+    return `<section><h1>${page.label}</h1><div>${content}</div></section>`;
   });
   return (
     `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>${title}</title>` +

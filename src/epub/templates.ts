@@ -1,3 +1,5 @@
+import type { BookLanguage } from './language';
+
 export const NAMESPACES = {
   container: 'urn:oasis:names:tc:opendocument:xmlns:container',
   opf: 'http://www.idpf.org/2007/opf',
@@ -9,8 +11,10 @@ export const NAMESPACES = {
 
 export const MIMETYPE = 'application/epub+zip';
 
-/** The same in every archive, so that an export of the same chapters gives the same bytes. */
-export const MODIFIED = '2000-03-24T00:00:00Z';
+/** The package's modification date: whole seconds in UTC, the only form the standard allows. */
+export function modifiedDate(time: Date): string {
+  return time.toISOString().replace(/\.\d+Z$/, 'Z');
+}
 
 export const CONTAINER =
   `<?xml version="1.0"?><container version="1.0" xmlns="${NAMESPACES.container}">` +
@@ -30,6 +34,9 @@ export interface BookText {
   /** Character data already; empty when the book has no author. */
   author: string;
   identifier: string;
+  /** "2026-12-26T04:22:57Z" */
+  modified: string;
+  language: BookLanguage;
 }
 
 export function packageDocument(
@@ -42,16 +49,16 @@ export function packageDocument(
   // A book without an author has no creator: an empty one is a validation error.
   const creator = book.author ? `    <dc:creator>${book.author}</dc:creator>` : '';
   return (
-    `<?xml version="1.0"?><package version="3.0" xml:lang="en" xmlns="${NAMESPACES.opf}" unique-identifier="book-id">` +
+    `<?xml version="1.0"?><package version="3.0" xml:lang="${book.language.tag}" xmlns="${NAMESPACES.opf}" unique-identifier="book-id">` +
     `  <metadata xmlns:dc="${NAMESPACES.dc}">    <dc:identifier id="book-id">${book.identifier}</dc:identifier>` +
     '    <meta refines="#book-id" property="identifier-type" scheme="xsd:string">uuid</meta>' +
-    `    <meta property="dcterms:modified">${MODIFIED}</meta>    <dc:language>en</dc:language>` +
+    `    <meta property="dcterms:modified">${book.modified}</meta>    <dc:language>${book.language.tag}</dc:language>` +
     `    <dc:title>${book.title}</dc:title>${creator}  </metadata>  <manifest>` +
     pages.map(item).join('') +
     '    <item id="toc" href="toc.ncx" media-type="application/x-dtbncx+xml"/>' +
     '<item id="nav" href="nav.xhtml" media-type="application/xhtml+xml" properties="nav"/>' +
     images.map(item).join('') +
-    '  </manifest>  <spine toc="toc">' +
+    `  </manifest>  <spine toc="toc"${book.language.rtl ? ' page-progression-direction="rtl"' : ''}>` +
     pages.map(({ id }) => `<itemref idref="${id}"/>`).join('') +
     '  </spine></package>'
   );
@@ -74,15 +81,18 @@ export function ncxDocument(book: BookText, pages: readonly PackageEntry[]): str
   );
 }
 
-const XHTML_START =
-  `<?xml version="1.0" encoding="UTF-8" standalone="no"?><!DOCTYPE html><html xmlns="${NAMESPACES.xhtml}"` +
-  ` xmlns:epub="${NAMESPACES.ops}" xml:lang="en" lang="en">  <head>    <title>`;
+function xhtmlStart({ tag, rtl }: BookLanguage): string {
+  return (
+    `<?xml version="1.0" encoding="UTF-8" standalone="no"?><!DOCTYPE html><html xmlns="${NAMESPACES.xhtml}"` +
+    ` xmlns:epub="${NAMESPACES.ops}" xml:lang="${tag}" lang="${tag}"${rtl ? ' dir="rtl"' : ''}>  <head>    <title>`
+  );
+}
 
 /** The table of contents of EPUB 3 readers, its entries named after the chapters. */
 export function navDocument(book: BookText, entries: readonly { href: string; label: string }[]): string {
   const items = entries.map(({ href, label }) => `<li><a href="${href}">${label}</a></li>`).join('');
   return (
-    `${XHTML_START}${book.title}</title>  </head>  <body>    <nav epub:type="toc" id="toc">` +
+    `${xhtmlStart(book.language)}${book.title}</title>  </head>  <body>    <nav epub:type="toc" id="toc">` +
     `      <h1>${book.title}</h1>      <ol>${items}</ol>    </nav>  </body></html>`
   );
 }
@@ -100,12 +110,12 @@ const STYLE = [
 ].join('\n');
 
 /**
- * One chapter's page, as the text before its content and the text after it; `title`
- * and `heading` are character data already, the content goes between as XHTML block content.
+ * One chapter's page, as the text before its content and the text after it; `label`,
+ * its title and heading, is character data already, the content goes between as XHTML block content.
  */
-export function pageDocument(title: string, heading: string): [string, string] {
+export function pageDocument(label: string, language: BookLanguage): [string, string] {
   return [
-    `${XHTML_START}${title}</title>${STYLE}  </head>  <body>    <section>\n          <h1>${heading}</h1>      <div>`,
+    `${xhtmlStart(language)}${label}</title>${STYLE}  </head>  <body>    <section>\n          <h1>${label}</h1>      <div>`,
     '</div>    </section>  </body></html>',
   ];
 }

@@ -16,14 +16,14 @@ describe('chapterToXhtml', () => {
         'x',
       ],
       [
-        'event handlers, styles, ids and classes',
-        '<p onclick="x()" style="color:red" id="a" class="b">a</p>',
+        'event handlers, styles and classes',
+        '<p onclick="x()" style="color:red" class="b">a</p>',
         '<p>a</p>',
       ],
       [
         'links into the site, keeping their text',
         '<p><a href="/next" onclick="x()">Next</a></p>',
-        '<p>Next</p>',
+        '<p><span class="link">Next</span></p>',
       ],
       [
         'a whole page around the chapter',
@@ -76,7 +76,7 @@ describe('chapterToXhtml', () => {
       [
         'blocks inside a paragraph become lines',
         '<p><span>a<div>b</div>c</span></p>',
-        '<p><span>ab<br/>c</span></p>',
+        '<p><span>a<br/>b<br/>c</span></p>',
       ],
       ['a heading inside a heading', '<h2><div><h3>x</h3></div></h2>', '<h2>x</h2>'],
       [
@@ -115,9 +115,14 @@ describe('chapterToXhtml', () => {
         '<figure><figcaption>a</figcaption>x<div>b</div></figure>',
       ],
       [
-        'ruby with its reading',
+        'ruby with its reading, bracketed for readers without ruby',
         '<ruby>蛍<rp>(</rp><rt>ほたる</rt><rp>)</rp></ruby>',
-        '<ruby>蛍<rt>ほたる</rt></ruby>',
+        '<ruby>蛍<rp>(</rp><rt>ほたる</rt><rp>)</rp></ruby>',
+      ],
+      [
+        'ruby of several bases, with no brackets of its own',
+        '<ruby>東<rt>とう</rt>京<rt>きょう</rt></ruby>',
+        '<ruby>東<rp>(</rp><rt>とう</rt><rp>)</rp>京<rp>(</rp><rt>きょう</rt><rp>)</rp></ruby>',
       ],
       ['ruby without a reading, and a reading without ruby', '<ruby>x</ruby><rt>y</rt>', 'x(y)'],
       [
@@ -127,6 +132,91 @@ describe('chapterToXhtml', () => {
       ],
       // The parser ends the paragraph at the rule, and makes the stray end tag an empty one.
       ['a rule inside a paragraph', '<p>a<hr>b</p>', '<p>a</p><hr/>b<p></p>'],
+    ])('%s', (_, html, expected) => {
+      expect(xhtml(html)).toBe(expected);
+    });
+  });
+
+  describe('never runs the words on either side of a block together', () => {
+    test.each([
+      [
+        'a centred line in a paragraph',
+        '<p>ink<center>centred</center>more</p>',
+        '<p>ink<br/>centred<br/>more</p>',
+      ],
+      ['a block at the edge of a span', '<p>x<b><div>b</div></b>y</p>', '<p>x<b><br/>b<br/></b>y</p>'],
+      [
+        'blocks one after another',
+        '<h2>one<div>two</div><div>three</div></h2>',
+        '<h2>one<br/>two<br/>three</h2>',
+      ],
+      ['a rule between words', '<h3>a<hr>b</h3>', '<h3>a<br/>b</h3>'],
+      ['nothing added at the edges of the text', '<h2><div>a</div></h2>', '<h2>a</h2>'],
+      [
+        'a picture that is not there',
+        'word<img alt="red square">word<img alt=" ">',
+        'word <span class="alt">[red square]</span> word',
+      ],
+    ])('%s', (_, html, expected) => {
+      expect(xhtml(html)).toBe(expected);
+    });
+  });
+
+  describe('links', () => {
+    test.each([
+      [
+        'a footnote and its way back, within the page',
+        '<p>See<a href="#fn1" id="ref1">1</a>.</p><p id="fn1">Note <a href="#ref1">back</a></p>',
+        '<p>See<a href="#fn1" id="ref1">1</a>.</p><p id="fn1">Note <a href="#ref1">back</a></p>',
+      ],
+      [
+        'a repeated id is renamed, links go to the first',
+        '<b id="n">a</b><i id="n">b</i><a href="#n">to n</a>',
+        '<b id="n">a</b><i id="n-2">b</i><a href="#n">to n</a>',
+      ],
+      [
+        'an id XML cannot hold is mended, and its link with it',
+        '<p id="1 bad">n</p><a href="#1%20bad">x</a>',
+        '<p id="x1_bad">n</p><a href="#x1_bad">x</a>',
+      ],
+      [
+        'an old named anchor, and the id of an element not written',
+        '<a name="old">o</a><font id="f">x</font><a href="#old">1</a><a href="#f">2</a>',
+        '<span id="old"></span>o<span id="f"></span>x<a href="#old">1</a><a href="#f">2</a>',
+      ],
+      [
+        'to the web',
+        '<a href="https://x.test/a?b=1&c=2" title="t">web</a>',
+        '<a href="https://x.test/a?b=1&amp;c=2" title="t">web</a>',
+      ],
+      [
+        'to nowhere the book holds, set apart as text',
+        'go<a href="/next">Next</a>now<a href="#lost">lost</a> <a href="javascript:x()">run</a>',
+        'go <span class="link">Next</span> now <span class="link">lost</span> <span class="link">run</span>',
+      ],
+      [
+        'one inside another',
+        '<p><a href="https://x.test/">a<span><a href="#y">b</a></span></a></p>',
+        '<p><a href="https://x.test/">a<span>b</span></a></p>',
+      ],
+    ])('%s', (_, html, expected) => {
+      expect(xhtml(html)).toBe(expected);
+    });
+  });
+
+  describe("keeps a passage's own language and direction", () => {
+    test.each([
+      [
+        'on blocks and spans',
+        '<p lang="AR" dir="RTL">مرحبا <span lang="en-gb">hello</span></p>',
+        '<p dir="rtl" lang="ar" xml:lang="ar">مرحبا <span lang="en-GB" xml:lang="en-GB">hello</span></p>',
+      ],
+      ['given as xml:lang', '<i xml:lang="ja">月</i>', '<i lang="ja" xml:lang="ja">月</i>'],
+      [
+        'not when malformed or empty',
+        '<p lang="not a tag" dir="sideways">a</p><p lang="">b</p>',
+        '<p>a</p><p>b</p>',
+      ],
     ])('%s', (_, html, expected) => {
       expect(xhtml(html)).toBe(expected);
     });
@@ -145,7 +235,7 @@ describe('chapterToXhtml', () => {
     });
 
     test('without a source, only the alternative text stays', () => {
-      expect(chapterToXhtml('<img alt="a <dot>">').xhtml).toBe('a &lt;dot&gt;');
+      expect(chapterToXhtml('<img alt="a <dot>">').xhtml).toBe(' <span class="alt">[a &lt;dot&gt;]</span> ');
     });
   });
 });

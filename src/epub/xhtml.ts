@@ -3,10 +3,12 @@ import { isTag, isText, type AnyNode, type Element } from 'domhandler';
 import { parseHtml } from '@/selectors/parseHtml';
 
 import { isBlockKind, kindOf, nameOf } from './elementKinds';
+import { PageIds } from './pageIds';
 import {
   attributes,
   isWrap,
   meaningful,
+  setPageIds,
   planDefinitions,
   planFigure,
   planList,
@@ -17,7 +19,7 @@ import {
   type Item,
   type Wrap,
 } from './placement';
-import { escapeXmlText } from './xml';
+import { alternativeText, escapeXmlAttribute, escapeXmlText } from './xml';
 
 /*
  * Scraped chapter HTML turned into XHTML that an e-reader's validator accepts: the
@@ -57,12 +59,100 @@ function elementsHoldingBlocks(roots: readonly AnyNode[]): Set<Element> {
   return holding;
 }
 
-/** Something other than white space and comments follows the node among its siblings. */
-function followedByContent(node: AnyNode): boolean {
-  for (let next = node.next; next; next = next.next) {
-    if (meaningful([next]).length > 0) return true;
+/**
+ * What puts something on the page nearest before or after the node, within `root`: a
+ * sibling of the node, or else of one of its ancestors inside the root.
+ */
+function neighbour(node: AnyNode, side: 'prev' | 'next', root: Element | undefined): AnyNode | null {
+  for (let at: AnyNode | null = node; at && at !== root; at = root ? at.parent : null) {
+    for (let other = at[side]; other; other = other[side]) {
+      if (meaningful([other]).length > 0) return other;
+    }
   }
-  return false;
+  return null;
+}
+
+const isBlock = (node: AnyNode | null) => node !== null && isTag(node) && isBlockKind(kindOf(node));
+
+/**
+ * The line breaks that set a block written into text apart from the text on either
+ * side, which would otherwise run into its first and last words; one between two blocks.
+ */
+function blockBoundaries(element: Element, root: Element | undefined): [string, string] {
+  const before = neighbour(element, 'prev', root);
+  const after = neighbour(element, 'next', root);
+  return [before === null || isBlock(before) ? '' : '<br/>', after === null ? '' : '<br/>'];
+}
+
+/** An empty element holding the id of an element that is not written itself, so links to it still land. */
+function anchorFor(element: Element): string {
+  const id = attributes(element, ['id']);
+  return id ? `<span${id}></span>` : '';
+}
+
+/** A link within the page, its target known only once the whole page is written. */
+interface PageLink {
+  fragment: string;
+  /** The link's own attributes, as markup. */
+  attributes: string;
+  before: string;
+  after: string;
+}
+
+const LINK_MARK = /\u0001(\d+)\u0001|\u0002(\d+)\u0002/g;
+const WEB_ADDRESS = /^https?:\/\/[^\s<>"]+$/i;
+
+/** A space between a link's text and a word it would otherwise run into. */
+function apart(element: Element): [string, string] {
+  const { prev, next } = element;
+  const before = prev && !(isText(prev) && /(^|\s)$/.test(prev.data)) ? ' ' : '';
+  const after = next && !(isText(next) && /^(\s|$)/.test(next.data)) ? ' ' : '';
+  return [before, after];
+}
+
+/**
+ * A link: kept where it leads to the web or within the page; its text only, set apart
+ * as an element of its own, where it leads into the site, which the book does not hold,
+ * or runs script.
+ */
+function planLink(element: Element, context: Context, holdsBlocks: Set<Element>, links: PageLink[]): Wrap {
+  const href = (element.attribs.href ?? '').trim();
+  const items = element.children;
+  if (!href || (context === 'flow' && holdsBlocks.has(element))) {
+    return { open: anchorFor(element), close: '', context, items };
+  }
+  const own = attributes(element, ['id', 'title', 'dir', 'lang']);
+  if (WEB_ADDRESS.test(href)) {
+    return {
+      open: `<a href="${escapeXmlAttribute(href)}"${own}>`,
+      close: '</a>',
+      context,
+      items,
+      link: true,
+    };
+  }
+  const [before, after] = apart(element);
+  if (href.startsWith('#')) {
+    const n = links.push({ fragment: href.slice(1), attributes: own, before, after }) - 1;
+    return { open: `\u0001${n}\u0001`, close: `\u0002${n}\u0002`, context, items, link: true };
+  }
+  return { open: `${before}<span class="link"${own}>`, close: `</span>${after}`, context, items, link: true };
+}
+
+/** The page's links within it written, now that every id on the page is known. */
+function resolveLinks(xhtml: string, links: readonly PageLink[], ids: PageIds): string {
+  const targets = links.map(({ fragment }) => ids.target(fragment));
+  return xhtml.replace(LINK_MARK, (_, open: string | undefined, close: string | undefined) => {
+    const n = Number(open ?? close);
+    const link = links[n];
+    const target = targets[n];
+    if (open !== undefined) {
+      return target === undefined
+        ? `${link.before}<span class="link"${link.attributes}>`
+        : `<a href="#${target}"${link.attributes}>`;
+    }
+    return target === undefined ? `</span>${link.after}` : '</a>';
+  });
 }
 
 export interface ImageSlot {
@@ -82,28 +172,36 @@ export const SLOT_MARK = '\u0000';
 function plan(
   element: Element,
   context: Context,
+  /** The element whose text the context is, when it is phrasing. */
+  root: Element | undefined,
   holdsBlocks: Set<Element>,
   addImage: (slot: ImageSlot) => number,
+  links: PageLink[] | null,
 ): string | Wrap | null {
   const kind = kindOf(element);
   const name = nameOf(element);
   // A block cannot stand in text: its content stays, set off by a line break.
   if (context === 'phrasing' && isBlockKind(kind)) {
-    if (kind === 'hr') return null;
-    const close = followedByContent(element) ? '<br/>' : '';
-    return { open: '', close, context: 'phrasing', items: element.children };
+    const [open, close] = blockBoundaries(element, root);
+    if (kind === 'hr') return open && close ? '<br/>' : '';
+    return { open: open + anchorFor(element), close, context: 'phrasing', items: element.children };
   }
   switch (kind) {
     case 'drop':
       return null;
     case 'unwrap':
-      return { open: '', close: '', context, items: element.children };
+      return { open: anchorFor(element), close: '', context, items: element.children };
+    case 'a':
+      // One link cannot hold another: the inner one keeps its text.
+      return links === null
+        ? { open: anchorFor(element), close: '', context, items: element.children }
+        : planLink(element, context, holdsBlocks, links);
     case 'void':
       return `<${name}/>`;
     case 'img': {
       const src = (element.attribs.src ?? '').trim();
       const alt = element.attribs.alt ?? '';
-      if (!src) return escapeXmlText(alt);
+      if (!src) return alternativeText(alt);
       const index = addImage({ src, alt, attributes: attributes(element, ['width', 'height', 'title']) });
       return `${SLOT_MARK}${index}${SLOT_MARK}`;
     }
@@ -115,7 +213,7 @@ function plan(
     case 'rt': {
       // Text formatting around blocks is given up so that the blocks keep their place.
       if (context === 'flow' && holdsBlocks.has(element)) {
-        return { open: '', close: '', context: 'flow', items: element.children };
+        return { open: anchorFor(element), close: '', context: 'flow', items: element.children };
       }
       if (kind === 'ruby') return planRuby(element);
       if (kind === 'rt') return { open: '(', close: ')', context: 'phrasing', items: element.children };
@@ -155,6 +253,8 @@ interface Frame {
   index: number;
   context: Context;
   close: string;
+  root: Element | undefined;
+  inLink: boolean;
 }
 
 export interface CleanChapter {
@@ -165,13 +265,26 @@ export interface CleanChapter {
 
 /** Parses the cleaned-up chapter HTML and writes it back as XHTML block content. */
 export function chapterToXhtml(html: string): CleanChapter {
+  const ids = new PageIds();
+  setPageIds(ids);
+  try {
+    return writeChapter(html, ids);
+  } finally {
+    setPageIds(undefined);
+  }
+}
+
+function writeChapter(html: string, ids: PageIds): CleanChapter {
   const roots = parseHtml(html).children;
+  const links: PageLink[] = [];
   const holdsBlocks = elementsHoldingBlocks(roots);
   const images: ImageSlot[] = [];
   const addImage = (slot: ImageSlot) => images.push(slot) - 1;
   const out: string[] = [];
   // An explicit stack: pages nest thousands of elements deep, past what recursion allows on a phone.
-  const stack: Frame[] = [{ items: roots, index: 0, context: 'flow', close: '' }];
+  const stack: Frame[] = [
+    { items: roots, index: 0, context: 'flow', close: '', root: undefined, inLink: false },
+  ];
   while (stack.length > 0) {
     const frame = stack[stack.length - 1];
     if (frame.index >= frame.items.length) {
@@ -183,7 +296,8 @@ export function chapterToXhtml(html: string): CleanChapter {
     let next: string | Wrap | null;
     if (isWrap(item)) next = item;
     else if (isText(item)) next = escapeXmlText(item.data);
-    else if (isTag(item)) next = plan(item, frame.context, holdsBlocks, addImage);
+    else if (isTag(item))
+      next = plan(item, frame.context, frame.root, holdsBlocks, addImage, frame.inLink ? null : links);
     else next = null;
     if (next === null) continue;
     if (typeof next === 'string') {
@@ -191,7 +305,10 @@ export function chapterToXhtml(html: string): CleanChapter {
       continue;
     }
     out.push(next.open);
-    stack.push({ items: next.items, index: 0, context: next.context, close: next.close });
+    const root = frame.context === 'flow' ? next.element : frame.root;
+    const inLink = frame.inLink || next.link === true;
+    stack.push({ items: next.items, index: 0, context: next.context, close: next.close, root, inLink });
   }
-  return { xhtml: out.join(''), images };
+  const xhtml = out.join('');
+  return { xhtml: links.length > 0 ? resolveLinks(xhtml, links, ids) : xhtml, images };
 }

@@ -30,3 +30,13 @@ export function escapeXmlAttribute(text: string): string {
   const writable = writableText(text);
   return ATTRIBUTE_SPECIAL.test(writable) ? escape(writable) : writable;
 }
+
+/**
+ * A picture's alternative text where the picture cannot be shown: bracketed in an
+ * element of its own and spaced from the words around it, so that it reads as a
+ * description and not as part of them, to the eye, to search and to speech.
+ */
+export function alternativeText(alt: string): string {
+  const text = escapeXmlText(alt.trim());
+  return text ? ` <span class="alt">[${text}]</span> ` : '';
+}

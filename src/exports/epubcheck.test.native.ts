@@ -8,6 +8,10 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
+import { isTag, isText, type AnyNode } from 'domhandler';
+import { unzipSync, strFromU8 } from 'fflate';
+import { parseDocument } from 'htmlparser2';
+
 import { fetchContentChapters } from '@/contents/details';
 import { writeEpub } from '@/epub/epub';
 import { exportIdentifier } from '@/epub/identifier';
@@ -97,7 +101,106 @@ function listedBook(site: string, slug: string): Book {
   return { title, bookId: site === 'inkwell' ? String(sid) : slug };
 }
 
+// A book in Arabic whose chapters hold what a scraped page runs together when written
+// carelessly: footnotes, pictures that did not load, ruby, a centred line between
+// words, passages in other languages and links that lead out of the book. Each
+// chapter's words as a reader without ruby support shows them, in order.
+const MULTILINGUAL: [string, string, string[]][] = [
+  [
+    'فصل الحواشي',
+    '<p>The keeper wrote <sup><a href="#fn1" id="ref1">1</a></sup> in ink<center>centred words</center>below.</p>' +
+      '<ol><li id="fn1">A ledger note <a href="#ref1">back</a></li></ol>',
+    ['The', 'keeper', 'wrote', '1', 'in', 'ink', 'centred', 'words', 'below.', 'A', 'ledger', 'note', 'back'],
+  ],
+  [
+    'Plates',
+    '<p>Before<img src="https://lost.invalid/x.png" alt="red square">after<img alt="blue circle">end</p>',
+    ['Before', '[red', 'square]', 'after', '[blue', 'circle]', 'end'],
+  ],
+  [
+    '月の庭',
+    '<div lang="ja"><p>彼は<ruby>東京<rt>とうきょう</rt></ruby>へ行った。</p><p>満月<div>の門</div></p></div>',
+    ['彼は東京(とうきょう)へ行った。', '満月', 'の門'],
+  ],
+  [
+    'مرحبا',
+    '<p>مرحبا<center>بالعالم</center>كتاب <span lang="en" dir="ltr">English words</span></p>',
+    ['مرحبا', 'بالعالم', 'كتاب', 'English', 'words'],
+  ],
+  [
+    'Links',
+    '<p>Read<a href="/next">Next</a><a href="javascript:x()">Run</a><a href="data:text/html,x">Data</a>' +
+      'or <a href="https://example.com/">the web</a>.</p>',
+    ['Read', 'Next', 'Run', 'Data', 'or', 'the', 'web.'],
+  ],
+];
+
+const multilingualBook = () =>
+  writeEpub(
+    {
+      title: 'حكايات',
+      identifier: exportIdentifier('r', 'multilingual', 1, MULTILINGUAL.length),
+      modified: new Date(Date.UTC(2026, 11, 26, 4, 22, 57)),
+      language: 'ar',
+    },
+    draftPages(
+      MULTILINGUAL.map(([name, chapterContent]) => ({ name, chapterContent })),
+      'ar',
+    ),
+    new Map(),
+  );
+
+const LINE_BREAKING = new Set(
+  'p div li ol ul h1 h2 h3 h4 h5 h6 section br hr table tr td th dl dt dd figure figcaption blockquote'.split(
+    ' ',
+  ),
+);
+
+/** The text of the nodes as a reader lays it out without ruby: blocks and line breaks end a line. */
+function shownText(nodes: readonly AnyNode[]): string {
+  return nodes
+    .map((node) => {
+      if (isText(node)) return node.data;
+      if (!isTag(node)) return '';
+      const inner = shownText(node.children);
+      return LINE_BREAKING.has(node.name) ? `\n${inner}\n` : inner;
+    })
+    .join('');
+}
+
+function elementsOf(nodes: readonly AnyNode[]): AnyNode[] {
+  return nodes.flatMap((node) => (isTag(node) ? [node, ...elementsOf(node.children)] : []));
+}
+
+test('a multilingual book reads back with every word in place and none run together', () => {
+  const entries = unzipSync(multilingualBook());
+  MULTILINGUAL.forEach(([, , words], i) => {
+    const page = parseDocument(strFromU8(entries[`OEBPS/page${i}.xhtml`]), { xmlMode: true });
+    const elements = elementsOf(page.children).filter(isTag);
+    const html = elements.find((element) => element.name === 'html');
+    expect(html?.attribs).toMatchObject({ lang: 'ar', 'xml:lang': 'ar', dir: 'rtl' });
+    // The chapter is the block after its heading.
+    const section = elements.find((element) => element.name === 'section');
+    const content = section?.children.filter(isTag)[1];
+    const shown = shownText(content ? [content] : []);
+    expect({ page: i, words: shown.split(/\s+/).filter(Boolean) }).toEqual({ page: i, words });
+    const ids = new Set(elements.map((element) => element.attribs.id).filter(Boolean));
+    for (const { attribs } of elements) {
+      if (attribs.href === undefined) continue;
+      expect(attribs.href).toMatch(/^(#|https:\/\/example\.com\/$)/);
+      if (attribs.href.startsWith('#')) expect(ids).toContain(attribs.href.slice(1));
+    }
+  });
+  const opf = strFromU8(entries['OEBPS/content.opf']);
+  expect(opf).toContain('<spine toc="toc" page-progression-direction="rtl">');
+  expect(strFromU8(entries['OEBPS/page2.xhtml'])).toContain('<div lang="ja" xml:lang="ja">');
+});
+
 (installed ? describe : describe.skip)('exports pass epubcheck with no errors and no warnings', () => {
+  test('a multilingual book', async () => {
+    expectValid(await epubcheck('multilingual.epub', multilingualBook()));
+  });
+
   test('the sample library, on all three sites', async () => {
     const verdicts: Promise<Verdict>[] = [];
     for (const site of ['moonlit', 'lantern', 'inkwell']) {
@@ -146,6 +249,7 @@ function listedBook(site: string, slug: string): Book {
         title: 'Salt & Iron / Book One <draft>',
         author: 'R. & T. <Calloway>',
         identifier: exportIdentifier('r', 'b', 1, 2),
+        modified: new Date(Date.UTC(2026, 11, 26, 4, 22, 57, 640)),
       },
       draftPages(chapters),
       images,

@@ -22,7 +22,7 @@ import { BOOKS } from '../../sample-library/catalogue';
 
 const library = withIndexedLibrary();
 let moonlit: Repository;
-const SLUGS = ['salt-and-iron', 'lighthouse-keepers-daughter', 'misprinted-almanac'];
+const SLUGS = ['salt-and-iron', 'lighthouse-keepers-daughter', 'misprinted-almanac', 'tsuki-no-niwa'];
 const books: Record<string, Book> = {};
 
 beforeAll(async () => {
@@ -148,7 +148,9 @@ describe('gathering the chapters', () => {
 describe('exportChapters', () => {
   test('writes the EPUB into the folder under a name the folder takes, staged under the title', async () => {
     const moved = jest.spyOn(downloads, 'moveToAlbum');
+    const started = Math.floor(Date.now() / 1000) * 1000;
     const states = await exportThroughSnackbar(exportRequest('salt-and-iron', [1, 3]));
+    const ended = Date.now();
 
     expect(messages(states)).toEqual([
       'Exporting 0 / 3',
@@ -174,12 +176,32 @@ describe('exportChapters', () => {
       `<dc:identifier id="book-id">${exportIdentifier('moonlit', 'salt-and-iron', 1, 3)}</dc:identifier>`,
     );
     expect(strFromU8(entries['OEBPS/page1.xhtml'])).toContain('<h1>Chapter 2</h1>');
+    const modified = /"dcterms:modified">([^<]*)</.exec(strFromU8(entries['OEBPS/content.opf']))?.[1];
+    expect(Date.parse(modified ?? '')).toBeGreaterThanOrEqual(started);
+    expect(Date.parse(modified ?? '')).toBeLessThanOrEqual(ended);
     expect(strFromU8(entries['OEBPS/page1.xhtml'])).toContain(
       'The foundry&rsquo;s ledger'.replace('&rsquo;', '\u2019'),
     );
 
     const last = states[states.length - 1];
     expect(last).toMatchObject({ visible: true, action: { label: 'Ok' } });
+  });
+
+  test("the book is declared in its chapters' language", async () => {
+    const declared = [];
+    for (const slug of ['tsuki-no-niwa', 'salt-and-iron']) {
+      written.length = 0;
+      expect(await runExport(exportRequest(slug, [1, 1]))).toMatchObject({ kind: 'saved' });
+      const entries = unzipSync(written[0].bytes);
+      declared.push([
+        /<dc:language>([^<]*)</.exec(strFromU8(entries['OEBPS/content.opf']))?.[1],
+        /<html [^>]*lang="([^"]*)"/.exec(strFromU8(entries['OEBPS/page0.xhtml']))?.[1],
+      ]);
+    }
+    expect(declared).toEqual([
+      ['ja', 'ja'],
+      ['en', 'en'],
+    ]);
   });
 
   test('pictures that load are embedded, the lost one is told by its alternative text', async () => {

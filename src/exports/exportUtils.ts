@@ -4,6 +4,7 @@ import { exportIdentifier } from '@/epub/identifier';
 import { errorMessage } from '@/lib/errorMessage';
 import { isRecord } from '@/lib/isRecord';
 import { pLimitLit } from '@/lib/pLimitLit';
+import { bookLanguage } from '@/library/bookLanguage';
 import { chapterKey, fetchChapter } from '@/library/chapterFetch';
 import { chapterTitle } from '@/library/chapterList';
 import { deleteFile, readFile } from '@/library/downloadFiles';
@@ -152,7 +153,9 @@ export async function runExport(request: ExportRequest): Promise<ExportResult> {
       name = await moveToAlbum(staged, PDF_MIME_TYPE, folderFileName(title, '.pdf'));
     } else {
       const identifier = exportIdentifier(repo.id, book.bookId ?? '', range[0], range[1]);
-      staged = await saveAsEpub({ title, author, content, identifier });
+      // The first chapter is a sample of the text itself, where the book's page may say little.
+      const language = bookLanguage(repo, book, content[0]?.chapterContent);
+      staged = await saveAsEpub({ title, author, content, identifier, language, modified: new Date() });
       name = await moveToAlbum(staged, EPUB_MIME_TYPE, folderFileName(title, '.epub'));
     }
     const gathered = new Set(content.map((chapter) => chapter.id));

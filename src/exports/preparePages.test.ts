@@ -30,7 +30,7 @@ test('lets other tasks run between chapters, and keeps each page in its place', 
   ]);
 
   expect(order).toEqual(['chapter 1', 'another task', 'chapter 2', 'chapter 3']);
-  // A chapter without a name is labelled by its place in the book.
-  expect(drafts.map((page) => page.label)).toEqual(['One', 'Page 2', 'Three']);
+  // A chapter without a name is headed by its number.
+  expect(drafts.map((page) => page.label)).toEqual(['One', 'Chapter 2', 'Three']);
   drafted.mockRestore();
 });

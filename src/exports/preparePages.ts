@@ -1,6 +1,7 @@
 import { draftPage, imageSources, type DraftPage, type EpubChapter, type ImageMap } from '@/epub/pages';
 import { nextTask } from '@/lib/nextTask';
 import { chapterKey } from '@/library/chapterFetch';
+import { chapterTitle } from '@/library/chapterList';
 import { pictureHeaders } from '@/selectors/headers';
 import type { Chapter } from '@/selectors/types';
 
@@ -9,6 +10,8 @@ import { fetchImages } from './fetchImages';
 export interface BookExport {
   title: string;
   author?: string;
+  /** A BCP 47 tag, when the book's language is known. */
+  language?: string | undefined;
   /** The chapters in reading order. */
   content: readonly Chapter[];
 }
@@ -24,9 +27,12 @@ function chapterUrl(chapter: Chapter): string | undefined {
 /** The chapters cleaned, with the pictures they show fetched (relative to each chapter's page). */
 export async function preparePages(
   content: readonly Chapter[],
+  language?: string,
 ): Promise<{ pages: DraftPage[]; images: ImageMap }> {
   const chapters: EpubChapter[] = content.map((chapter) => ({
     name: chapter.name,
+    title: chapterTitle(chapter.repo, chapter.content, chapter.id),
+    number: Number(chapter.id),
     chapterContent: chapter.chapterContent,
     baseUrl: chapterUrl(chapter),
   }));
@@ -35,7 +41,7 @@ export async function preparePages(
     // A chapter is parsed in one piece; between chapters the screen gets its turn, so a
     // long export never holds the thread for the whole book at once.
     if (index > 0) await nextTask();
-    pages.push(draftPage(chapter, index));
+    pages.push(draftPage(chapter, index, language));
   }
   // A picture is asked for as the first chapter that shows it would ask: with that
   // chapter's repository's headers, and the chapter's page as the Referer.

@@ -6,6 +6,7 @@ import { bodyBytesSent, withSampleLibrary } from '@/test-utils/sampleLibrary';
 import { runPastTimeout } from '@/test-utils/timeouts';
 
 import { BEGINNING_BYTES, fetchPage, MAX_PAGE_BYTES, pageTooLargeError, timeoutError } from './fetchPage';
+import { REQUEST_CANCELLED } from './siteLimiter';
 
 const library = withSampleLibrary();
 beforeEach(() => library.clearRequests());
@@ -60,6 +61,21 @@ describe('fetchPage', () => {
     );
     expect(beforeTimeout).toBe('still waiting');
     expect(afterTimeout).toEqual(timeoutError(url));
+  });
+
+  test.each([
+    ['running', 'reader'],
+    ['waiting its turn behind another of the site', 'search'],
+  ] as const)('a request cancelled while %s fails at once as cancelled', async (_name, lane) => {
+    const slow = fetchPage(`${library.url}/fault/delay/2000/moonlit/latest.html`, { lane: 'search' });
+    const controller = new AbortController();
+    const cancelled = fetchPage(`${library.url}/fault/delay/2000/moonlit/index.html`, {
+      lane,
+      signal: controller.signal,
+    });
+    controller.abort();
+    await expect(cancelled).rejects.toThrow(REQUEST_CANCELLED);
+    await expect(slow).resolves.toMatchObject({ ok: true });
   });
 });
 

@@ -5,6 +5,7 @@ import { log } from '@/platform/log';
 
 import { decodeHtml, decodeText } from './decodeBody';
 import { BodyTooLargeError, readBounded } from './readBounded';
+import { RequestCancelledError, siteLimiter, type RequestLane } from './siteLimiter';
 import type { PageResponse } from './types';
 
 /**
@@ -64,19 +65,19 @@ async function readBody(
   };
 }
 
-/**
- * GETs a URL and reads its whole body. Fails when the answer and its body take longer
- * than the request timeout (a site that accepts and never answers, or stalls halfway),
- * or when the body is larger than MAX_PAGE_BYTES. The HTTP status is not examined.
- * `onBeginning` is handed the first BEGINNING_BYTES of a longer body, decoded, while the
- * rest arrives.
- */
-export async function fetchPage(
+/** A page request: who asks (a reader unless said), and a signal that cancels it. */
+export type PageRequest = Omit<RequestInit, 'priority'> & { lane?: RequestLane };
+
+/** One try at a page, its timeout started once the site's gate lets it through. */
+async function fetchNow(
   url: string,
-  init: RequestInit = {},
-  onBeginning?: (text: string) => void,
+  init: RequestInit,
+  onBeginning: ((text: string) => void) | undefined,
 ): Promise<PageResponse> {
   const controller = new AbortController();
+  const { signal } = init;
+  const cancel = () => controller.abort();
+  signal?.addEventListener('abort', cancel, { once: true });
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The race fails the request on time even where the platform's fetch ignores the signal.
   const timedOut = new Promise<never>((_, reject) => {
@@ -85,11 +86,36 @@ export async function fetchPage(
       reject(timeoutError(url));
     }, requestTimeoutMs);
   });
+  const cancelled = new Promise<never>((_, reject) => {
+    if (signal?.aborted) reject(new RequestCancelledError());
+    signal?.addEventListener('abort', () => reject(new RequestCancelledError()), { once: true });
+  });
   try {
-    return await Promise.race([readBody(url, { ...init, signal: controller.signal }, onBeginning), timedOut]);
+    return await Promise.race([
+      readBody(url, { ...init, signal: controller.signal }, onBeginning),
+      timedOut,
+      cancelled,
+    ]);
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', cancel);
     // A body refused for its size is not downloaded any further.
     controller.abort();
   }
+}
+
+/**
+ * GETs a URL and reads its whole body. Fails when the answer and its body take longer
+ * than the request timeout (a site that accepts and never answers, or stalls halfway),
+ * or when the body is larger than MAX_PAGE_BYTES. The HTTP status is not examined.
+ * `onBeginning` is handed the first BEGINNING_BYTES of a longer body, decoded, while the
+ * rest arrives. Background lanes wait their turn at the site's gate (`siteLimiter`);
+ * an aborted signal fails the request with "Request cancelled", waiting or running.
+ */
+export function fetchPage(
+  url: string,
+  { lane = 'reader', ...init }: PageRequest = {},
+  onBeginning?: (text: string) => void,
+): Promise<PageResponse> {
+  return siteLimiter.run(url, lane, () => fetchNow(url, init, onBeginning), init.signal ?? undefined);
 }

@@ -1,4 +1,4 @@
-import { fetchPage } from '@/http/fetchPage';
+import { fetchPage, type PageRequest } from '@/http/fetchPage';
 import type { PageResponse } from '@/http/types';
 import { kvStore } from '@/platform/kvStore';
 import type { BatchProgress, ChooseEntry } from '@/platform/kvStore.types';
@@ -107,7 +107,7 @@ export const cacheValue = storeData;
 export const getCachedValue = getData;
 
 export interface HttpGetOptions<T> {
-  init?: RequestInit;
+  init?: PageRequest;
   /** Whether a cached copy may answer; undefined counts as no. */
   cached?: boolean | undefined;
   cachedKey?: string;

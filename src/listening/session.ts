@@ -373,13 +373,28 @@ function chapterEnded(tts: TTSState): void {
 }
 
 /** Records where the session's chapter is listened to, so that it reopens there. */
+// Rows by the ids of their sentences, made once per chapter record rather than searched
+// for at every sentence spoken.
+const rowsOfLeaves = new WeakMap<readonly Sentence[], Map<string, number>>();
+
+function rowOfLeaf(groups: readonly Sentence[], id: string): number | undefined {
+  let rows = rowsOfLeaves.get(groups);
+  if (!rows) {
+    rows = new Map();
+    for (const [row, group] of groups.entries()) {
+      rows.set(group.id, row);
+      for (const child of group.children ?? []) rows.set(child.id, row);
+    }
+    rowsOfLeaves.set(groups, rows);
+  }
+  return rows.get(id);
+}
+
 function recordListened(chapter: ChapterRef, tts: TTSState): void {
   const leaf = tts.ttsQueue[tts.index];
   if (!leaf) return;
-  const row = tts.sentences.findIndex(
-    (group) => group.id === leaf.id || group.children?.some((child) => child.id === leaf.id),
-  );
-  if (row < 0) return;
+  const row = rowOfLeaf(tts.sentences, leaf.id);
+  if (row === undefined) return;
   updateChapterProgress(chapter, tts.index / tts.ttsQueue.length, {
     row,
     within: 0,

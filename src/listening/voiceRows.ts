@@ -81,6 +81,22 @@ function byName(a: IndexedVoice, b: IndexedVoice): number {
  * group by tag. Done once per list, so that each search is only a scan of texts.
  */
 export function indexVoices(voices: readonly Voice[], language: string | undefined): VoiceIndex {
+  // Kept per voice list: each opening of the voice dialog would otherwise redo it.
+  let byLanguage = indexes.get(voices);
+  if (!byLanguage) {
+    byLanguage = new Map();
+    indexes.set(voices, byLanguage);
+  }
+  const known = byLanguage.get(language);
+  if (known) return known;
+  const index = buildIndex(voices, language);
+  byLanguage.set(language, index);
+  return index;
+}
+
+const indexes = new WeakMap<readonly Voice[], Map<string | undefined, VoiceIndex>>();
+
+function buildIndex(voices: readonly Voice[], language: string | undefined): VoiceIndex {
   const groups = new Map<string, VoiceGroup>();
   const tags = new Map<string, string>();
   for (const voice of voices) {

@@ -14,6 +14,7 @@ import { resetListening } from '@/test-utils/listening';
 import { quietLogs } from '@/test-utils/logs';
 import { fullPreferences } from '@/test-utils/preferences';
 import { act, renderWithPaper } from '@/test-utils/render';
+import { sampleRepository } from '@/test-utils/repositories';
 import type { ScriptedSynthesizer } from '@/test-utils/scriptedSynthesizer';
 import { userPrefStore } from '@/userpref/userpref';
 
@@ -34,13 +35,7 @@ jest.mock('@/library/chapterLoad', () => ({
 const { synthesizer } = jest.requireMock<{ synthesizer: ScriptedSynthesizer }>('@/platform/speech');
 const { loadChapter } = jest.requireMock<{ loadChapter: jest.Mock }>('@/library/chapterLoad');
 
-const repo: Repository = {
-  id: 'r',
-  idName: 'r',
-  name: 'R',
-  repoUrl: 'http://127.0.0.1:1',
-  chapterSelector: { path: '/[bookId]/[chapterId]' },
-};
+const repo = sampleRepository({ chapterSelector: { path: '/[bookId]/[chapterId]' } });
 const book: Book = { title: 'Small', bookId: 'small', latestChapter: 5 };
 const HTML = '<p>One two. Three four.</p><p>Five six. Seven eight.</p><p>Nine ten.</p>';
 

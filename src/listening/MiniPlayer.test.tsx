@@ -6,6 +6,7 @@ import { resetListening } from '@/test-utils/listening';
 import { quietLogs } from '@/test-utils/logs';
 import { fullPreferences } from '@/test-utils/preferences';
 import { act, renderWithPaper } from '@/test-utils/render';
+import { sampleRepository } from '@/test-utils/repositories';
 import type { ScriptedSynthesizer } from '@/test-utils/scriptedSynthesizer';
 import { userPrefStore } from '@/userpref/userpref';
 
@@ -23,13 +24,7 @@ jest.mock('@/platform/speech', () =>
 const { synthesizer } = jest.requireMock<{ synthesizer: ScriptedSynthesizer }>('@/platform/speech');
 
 const chapter: ChapterRef = {
-  repo: {
-    id: 'r',
-    idName: 'r',
-    name: 'R',
-    repoUrl: 'http://127.0.0.1:1',
-    chapterSelector: { path: '/[bookId]/[chapterId]' },
-  },
+  repo: sampleRepository({ chapterSelector: { path: '/[bookId]/[chapterId]' } }),
   content: { title: 'Small Hours', bookId: 'small', latestChapter: 9 },
   id: '4',
 };

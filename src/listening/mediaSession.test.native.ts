@@ -8,6 +8,7 @@ import { resetListening } from '@/test-utils/listening';
 import { quietLogs } from '@/test-utils/logs';
 import { mediaNotification } from '@/test-utils/mediaNotification';
 import { fullPreferences } from '@/test-utils/preferences';
+import { sampleRepository } from '@/test-utils/repositories';
 import type { ScriptedSynthesizer } from '@/test-utils/scriptedSynthesizer';
 import { userPrefStore } from '@/userpref/userpref';
 
@@ -30,13 +31,7 @@ const book = {
   bookImage: 'https://covers.test/small.jpg',
 };
 const chapter = (id: string): ChapterRef => ({
-  repo: {
-    id: 'r',
-    idName: 'r',
-    name: 'R',
-    repoUrl: 'http://127.0.0.1:1',
-    chapterSelector: { path: '/[bookId]/[chapterId]' },
-  },
+  repo: sampleRepository({ chapterSelector: { path: '/[bookId]/[chapterId]' } }),
   content: book,
   id,
 });

@@ -1,5 +1,5 @@
 import { mediaControls } from './mediaControls';
-import type { MediaAction } from './mediaControls.types';
+import { MEDIA_ACTIONS, type MediaAction } from './mediaControls.types';
 
 /** A browser's media session; `unsupported` names the actions it throws for, as Safari does. */
 function fakeMediaSession(unsupported: readonly string[] = []) {
@@ -25,15 +25,7 @@ class FakeMediaMetadata {
 }
 Object.defineProperty(globalThis, 'MediaMetadata', { value: FakeMediaMetadata, configurable: true });
 
-const allActions: MediaAction[] = [
-  'play',
-  'pause',
-  'stop',
-  'nexttrack',
-  'previoustrack',
-  'seekforward',
-  'seekbackward',
-];
+const allActions: MediaAction[] = [...MEDIA_ACTIONS];
 
 afterEach(async () => {
   await mediaControls.hide();

@@ -11,8 +11,17 @@ export interface NowPlaying {
 }
 
 /** The actions the system's controls (notification, lock screen, headset, browser) send. */
-export type MediaAction =
-  'play' | 'pause' | 'stop' | 'nexttrack' | 'previoustrack' | 'seekforward' | 'seekbackward';
+export const MEDIA_ACTIONS = [
+  'play',
+  'pause',
+  'stop',
+  'nexttrack',
+  'previoustrack',
+  'seekforward',
+  'seekbackward',
+] as const;
+
+export type MediaAction = (typeof MEDIA_ACTIONS)[number];
 
 export interface MediaControls {
   /** Shows the controls, or updates them; on Android the first call starts the foreground service. */

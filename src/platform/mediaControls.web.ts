@@ -1,17 +1,7 @@
-import type { MediaAction, MediaControls } from './mediaControls.types';
+import { MEDIA_ACTIONS, type MediaAction, type MediaControls } from './mediaControls.types';
 
 // The Media Session API. Chromium shows the session, and sends its actions, only while the page
 // plays media, but it may be set while Web Speech speaks. A browser without it has no controls.
-
-const ACTIONS: readonly MediaAction[] = [
-  'play',
-  'pause',
-  'stop',
-  'nexttrack',
-  'previoustrack',
-  'seekforward',
-  'seekbackward',
-];
 
 let receiver: ((action: MediaAction) => void) | null = null;
 
@@ -42,14 +32,14 @@ export const mediaControls = {
     }
     api.playbackState = playing ? 'playing' : 'paused';
     // Each handler asks for the receiver when it is called, so a later onAction needs no new handlers.
-    for (const action of ACTIONS) setHandler(api, action, () => receiver?.(action));
+    for (const action of MEDIA_ACTIONS) setHandler(api, action, () => receiver?.(action));
   },
   hide: async () => {
     const api = session();
     if (!api) return;
     api.metadata = null;
     api.playbackState = 'none';
-    for (const action of ACTIONS) setHandler(api, action, null);
+    for (const action of MEDIA_ACTIONS) setHandler(api, action, null);
   },
   onAction: (handler) => {
     receiver = handler;

@@ -8,6 +8,7 @@ import {
   INCOMPLETE_BACKUP,
   NEWER_BACKUP,
   NOT_A_BACKUP,
+  MAX_RECORD_DEPTH,
   tooDeepRecord,
 } from './checkBackup';
 import { backupText, withChapters } from './format';
@@ -250,6 +251,19 @@ describe('checkBackup', () => {
     ],
   ])('refuses a value nested far down in %s', (_, file, where) => {
     expect(checkBackup(deepened(file()))).toEqual({ ok: false, error: tooDeepRecord(where) });
+  });
+
+  const nested = (depth: number) => JSON.parse(`${'['.repeat(depth)}${']'.repeat(depth)}`) as unknown;
+  it.each<[string, unknown, boolean]>([
+    ['nested just short of the limit', nested(MAX_RECORD_DEPTH - 1), true],
+    ['nested to the limit', nested(MAX_RECORD_DEPTH), false],
+    ['a text full of brackets', '[{'.repeat(MAX_RECORD_DEPTH * 4), true],
+  ])('in a file laid out as the app writes it, takes a favourite holding %s: %s', (_, note, kept) => {
+    const laidOut = fileOf({
+      ...records,
+      favorites: { ...records.favorites, [favorite]: Object.assign({ note }, records.favorites[favorite]) },
+    });
+    expect(checkBackup(laidOut).ok).toBe(kept);
   });
 
   it('names a long key short', () => {

@@ -100,19 +100,56 @@ function firstBad(member: unknown, name: string, sound: (key: string, value: unk
   return null;
 }
 
-/** Whether the value nests lists and records deeper than `limit`, found without recursion. */
+/**
+ * Whether the value nests lists and records deeper than `limit`, found without recursion.
+ * Only lists and records are kept on the way, with their depths beside them: a backup's
+ * values are mostly texts and numbers, and pairing each with its depth cost as much as
+ * parsing the file.
+ */
 function nestsDeeperThan(value: unknown, limit: number): boolean {
-  const open: [unknown, number][] = [[value, 0]];
-  for (let next = open.pop(); next; next = open.pop()) {
-    const [item, depth] = next;
-    if (typeof item !== 'object' || item === null) continue;
+  if (typeof value !== 'object' || value === null) return false;
+  const items: object[] = [value];
+  const depths: number[] = [0];
+  while (items.length > 0) {
+    const item = items.pop() as Record<string, unknown>;
+    const depth = depths.pop() as number;
     if (depth >= limit) return true;
-    for (const inner of Object.values(item)) open.push([inner, depth + 1]);
+    for (const key in item) {
+      const inner = item[key];
+      if (typeof inner === 'object' && inner !== null) {
+        items.push(inner);
+        depths.push(depth + 1);
+      }
+    }
   }
   return false;
 }
 
 const notTooDeep = (_key: string, value: unknown) => !nestsDeeperThan(value, MAX_RECORD_DEPTH);
+
+/**
+ * Whether the JSON text opens at most `limit` lists and records, so that what it holds
+ * cannot nest deeper. Brackets inside strings count too, which only sends a record to
+ * the walk. The search is the engine's own: walking each record's values took Hermes
+ * longer than parsing the file.
+ */
+function opensAtMost(text: string, limit: number): boolean {
+  let opens = 0;
+  for (const bracket of ['{', '[']) {
+    for (let at = text.indexOf(bracket); at >= 0; at = text.indexOf(bracket, at + 1)) {
+      if (++opens > limit) return false;
+    }
+  }
+  return true;
+}
+
+/** The depth check of a member, by its records' texts where the file was read line by line. */
+function notTooDeepIn(texts: ReadonlyMap<string, string> | undefined) {
+  return (key: string, value: unknown) => {
+    const text = texts?.get(key);
+    return (text !== undefined && opensAtMost(text, MAX_RECORD_DEPTH)) || notTooDeep(key, value);
+  };
+}
 
 const isChapterEntry = (key: string, value: unknown) => key !== '' && isChapter(value);
 const isChapterOrderEntry = (key: string, value: unknown) =>
@@ -144,9 +181,11 @@ export function checkBackup(text: string): BackupCheck {
   if (bad !== null) return { ok: false, error: damagedRecord(bad) };
   const deep =
     (preferences === undefined || notTooDeep('', preferences) ? null : 'preferences') ??
-    firstBad(favorites, 'favorites', notTooDeep) ??
-    firstBad(trackers, 'trackers', notTooDeep) ??
-    (chapters === undefined ? null : firstBad(chapters, 'chapters', notTooDeep));
+    firstBad(favorites, 'favorites', notTooDeepIn(file.texts?.get('favorites'))) ??
+    firstBad(trackers, 'trackers', notTooDeepIn(file.texts?.get('trackers'))) ??
+    (chapters === undefined
+      ? null
+      : firstBad(chapters, 'chapters', notTooDeepIn(file.texts?.get('chapters'))));
   if (deep !== null) return { ok: false, error: tooDeepRecord(deep) };
 
   const backup = parsed as unknown as BackupFile;

@@ -121,14 +121,16 @@ export function* epubSteps(
   const embed = (slot: ImageSlot, resource: ImageResource) =>
     `<img src="${stored(slot.src, resource)}" alt="${escapeXmlAttribute(slot.alt)}"${slot.attributes}/>`;
 
+  // Stored before any chapter's picture, so that a chapter showing it shows this one file.
   let coverEntry: CoverEntry | undefined;
   let coverPage: Uint8Array | undefined;
   if (cover) {
     const href = stored(cover.source, cover.picture);
-    imageEntries[0].properties = 'cover-image';
+    const image = imageEntries[imageEntries.length - 1];
+    image.properties = 'cover-image';
     coverEntry = {
       page: { id: 'cover', href: 'cover.xhtml', mediaType: 'application/xhtml+xml' },
-      imageId: 'img0',
+      imageId: image.id,
     };
     const alt = escapeXmlAttribute(metadata.title.trim()) || 'Untitled';
     coverPage = strToU8(coverDocument(book, href, alt));

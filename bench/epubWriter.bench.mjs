@@ -1,6 +1,8 @@
-// Node only: an export of 1,000 chapters of 20 KB. The EPUB writer against the bare
+// Node only: an export of 1,000 chapters of 20 KB. The EPUB writer, awaited as the app
+// awaits it (in short tasks, giving up the thread between them), against the bare
 // work (each chapter parsed and serialised, zipSync, base64; target 1.5×), against a
-// bare zipSync of the chapters alone (reported), and against the npm package
+// bare zipSync of the chapters alone (reported); the writer alone, on the prepared
+// pages, against a bare zipSync of the files it stores (target 1.5×); and against the npm package
 // epub-gen-memory on the same chapters, its entries stored as the writer stores them
 // (target: faster; its default, deflated at level 9, is reported beside it); then the
 // peak memory of the app's saveAsEpub (archive, base64, the JSON record written as the
@@ -9,15 +11,16 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-import { strToU8, zipSync } from 'fflate';
+import { strToU8, unzipSync, zipSync } from 'fflate';
 
 import { benchChapters } from './epubChapters.ts';
 import { peerDeflated, peerStored } from './epubPeer.mjs';
 import { bareWorkOf, metadataFor } from './epubWriter.pure.ts';
-import { measure, measureAsync, report } from './measure.mjs';
+import { measureAsync, report } from './measure.mjs';
 import { writeEpub } from '../src/epub/epub';
 import { draftPages } from '../src/epub/pages';
 import { base64Codes } from '../src/lib/base64';
+import { slicedTasks } from '../src/lib/nextTask';
 
 const CHAPTERS = 1000;
 const chapters = benchChapters(CHAPTERS);
@@ -26,10 +29,11 @@ const textBytes = chapters.reduce((sum, chapter) => sum + chapter.chapterContent
 const megabytes = (bytes) => (bytes / 1e6).toFixed(1);
 const title = `${CHAPTERS} chapters of ${(textBytes / CHAPTERS / 1000).toFixed(0)} KB (${megabytes(textBytes)} MB of HTML)`;
 
-const writeBook = () => base64Codes(writeEpub(metadata, draftPages(chapters)));
+const written = (pages) => writeEpub(metadata, pages, new Map(), { yieldNow: slicedTasks() });
+const writeBook = async () => base64Codes(await written(draftPages(chapters)));
 const ZIP_TIME = new Date(2000, 2, 24);
 
-const timed = measure(
+const timed = await measureAsync(
   {
     'writeEpub + base64': writeBook,
     'parse + serialise + zipSync + base64': bareWorkOf(chapters),
@@ -56,12 +60,34 @@ report(`EPUB writer: ${title}`, timed, [
   { label: 'writeEpub + base64 / zipSync alone', value: overZip, target: 'none', pass: true },
 ]);
 
+// The writer alone: the pages prepared once, then written (pictures none, so finishing
+// a page is free) against zipSync of the very files it stores, in their order.
+const prepared = draftPages(chapters);
+const storedFiles = unzipSync(await written(prepared));
+const writerAlone = await measureAsync(
+  {
+    'writeEpub of prepared pages (sliced)': () => written(prepared),
+    'zipSync of the same files': () => zipSync(storedFiles, { level: 0, mtime: ZIP_TIME }),
+  },
+  { rounds: 15, warmup: 3 },
+);
+const overStored =
+  writerAlone['writeEpub of prepared pages (sliced)'] / writerAlone['zipSync of the same files'];
+report(`EPUB writer alone: ${title}`, writerAlone, [
+  {
+    label: 'writeEpub / zipSync of the same files',
+    value: overStored,
+    target: '<= 1.5',
+    pass: overStored <= 1.5,
+  },
+]);
+
 // epub-gen-memory gives the archive's bytes, so the writer is timed without base64 here.
 const stored = 'epub-gen-memory, stored';
 const deflated = 'epub-gen-memory, deflated (its default)';
 const peer = await measureAsync(
   {
-    writeEpub: async () => writeEpub(metadata, draftPages(chapters)),
+    writeEpub: () => written(draftPages(chapters)),
     [stored]: () => peerStored(metadata, chapters),
     [deflated]: () => peerDeflated(metadata, chapters),
   },
@@ -70,7 +96,7 @@ const peer = await measureAsync(
 const peerRatio = peer[stored] / peer.writeEpub;
 const deflatedRatio = peer[deflated] / peer.writeEpub;
 const sizes = [
-  ['writeEpub', writeEpub(metadata, draftPages(chapters)).length],
+  ['writeEpub', (await written(draftPages(chapters))).length],
   [stored, (await peerStored(metadata, chapters)).length],
   [deflated, (await peerDeflated(metadata, chapters)).length],
 ];

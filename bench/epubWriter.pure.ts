@@ -8,7 +8,7 @@ import { parseDocument } from 'htmlparser2';
 
 import { benchChapters, type BenchChapter } from './epubChapters';
 import type { PureBenchmark } from './pureBenchmark';
-import { writeEpub } from '../src/epub/epub';
+import { epubSteps } from '../src/epub/epub';
 import { exportIdentifier } from '../src/epub/identifier';
 import { draftPages } from '../src/epub/pages';
 import { base64Codes } from '../src/lib/base64';
@@ -19,6 +19,17 @@ const CHAPTERS = 200;
 const chapters = benchChapters(CHAPTERS);
 const ZIP_TIME = new Date(2000, 2, 24);
 const totalBytes = chapters.reduce((sum, chapter) => sum + chapter.chapterContent.length, 0);
+
+/**
+ * The archive of the app's writer, its steps run back to back: the runs here are
+ * synchronous, and the pauses between steps are the caller's, not the writer's cost.
+ */
+export function writtenAtOnce(steps: Generator<void, Uint8Array, void>): Uint8Array {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
 
 export function metadataFor(count: number) {
   return {
@@ -45,6 +56,9 @@ export function bareWorkOf(book: readonly BenchChapter[]): () => Uint8Array {
 export default {
   title: `EPUB writer: ${CHAPTERS} chapters of ${(totalBytes / CHAPTERS / 1000).toFixed(0)} KB`,
   baseline: { name: 'parse + serialise + zipSync + base64', run: bareWorkOf(chapters) },
-  app: { name: 'writeEpub + base64', run: () => base64Codes(writeEpub(metadata, draftPages(chapters))) },
+  app: {
+    name: 'writeEpub + base64',
+    run: () => base64Codes(writtenAtOnce(epubSteps(metadata, draftPages(chapters)))),
+  },
   target: 1.5,
 } satisfies PureBenchmark;

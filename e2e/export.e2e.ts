@@ -71,6 +71,9 @@ test.describe('export', () => {
     const entries = unzipSync(readFileSync(file));
     expect(strFromU8(entries['OEBPS/nav.xhtml'])).toMatch(/Chapter 1[\s\S]*Chapter 2/);
     expect(Object.keys(entries).filter((name) => /page\d+\.xhtml$/.test(name))).toHaveLength(2);
+    // The book's cover, fetched by the browser, opens it.
+    expect(strFromU8(entries['OEBPS/content.opf'])).toContain('properties="cover-image"');
+    expect(strFromU8(entries['OEBPS/cover.xhtml'])).toContain('alt="Salt &amp; Iron / Book One"');
 
     // The two chapters were fetched for the book and are kept as downloads.
     await expect(page.getByRole('button', { name: 'Remove the download of Chapter 1' })).toBeVisible();

@@ -1,11 +1,12 @@
 // Times the web build in Chromium, as a person meets it: from a tap to the first text
 // drawn, and the longest task meanwhile, for chapters of 20 KB, 200 KB and 1 MB against
 // the 1 MB chapter's first screen alone; the Search tab and Favorites with many entries
-// against few; the book page's chapter tabs; and the heap over many chapter changes.
+// against few; the book page's chapter tabs; the heap over many chapter changes; and an
+// EPUB export of 500 chapters, from the tap on Export to its result.
 // Every figure is the median of ROUNDS rounds, each in a fresh browser context, and
 // every goal is a ratio to a baseline measured the same way in the same run.
 //
-// Usage: npm run bench:browser [-- --export] [-- chapters search favorites tabs heap]
+// Usage: npm run bench:browser [-- --export] [-- chapters search favorites tabs heap export]
 // The build must point at this run's library: make it with
 //   E2E_LIBRARY_PORT=8916 E2E_APP_PORT=8917 E2E_DIST=dist-e2e-bench npm run export:e2e
 // (or pass --export). Ports, build folder and Chromium come from the environment.
@@ -31,6 +32,8 @@ const DIST = process.env.E2E_DIST ?? 'dist-e2e-bench';
 const ROUNDS = Math.max(4, Number(process.env.ROUNDS ?? 5));
 const STEP_TIMEOUT_MS = Number(process.env.STEP_TIMEOUT_MS ?? 60_000);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+// An export fetches each of its chapters first: far longer than any one step.
+const EXPORT_TIMEOUT_MS = Number(process.env.EXPORT_TIMEOUT_MS ?? 300_000);
 // A task is long past this, and a frame is missed; the goals' bound for any one task.
 const TASK_BOUND_MS = 100;
 // The page counts as settled once no long task has run for this long.
@@ -49,13 +52,10 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-function within(promise, what) {
+function within(promise, what, timeoutMs = STEP_TIMEOUT_MS) {
   let timer;
   const timeout = new Promise((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`${what}: nothing after ${STEP_TIMEOUT_MS} ms`)),
-      STEP_TIMEOUT_MS,
-    );
+    timer = setTimeout(() => reject(new Error(`${what}: nothing after ${timeoutMs} ms`)), timeoutMs);
   });
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
@@ -130,7 +130,7 @@ const longestSince = (page, from) =>
   );
 
 /** Starts watching for `text`; the returned function waits for it and gives its moment. */
-async function watchFor(page, text, exact = false) {
+async function watchFor(page, text, exact = false, timeoutMs = STEP_TIMEOUT_MS) {
   // Kept in the page, not returned: evaluate would wait for the text before the tap.
   await page.evaluate(
     ({ text, exact }) => {
@@ -142,6 +142,7 @@ async function watchFor(page, text, exact = false) {
     within(
       page.evaluate(() => window.__bench.seen),
       `"${text}"`,
+      timeoutMs,
     );
 }
 
@@ -354,6 +355,68 @@ async function benchHeap() {
   return { warm: summary(samples.warm), cold: summary(samples.cold) };
 }
 
+// EXPORT_CHAPTERS=1600 exports the whole book.
+const EXPORTED = Number(process.env.EXPORT_CHAPTERS ?? 500);
+
+/**
+ * "The Endless Road", chapters 1 to 500 exported as EPUB from its book page, none of them
+ * downloaded before: as on a phone, the export fetches each, then writes and saves the
+ * book. The folder picker cannot be driven here, so the file is saved as a download.
+ */
+async function exportBook() {
+  const { context, page, errors } = await freshPage();
+  await page.addInitScript(() => delete window.showDirectoryPicker);
+  await page.goto(`${APP}${bookPath(LIBRARY, 'endless-road')}`);
+  await chapterRow(page, 1).waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: 'Export' }).click();
+  await page.getByLabel('First chapter').fill('1');
+  await page.getByLabel('Last chapter').fill(String(EXPORTED));
+  await page.getByText(`Chapter ${EXPORTED}`, { exact: true }).last().waitFor({ timeout: STEP_TIMEOUT_MS });
+  await settle(page);
+  const download = page.waitForEvent('download', { timeout: EXPORT_TIMEOUT_MS });
+  const seen = await watchFor(page, 'Exported as EPUB under', false, EXPORT_TIMEOUT_MS);
+  // Traced from just before the tap to just after the result: the longest-task observer
+  // sees only tasks of 50 ms or more, the trace every task and its length.
+  await browser.startTracing(page, { categories: ['toplevel'] });
+  await page.getByRole('button', { name: 'Export', exact: true }).click();
+  const doneAt = await seen();
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  const tappedAt = await lastTap(page);
+  const bytes = readFileSync(await (await download).path()).length;
+  const observed = await page.evaluate(
+    ([from, to]) => window.__bench.longTasks.filter(([at]) => at >= from && at <= to).length,
+    [tappedAt, doneAt],
+  );
+  await context.close();
+  if (errors.length) throw new Error(`page error: ${errors[0]}`);
+  return { time: doneAt - tappedAt, longest: longestTraced(trace), over50: observed, bytes };
+}
+
+/** The longest task the trace shows on a page's main thread, in milliseconds. */
+function longestTraced({ traceEvents }) {
+  const mainThreads = new Set(
+    traceEvents
+      .filter(
+        (event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+      )
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  let longest = 0;
+  for (const event of traceEvents) {
+    if (event.ph !== 'X' || !/RunTask$/.test(event.name) || !mainThreads.has(`${event.pid}:${event.tid}`))
+      continue;
+    longest = Math.max(longest, (event.dur ?? 0) / 1000);
+  }
+  return longest;
+}
+
+async function benchExport() {
+  console.log(`An EPUB export of ${EXPORTED} chapters of "The Endless Road": tap on Export to the result`);
+  const samples = await rounds(['export'], () => exportBook());
+  return summary(samples.export);
+}
+
 // ---------------------------------------------------------------- the report
 
 const lines = [];
@@ -472,6 +535,20 @@ function reportHeap({ warm, cold }) {
   );
 }
 
+function reportExport(e) {
+  lines.push(
+    '',
+    `An EPUB export of ${EXPORTED} chapters of "The Endless Road", none downloaded before, tap on Export to "Exported as EPUB" drawn:`,
+  );
+  figure('tap to result', spread(e.time));
+  figure('the book', spread(e.bytes, mb));
+  goal('longest task from the tap to the result', e.longest.median, TASK_BOUND_MS, ms);
+  figure('tasks of 50 ms or more (longest-task observer)', spread(e.over50, String));
+  note(
+    "the longest task is read from a trace of the page's main thread, from just before the tap to just after the result",
+  );
+}
+
 async function main() {
   if (args.includes('--export')) exportBuild();
   checkBuild();
@@ -505,6 +582,7 @@ async function main() {
     if (runs('favorites')) reportFavorites(await benchFavorites());
     if (runs('tabs')) reportTabs(await benchTabs());
     if (runs('heap')) reportHeap(await benchHeap());
+    if (runs('export')) reportExport(await benchExport());
   } finally {
     await browser.close();
     await app.close();

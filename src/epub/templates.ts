@@ -26,6 +26,14 @@ export interface PackageEntry {
   id: string;
   href: string;
   mediaType: string;
+  /** The manifest item's `properties`, such as "cover-image". */
+  properties?: string;
+}
+
+/** The cover: its page's entry and the manifest id of its picture. */
+export interface CoverEntry {
+  page: PackageEntry;
+  imageId: string;
 }
 
 export interface BookText {
@@ -43,9 +51,13 @@ export function packageDocument(
   book: BookText,
   pages: readonly PackageEntry[],
   images: readonly PackageEntry[],
+  cover?: CoverEntry,
 ): string {
-  const item = ({ id, href, mediaType }: PackageEntry) =>
-    `<item id="${id}" href="${href}" media-type="${mediaType}"/>`;
+  const item = ({ id, href, mediaType, properties }: PackageEntry) =>
+    `<item id="${id}" href="${href}" media-type="${mediaType}"${properties ? ` properties="${properties}"` : ''}/>`;
+  // Readers of EPUB 2 find the cover picture by this meta, those of EPUB 3 by its item's properties.
+  const coverMeta = cover ? `    <meta name="cover" content="${cover.imageId}"/>` : '';
+  const spine = cover ? [cover.page, ...pages] : pages;
   // A book without an author has no creator: an empty one is a validation error.
   const creator = book.author ? `    <dc:creator>${book.author}</dc:creator>` : '';
   return (
@@ -53,13 +65,13 @@ export function packageDocument(
     `  <metadata xmlns:dc="${NAMESPACES.dc}">    <dc:identifier id="book-id">${book.identifier}</dc:identifier>` +
     '    <meta refines="#book-id" property="identifier-type" scheme="xsd:string">uuid</meta>' +
     `    <meta property="dcterms:modified">${book.modified}</meta>    <dc:language>${book.language.tag}</dc:language>` +
-    `    <dc:title>${book.title}</dc:title>${creator}  </metadata>  <manifest>` +
-    pages.map(item).join('') +
+    `    <dc:title>${book.title}</dc:title>${creator}${coverMeta}  </metadata>  <manifest>` +
+    spine.map(item).join('') +
     '    <item id="toc" href="toc.ncx" media-type="application/x-dtbncx+xml"/>' +
     '<item id="nav" href="nav.xhtml" media-type="application/xhtml+xml" properties="nav"/>' +
     images.map(item).join('') +
     `  </manifest>  <spine toc="toc"${book.language.rtl ? ' page-progression-direction="rtl"' : ''}>` +
-    pages.map(({ id }) => `<itemref idref="${id}"/>`).join('') +
+    spine.map(({ id }) => `<itemref idref="${id}"/>`).join('') +
     '  </spine></package>'
   );
 }
@@ -88,12 +100,34 @@ function xhtmlStart({ tag, rtl }: BookLanguage): string {
   );
 }
 
-/** The table of contents of EPUB 3 readers, its entries named after the chapters. */
-export function navDocument(book: BookText, entries: readonly { href: string; label: string }[]): string {
+/**
+ * The table of contents of EPUB 3 readers, its entries named after the chapters. A
+ * book with a cover also lists, unseen, where its cover and its text begin.
+ */
+export function navDocument(
+  book: BookText,
+  entries: readonly { href: string; label: string }[],
+  coverHref?: string,
+): string {
   const items = entries.map(({ href, label }) => `<li><a href="${href}">${label}</a></li>`).join('');
+  const landmarks =
+    coverHref === undefined
+      ? ''
+      : '    <nav epub:type="landmarks" id="landmarks" hidden="hidden">      <h2>Landmarks</h2>      <ol>' +
+        `<li><a epub:type="cover" href="${coverHref}">Cover</a></li>` +
+        `<li><a epub:type="bodymatter" href="${entries[0].href}">Start</a></li></ol>    </nav>`;
   return (
     `${xhtmlStart(book.language)}${book.title}</title>  </head>  <body>    <nav epub:type="toc" id="toc">` +
-    `      <h1>${book.title}</h1>      <ol>${items}</ol>    </nav>  </body></html>`
+    `      <h1>${book.title}</h1>      <ol>${items}</ol>    </nav>${landmarks}  </body></html>`
+  );
+}
+
+/** The cover's page: the picture alone, as large as the screen lets it be; `alt` is an attribute value already. */
+export function coverDocument(book: BookText, imageHref: string, alt: string): string {
+  return (
+    `${xhtmlStart(book.language)}${book.title}</title>` +
+    '<style>body { margin: 0; text-align: center; } img { max-width: 100%; max-height: 100vh; }</style>' +
+    `  </head>  <body>    <section epub:type="cover"><img src="${imageHref}" alt="${alt}"/></section>  </body></html>`
   );
 }
 

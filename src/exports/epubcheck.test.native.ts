@@ -93,13 +93,74 @@ const EXPORTS: [string, ChapterRange][] = [
   ['misprinted-almanac', [4, 5]],
 ];
 
-/** The book as a site's list gives it: inkwell names books by number. */
+/** The book as a site's list gives it, with its cover: inkwell names books by number. */
 function listedBook(site: string, slug: string): Book {
   const { title, sid } = (BOOKS as { slug: string; sid: number; title: string }[]).find(
     (book) => book.slug === slug,
   )!;
-  return { title, bookId: site === 'inkwell' ? String(sid) : slug };
+  return {
+    title,
+    bookId: site === 'inkwell' ? String(sid) : slug,
+    bookImage: `${library.url}/covers/${slug}.png`,
+  };
 }
+
+/** The book's one export, as the user's folder received it. */
+async function exported(site: string, book: Book, range: ChapterRange): Promise<Uint8Array> {
+  written.clear();
+  const repo = library.repos[site];
+  const result = await runExport({
+    range,
+    format: 'epub',
+    repo,
+    book,
+    downloads: new Map(),
+    setDownloads: () => undefined,
+  });
+  expect(result).toMatchObject({ kind: 'saved' });
+  return [...written.values()][0];
+}
+
+describe("the book's cover", () => {
+  const salt = () =>
+    fetchContentChapters(library.repos.moonlit, listedBook('moonlit', 'salt-and-iron'), false);
+
+  test('opens the book: the cover picture as fetched, its page first in the reading order', async () => {
+    const entries = unzipSync(await exported('moonlit', await salt(), [1, 2]));
+    const opf = strFromU8(entries['OEBPS/content.opf']);
+    const href =
+      /<item id="(img\d+)" href="([^"]+)" media-type="image\/png" properties="cover-image"\/>/.exec(opf);
+    expect(href).not.toBeNull();
+    expect(opf).toContain(`<meta name="cover" content="${href![1]}"/>`);
+    expect(opf).toMatch(/<spine toc="toc"><itemref idref="cover"\/><itemref idref="page0"\/>/);
+    const served = new Uint8Array(
+      await (await fetch(`${library.url}/covers/salt-and-iron.png`)).arrayBuffer(),
+    );
+    expect(Buffer.from(entries[`OEBPS/${href![2]}`]).equals(Buffer.from(served))).toBe(true);
+    const page = parseDocument(strFromU8(entries['OEBPS/cover.xhtml']), { xmlMode: true });
+    const img = elementsOf(page.children)
+      .filter(isTag)
+      .find((element) => element.name === 'img');
+    expect(img?.attribs).toEqual({ src: href![2], alt: 'Salt & Iron / Book One' });
+  });
+
+  test.each([
+    ['none given', undefined],
+    ['one that cannot be fetched', '/no-such-cover.png'],
+    ['one that is no picture', '/library.json'],
+    ['one that leads nowhere', 'javascript:void(0)'],
+  ])('with %s, the book is written without one', async (_, path) => {
+    const { bookImage: _given, ...bare } = await salt();
+    const book: Book =
+      path === undefined
+        ? bare
+        : { ...bare, bookImage: path.startsWith('/') ? `${library.url}${path}` : path };
+    const entries = unzipSync(await exported('moonlit', book, [1, 2]));
+    expect(entries['OEBPS/cover.xhtml']).toBeUndefined();
+    expect(strFromU8(entries['OEBPS/content.opf'])).not.toContain('cover');
+    expect(strFromU8(entries['OEBPS/content.opf'])).toContain('<spine toc="toc"><itemref idref="page0"/>');
+  });
+});
 
 // A book in Arabic whose chapters hold what a scraped page runs together when written
 // carelessly: footnotes, pictures that did not load, ruby, a centred line between
@@ -172,8 +233,8 @@ function elementsOf(nodes: readonly AnyNode[]): AnyNode[] {
   return nodes.flatMap((node) => (isTag(node) ? [node, ...elementsOf(node.children)] : []));
 }
 
-test('a multilingual book reads back with every word in place and none run together', () => {
-  const entries = unzipSync(multilingualBook());
+test('a multilingual book reads back with every word in place and none run together', async () => {
+  const entries = unzipSync(await multilingualBook());
   MULTILINGUAL.forEach(([, , words], i) => {
     const page = parseDocument(strFromU8(entries[`OEBPS/page${i}.xhtml`]), { xmlMode: true });
     const elements = elementsOf(page.children).filter(isTag);
@@ -198,7 +259,7 @@ test('a multilingual book reads back with every word in place and none run toget
 
 (installed ? describe : describe.skip)('exports pass epubcheck with no errors and no warnings', () => {
   test('a multilingual book', async () => {
-    expectValid(await epubcheck('multilingual.epub', multilingualBook()));
+    expectValid(await epubcheck('multilingual.epub', await multilingualBook()));
   });
 
   test('the sample library, on all three sites', async () => {
@@ -207,18 +268,10 @@ test('a multilingual book reads back with every word in place and none run toget
       const repo = library.repos[site];
       for (const [slug, range] of EXPORTS) {
         const book = await fetchContentChapters(repo, listedBook(site, slug), false);
-        written.clear();
-        const result = await runExport({
-          range,
-          format: 'epub',
-          repo,
-          book,
-          downloads: new Map(),
-          setDownloads: () => undefined,
-        });
-        expect(result).toMatchObject({ kind: 'saved' });
-        const [name, archive] = [...written][0];
-        verdicts.push(epubcheck(`${site}-${range.join('-')}-${name}`, archive));
+        const archive = await exported(site, book, range);
+        // Every one of them has its cover: the cover page is checked with the rest.
+        expect(unzipSync(archive)['OEBPS/cover.xhtml']).toBeDefined();
+        verdicts.push(epubcheck(`${site}-${range.join('-')}-${slug}.epub`, archive));
       }
     }
     (await Promise.all(verdicts)).forEach(expectValid);
@@ -244,7 +297,7 @@ test('a multilingual book reads back with every word in place and none run toget
       chapterContent,
       baseUrl: 'https://novels.test/b/chapter-1.html',
     }));
-    const archive = writeEpub(
+    const archive = await writeEpub(
       {
         title: 'Salt & Iron / Book One <draft>',
         author: 'R. & T. <Calloway>',

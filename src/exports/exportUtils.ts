@@ -155,7 +155,15 @@ export async function runExport(request: ExportRequest): Promise<ExportResult> {
       const identifier = exportIdentifier(repo.id, book.bookId ?? '', range[0], range[1]);
       // The first chapter is a sample of the text itself, where the book's page may say little.
       const language = bookLanguage(repo, book, content[0]?.chapterContent);
-      staged = await saveAsEpub({ title, author, content, identifier, language, modified: new Date() });
+      staged = await saveAsEpub({
+        title,
+        author,
+        content,
+        identifier,
+        language,
+        modified: new Date(),
+        cover: { repo, book },
+      });
       name = await moveToAlbum(staged, EPUB_MIME_TYPE, folderFileName(title, '.epub'));
     }
     const gathered = new Set(content.map((chapter) => chapter.id));

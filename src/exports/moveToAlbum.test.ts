@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
-import { saveFile } from '@/library/downloadFiles';
+import { BASE64_SLICE_BYTES } from '@/lib/base64';
+import { saveFile, stageArchive, stagingKey } from '@/library/downloadFiles';
 import { log } from '@/platform/log';
 import { userFolder } from '@/platform/userFolder';
 import { bytesOf, folderPicker } from '@/test-utils/folderPicker';
@@ -29,6 +30,22 @@ describe('moveToAlbum', () => {
     const written = await folder.written(name);
     expect(written?.bytes).toEqual(archive);
     expect(written?.type).toBe(EPUB);
+  });
+
+  test('an archive of several slices, staged and copied, arrives byte for byte', async () => {
+    const folder = folderPicker();
+    folder.grant();
+    const large = Uint8Array.from(
+      { length: 2 * BASE64_SLICE_BYTES + 2 },
+      (_, i) => (i * 31 + (i >> 9)) & 255,
+    );
+    const key = stagingKey(name);
+    await stageArchive(key, large);
+
+    await expect(moveToAlbum(key, EPUB, name)).resolves.toBe(name);
+
+    const written = await folder.written(name);
+    expect(Buffer.from(written?.bytes ?? []).equals(Buffer.from(large))).toBe(true);
   });
 
   test('writes under the display name it is given, and gives that name', async () => {

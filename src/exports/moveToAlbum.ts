@@ -1,4 +1,5 @@
-import { decodeBase64 } from '@/lib/base64';
+import { decodeBase64InSlices } from '@/lib/base64';
+import { slicedTasks } from '@/lib/nextTask';
 import { shortenedDisplayName } from '@/library/downloadFileNames';
 import { readFile } from '@/library/downloadFiles';
 import { log } from '@/platform/log';
@@ -24,7 +25,8 @@ export async function moveToAlbum(
   try {
     const staged = await readFile(fileName);
     if (typeof staged !== 'string' || staged === '') throw new Error(`Nothing staged under ${fileName}`);
-    bytes = decodeBase64(staged);
+    // Tens of megabytes of text: decoded a slice at a time, so the screen keeps drawing.
+    bytes = await decodeBase64InSlices(staged, slicedTasks());
   } catch (error) {
     log.error(error);
     throw error;

@@ -6,6 +6,7 @@ import { fetchContentList } from '@/repos/contentList';
 import type { Book, Repository, RepositoryIndex } from '@/selectors/types';
 import { FETCH_CONTENT_ERROR } from '@/storage/storage';
 
+import { fetchCover } from './fetchCover';
 import { preparePages } from './preparePages';
 import { startSampleLibrary } from '../../sample-library';
 
@@ -63,6 +64,17 @@ describe.each([
     // The repository's own Referer, else the page the picture is shown on.
     const referer = repo.headers?.Referer ?? chapterKey(repo, chapter.content, '2');
     expect(asked).toEqual({ ...repo.headers, Referer: referer });
+  });
+
+  test("exports the book's cover, which the site gives only to a page of its own", async () => {
+    const repo = guarded[id];
+    const { book } = await almanac(repo);
+    const get = jest.spyOn(http, 'get');
+    const cover = await fetchCover({ repo, book });
+    expect(cover?.source).toBe(`${library.url}/guarded/covers/misprinted-almanac.png`);
+    expect(cover?.picture.mediaType).toBe('image/png');
+    const asked = get.mock.calls.find(([url]) => url === cover?.source)?.[1]?.headers;
+    expect(asked).toMatchObject({ ...repo.headers, Referer: expect.stringMatching(/\/guarded\//) });
   });
 });
 

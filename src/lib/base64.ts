@@ -42,12 +42,24 @@ export function base64Codes(
   before: Uint8Array = NO_BYTES,
   after: Uint8Array = NO_BYTES,
 ): Uint8Array {
-  const rest = bytes.length % 3;
-  const full = bytes.length - rest;
-  const out = new Uint8Array(before.length + (full / 3) * 4 + (rest === 0 ? 0 : 4) + after.length);
+  const out = framedCodes(bytes, before, after);
+  encodeInto(out, before.length, bytes, 0, bytes.length);
+  return out;
+}
+
+function framedCodes(bytes: ArrayLike<number>, before: Uint8Array, after: Uint8Array): Uint8Array {
+  const out = new Uint8Array(before.length + Math.ceil(bytes.length / 3) * 4 + after.length);
   out.set(before);
-  let o = before.length;
-  for (let i = 0; i < full; i += 3) {
+  out.set(after, out.length - after.length);
+  return out;
+}
+
+/** Writes the codes of `bytes[from, to)` after the `at` bytes that frame them; `to` is a multiple of 3 unless it ends the bytes. */
+function encodeInto(out: Uint8Array, at: number, bytes: ArrayLike<number>, from: number, to: number): void {
+  const rest = (to - from) % 3;
+  const full = to - rest;
+  let o = at + (from / 3) * 4;
+  for (let i = from; i < full; i += 3) {
     const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
     out[o] = CODES[n >> 18];
     out[o + 1] = CODES[(n >> 12) & 63];
@@ -62,6 +74,53 @@ export function base64Codes(
     out[o++] = rest === 2 ? CODES[(n >> 6) & 63] : PAD;
     out[o++] = PAD;
   }
-  out.set(after, o);
+}
+
+// 256 KB of text a slice: 1 MB took 93 ms to encode on Hermes 0.12 (bench/codecs.pure.ts),
+// far more than a frame; the caller's pause points decide how many slices run between frames.
+export const BASE64_SLICE_BYTES = 3 * 64 * 1024;
+export const BASE64_SLICE_CHARS = (BASE64_SLICE_BYTES / 3) * 4;
+
+/**
+ * `base64Codes` a slice at a time, awaiting `yieldNow` between slices: an archive of
+ * tens of megabytes is encoded without holding the thread for all of it.
+ */
+export async function base64CodesInSlices(
+  bytes: Uint8Array,
+  yieldNow: () => Promise<void>,
+  before: Uint8Array = NO_BYTES,
+  after: Uint8Array = NO_BYTES,
+  sliceBytes = BASE64_SLICE_BYTES,
+): Promise<Uint8Array> {
+  if (sliceBytes <= 0 || sliceBytes % 3 !== 0) throw new Error('A slice is a positive multiple of 3 bytes');
+  const out = framedCodes(bytes, before, after);
+  for (let from = 0; from < bytes.length; from += sliceBytes) {
+    if (from > 0) await yieldNow();
+    encodeInto(out, before.length, bytes, from, Math.min(bytes.length, from + sliceBytes));
+  }
   return out;
+}
+
+/**
+ * `decodeBase64` of standard base64 a slice at a time, awaiting `yieldNow` between
+ * slices, into one array; as strict as the whole decoding: padding only at the very end.
+ */
+export async function decodeBase64InSlices(
+  text: string,
+  yieldNow: () => Promise<void>,
+  sliceChars = BASE64_SLICE_CHARS,
+): Promise<Uint8Array> {
+  if (sliceChars <= 0 || sliceChars % 4 !== 0)
+    throw new Error('A slice is a positive multiple of 4 characters');
+  if (text.length % 4 !== 0) throw new Error(`Not base64: ${text.length} characters`);
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const bytes = new Uint8Array((text.length / 4) * 3 - padding);
+  for (let from = 0; from < text.length; from += sliceChars) {
+    if (from > 0) await yieldNow();
+    const to = Math.min(text.length, from + sliceChars);
+    // A slice that ends early in padding decodes alone, though the whole text would not.
+    if (to < text.length && text.charCodeAt(to - 1) === PAD) throw new Error('Not base64: padding inside');
+    bytes.set(decodeBase64(text.slice(from, to)), (from / 4) * 3);
+  }
+  return bytes;
 }

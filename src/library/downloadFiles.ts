@@ -1,6 +1,7 @@
-import { base64Codes } from '@/lib/base64';
+import { base64CodesInSlices } from '@/lib/base64';
 import { errorMessage } from '@/lib/errorMessage';
 import { keyedQueue } from '@/lib/keyedQueue';
+import { slicedTasks } from '@/lib/nextTask';
 import { encodeUtf8 } from '@/lib/utf8';
 import { files } from '@/platform/files';
 import { log } from '@/platform/log';
@@ -101,9 +102,11 @@ export function isStagedLeftover(key: string, value: unknown): boolean {
  */
 export function stageArchive(key: string, archive: Uint8Array): Promise<void> {
   if (key.startsWith(STAGED_PREFIX)) stagedNow.add(key);
-  return writeInTurn(key, (temporary, name) => {
+  return writeInTurn(key, async (temporary, name) => {
     const before = isHashedName(name) ? `{"key":${JSON.stringify(key)},"data":"` : '{"data":"';
-    return files.writeBytes(temporary, base64Codes(archive, encodeUtf8(before), encodeUtf8('"}')));
+    // Encoded a slice at a time: the whole archive at once held the thread for a long moment.
+    const codes = await base64CodesInSlices(archive, slicedTasks(), encodeUtf8(before), encodeUtf8('"}'));
+    return files.writeBytes(temporary, codes);
   }).catch((error: unknown) => {
     stagedNow.delete(key);
     log.error(error);

@@ -30,7 +30,7 @@ describe('imageFromDataUrl', () => {
   });
 
   test.each([
-    ['not base64', 'data:image/svg+xml,<svg/>'],
+    ['not base64', 'data:image/png,%89PNG'],
     ['damaged base64', 'data:image/gif;base64,R0l!GOD'],
     ['not a data URL', 'https://x.test/a.gif'],
   ])('gives nothing for %s', (_, url) => {

@@ -26,6 +26,8 @@ export interface PackageEntry {
   id: string;
   href: string;
   mediaType: string;
+  /** The manifest's space-separated properties of the item ("svg", "mathml svg"), when it has any. */
+  properties?: string;
 }
 
 export interface BookText {
@@ -44,8 +46,8 @@ export function packageDocument(
   pages: readonly PackageEntry[],
   images: readonly PackageEntry[],
 ): string {
-  const item = ({ id, href, mediaType }: PackageEntry) =>
-    `<item id="${id}" href="${href}" media-type="${mediaType}"/>`;
+  const item = ({ id, href, mediaType, properties }: PackageEntry) =>
+    `<item id="${id}" href="${href}" media-type="${mediaType}"${properties ? ` properties="${properties}"` : ''}/>`;
   // A book without an author has no creator: an empty one is a validation error.
   const creator = book.author ? `    <dc:creator>${book.author}</dc:creator>` : '';
   return (

@@ -1,0 +1,204 @@
+import { isTag, isText, type AnyNode, type Element } from 'domhandler';
+
+import type { PageIds } from './pageIds';
+import { escapeXmlAttribute, escapeXmlText } from './xml';
+
+/*
+ * Formulas as a book may carry them: presentation MathML only, the way a reading
+ * system lays it out. Other encodings of the same formula (annotation-xml, which may
+ * hold a whole HTML page, or TeX), links, styles and scripts are not written. An
+ * element that is not presentation MathML gives way to its text, set as text of the
+ * formula, so the formula still reads. Elements that take a fixed number of parts (a
+ * fraction's two, a sub- and superscript's three) become a plain row when the
+ * clean-up has changed how many they hold, which a validator would otherwise refuse.
+ */
+
+export const MATHML_NAMESPACE = 'http://www.w3.org/1998/Math/MathML';
+
+/** Formulas nested deeper, or larger, than any page needs are given as their text. */
+const MAX_DEPTH = 128;
+const MAX_ELEMENTS = 20_000;
+
+const TOKENS = new Set('mi mn mo ms mtext'.split(' '));
+const ROWS = new Set('mrow mstyle merror mpadded mphantom menclose msqrt mtd'.split(' '));
+const PARTS: Record<string, number> = {
+  mfrac: 2,
+  mroot: 2,
+  msub: 2,
+  msup: 2,
+  msubsup: 3,
+  munder: 2,
+  mover: 2,
+  munderover: 3,
+};
+/** Elements of which only the first part is shown: the rest are other forms of it. */
+const FIRST_PART_ONLY = new Set(['semantics', 'maction']);
+/** Dropped with all they hold: no text of theirs belongs to the formula. */
+const DROPPED = new Set(['annotation', 'annotation-xml', 'script', 'style', 'mprescripts', 'none']);
+
+const ATTRIBUTES = new Set(
+  (
+    'mathvariant mathsize mathcolor mathbackground dir displaystyle scriptlevel fence separator ' +
+    'stretchy symmetric largeop movablelimits accent accentunder lspace rspace minsize maxsize form ' +
+    'linethickness bevelled numalign denomalign notation width height depth voffset columnalign rowalign ' +
+    'columnspan rowspan columnlines rowlines frame columnspacing rowspacing lquote rquote'
+  ).split(' '),
+);
+const MATH_ATTRIBUTES = new Set(['display', 'alttext', 'dir', 'mathvariant', 'displaystyle']);
+
+/** One written element of the formula, with its name. */
+interface Part {
+  name: string;
+  xml: string;
+}
+
+class FormulaWriter {
+  constructor(private readonly ids: PageIds) {}
+
+  private attributes(element: Element, allowed: ReadonlySet<string>): string {
+    let out = '';
+    for (const [name, value] of Object.entries(element.attribs)) {
+      if (name === 'id') {
+        const id = this.ids.claim(value);
+        if (id !== null) out += ` id="${escapeXmlAttribute(id)}"`;
+      } else if (allowed.has(name) && !/url\(|javascript:/i.test(value)) {
+        out += ` ${name}="${escapeXmlAttribute(value)}"`;
+      }
+    }
+    return out;
+  }
+
+  private part(name: string, attributes: string, content: string): Part {
+    return { name, xml: content ? `<${name}${attributes}>${content}</${name}>` : `<${name}${attributes}/>` };
+  }
+
+  /**
+   * The nodes written as parts of the formula, standing in `parent`; text outside a
+   * token becomes text of the formula.
+   */
+  parts(nodes: readonly AnyNode[], parent: string): Part[] {
+    const parts: Part[] = [];
+    for (const node of nodes) {
+      if (isText(node)) {
+        const text = node.data.trim();
+        if (text) parts.push(this.part('mtext', '', escapeXmlText(text)));
+      } else if (isTag(node)) {
+        parts.push(...this.element(node, parent));
+      }
+    }
+    return parts;
+  }
+
+  private element(element: Element, parent: string): Part[] {
+    let name = element.name.toLowerCase();
+    if (DROPPED.has(name)) return [];
+    const attributes = () => this.attributes(element, ATTRIBUTES);
+    if (TOKENS.has(name)) return [this.part(name, attributes(), escapeXmlText(tokenText(element)))];
+    if (name === 'mspace') return [this.part(name, attributes(), '')];
+    // A row or cell of a table outside its table is only a group.
+    if (
+      (name === 'mtd' && parent !== 'mtr') ||
+      ((name === 'mtr' || name === 'mlabeledtr') && parent !== 'mtable')
+    )
+      name = 'mrow';
+    if (name === 'mlabeledtr') name = 'mtr';
+    const children = () => this.parts(element.children, name);
+    if (FIRST_PART_ONLY.has(name)) return this.parts(element.children, parent).slice(0, 1);
+    if (ROWS.has(name)) return [this.row(name, attributes(), children())];
+    if (name in PARTS) {
+      const parts = children();
+      return [
+        parts.length === PARTS[name] ? this.row(name, attributes(), parts) : this.row('mrow', '', parts),
+      ];
+    }
+    if (name === 'mfenced') return [this.fenced(element, children())];
+    if (name === 'mtable') {
+      const rows = children().map((part) =>
+        part.name === 'mtr' ? part : this.row('mtr', '', [this.cell(part)]),
+      );
+      return [this.row('mtable', attributes(), rows)];
+    }
+    if (name === 'mtr')
+      return [
+        this.row(
+          'mtr',
+          attributes(),
+          children().map((part) => this.cell(part)),
+        ),
+      ];
+    // Not presentation MathML (a multiscript, an HTML element, a tag of a site's own): its content.
+    return this.parts(element.children, parent);
+  }
+
+  private row(name: string, attributes: string, parts: readonly Part[]): Part {
+    return this.part(name, attributes, parts.map((part) => part.xml).join(''));
+  }
+
+  private cell(part: Part): Part {
+    return part.name === 'mtd' ? part : this.part('mtd', '', part.xml);
+  }
+
+  /** Brackets around parts (deprecated, and unknown to MathML Core): a row with the fences as operators. */
+  private fenced(element: Element, parts: readonly Part[]): Part {
+    const operator = (text: string) => (text ? this.part('mo', '', escapeXmlText(text)).xml : '');
+    const open = element.attribs.open ?? '(';
+    const close = element.attribs.close ?? ')';
+    const separators = (element.attribs.separators ?? ',').replace(/\s+/g, '');
+    const inner = parts.map((part, i) =>
+      i === 0 || !separators
+        ? part.xml
+        : `${operator(separators[Math.min(i - 1, separators.length - 1)])}${part.xml}`,
+    );
+    return this.part('mrow', '', `${operator(open)}${inner.join('')}${operator(close)}`);
+  }
+
+  math(math: Element): string {
+    const attributes = this.attributes(math, MATH_ATTRIBUTES);
+    const content = this.parts(math.children, 'math')
+      .map((part) => part.xml)
+      .join('');
+    return `<math xmlns="${MATHML_NAMESPACE}"${attributes}>${content}</math>`;
+  }
+}
+
+/** The text of a token, without what scripts or other encodings hold. */
+function tokenText(element: Element): string {
+  let text = '';
+  const pending: AnyNode[] = [...element.children].reverse();
+  while (pending.length > 0) {
+    const node = pending.pop() as AnyNode;
+    if (isText(node)) text += node.data;
+    else if (isTag(node) && !DROPPED.has(node.name.toLowerCase())) {
+      for (let i = node.children.length - 1; i >= 0; i--) pending.push(node.children[i]);
+    }
+  }
+  return text;
+}
+
+/** What a formula is written as where it cannot stand as MathML: its text. */
+function formulaText(math: Element): string {
+  const text = tokenText(math).replace(/\s+/g, ' ').trim();
+  return text ? escapeXmlText(text) : escapeXmlText((math.attribs.alttext ?? '').trim());
+}
+
+/** Whether the formula is within the depth and size any page needs, counted before any id is claimed. */
+function withinBounds(math: Element): boolean {
+  let elements = 0;
+  const pending: [AnyNode, number][] = [[math, 0]];
+  while (pending.length > 0) {
+    const [node, depth] = pending.pop() as [AnyNode, number];
+    if (!isTag(node)) continue;
+    if (depth > MAX_DEPTH || ++elements > MAX_ELEMENTS) return false;
+    for (const child of node.children) pending.push([child, depth + 1]);
+  }
+  return true;
+}
+
+/**
+ * A formula of a page as MathML, its ids claimed among the page's own, or its text
+ * where it is too deep or too large to write.
+ */
+export function writeMath(math: Element, ids: PageIds): { xml: string; mathml: boolean } {
+  if (!withinBounds(math)) return { xml: formulaText(math), mathml: false };
+  return { xml: new FormulaWriter(ids).math(math), mathml: true };
+}

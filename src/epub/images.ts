@@ -119,7 +119,7 @@ function avif(bytes: Uint8Array): ConvertiblePicture | null {
     return null;
   // The size of the picture is in its "ispe" property, near the start.
   const end = Math.min(bytes.length - 16, 4096);
-  for (let at = 0; at < end; at++) {
+  for (let at = 0; at <= end; at++) {
     if (ascii(bytes, at, 'ispe'))
       return {
         mediaType: 'image/avif',

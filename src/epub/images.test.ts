@@ -1,7 +1,7 @@
 import { decodeUtf8, encodeUtf8 } from '@/lib/utf8';
 
 import { convertiblePicture, imageFromDataUrl, imageResource, sniffImageType } from './images';
-import { svgPicture } from '../../sample-library/pictures';
+import { svgPicture, webpPicture } from '../../sample-library/pictures';
 
 const bytes = (...values: number[]) => Uint8Array.from([...values, 0, 0, 0, 0]);
 const text = (value: string) => Uint8Array.from([...value].map((c) => c.charCodeAt(0)));
@@ -135,7 +135,7 @@ describe('convertiblePicture', () => {
   test.each([
     [
       'lossless WebP, from the sample library',
-      Uint8Array.from(require('../../sample-library/pictures').webpPicture()),
+      Uint8Array.from(webpPicture()),
       { mediaType: 'image/webp', width: 1, height: 1, photo: false },
     ],
     ['lossy WebP', lossy, { mediaType: 'image/webp', width: 1600, height: 1200, photo: true }],

@@ -65,6 +65,17 @@ describe('SVG pictures', () => {
     expect(imageResource(encodeUtf8(svg))).toBeNull();
   });
 
+  test.each([
+    [
+      'after comments and a document type',
+      '<!-- made by hand --><!DOCTYPE svg [<!-- x -->]><!--2--><svg/>',
+      true,
+    ],
+    ['a page of many comments and no drawing', `${'<!--a-->'.repeat(400)}<html><svg/></html>`, false],
+  ])('a drawing %s', (_, svg, embedded) => {
+    expect(imageResource(encodeUtf8(svg))?.mediaType ?? null).toBe(embedded ? 'image/svg+xml' : null);
+  });
+
   test('a drawing whose bytes are not UTF-8 is not embedded', () => {
     expect(
       imageResource(Uint8Array.from([...text('<svg><text>'), 0xff, 0xfe, ...text('</text></svg>')])),

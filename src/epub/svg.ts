@@ -242,8 +242,10 @@ export function writeInlineSvg(svg: Element, ids: PageIds): string | null {
   return drawing ? writeDrawing(svg, drawing) : null;
 }
 
+// Each comment ends at its first "-->" and a document type's subset at its first "]", so
+// a head of many comments is read once through, never split in every possible way.
 const SVG_START =
-  /^(?:\ufeff)?\s*(?:<\?xml[^>]*>\s*)?(?:<!--[\s\S]*?-->\s*|<!DOCTYPE[^>[]*(?:\[[\s\S]*?\])?\s*>\s*)*<svg[\s>/]/i;
+  /^\s*(?:<\?xml[^>]*>\s*)?(?:<!--(?:(?!-->)[\s\S])*-->\s*|<!DOCTYPE[^>[]*(?:\[[^\]]*\])?\s*>\s*)*<svg[\s>/]/i;
 
 /** Whether the bytes look like an SVG document, as far as their first few kilobytes tell. */
 export function looksLikeSvg(bytes: Uint8Array): boolean {

@@ -90,13 +90,22 @@ describe('SVG pictures', () => {
   });
 
   test.each([
-    ['written as text', 'data:image/svg+xml,%3Csvg%20onload%3D%22x()%22%3E%3Crect%2F%3E%3C%2Fsvg%3E'],
-    ['written as text, unescaped', 'data:image/svg+xml;charset=utf-8,<svg onload="x()"><rect/></svg>'],
-    ['in base64', `data:image/svg+xml;base64,${btoa('<svg onload="x()"><rect/></svg>')}`],
+    [
+      'written as text',
+      'data:image/svg+xml,%3Csvg%20onload%3D%22x()%22%3E%3Crect%20width%3D%221%22%20height%3D%221%22%2F%3E%3C%2Fsvg%3E',
+    ],
+    [
+      'written as text, unescaped',
+      'data:image/svg+xml;charset=utf-8,<svg onload="x()"><rect width="1" height="1"/></svg>',
+    ],
+    [
+      'in base64',
+      `data:image/svg+xml;base64,${btoa('<svg onload="x()"><rect width="1" height="1"/></svg>')}`,
+    ],
   ])('a drawing in a data URL %s', (_, url) => {
     const picture = imageFromDataUrl(url);
     expect(picture && decodeUtf8(picture.bytes)).toMatch(
-      /<svg xmlns="http:\/\/www.w3.org\/2000\/svg"><rect\/><\/svg>$/,
+      /<svg xmlns="http:\/\/www.w3.org\/2000\/svg"><rect width="1" height="1"\/><\/svg>$/,
     );
   });
 });

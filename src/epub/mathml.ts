@@ -1,5 +1,6 @@
 import { isTag, isText, type AnyNode, type Element } from 'domhandler';
 
+import { mathAttributeAllowed } from './mathmlAttributes';
 import type { PageIds } from './pageIds';
 import { escapeXmlAttribute, escapeXmlText } from './xml';
 
@@ -36,16 +37,6 @@ const FIRST_PART_ONLY = new Set(['semantics', 'maction']);
 /** Dropped with all they hold: no text of theirs belongs to the formula. */
 const DROPPED = new Set(['annotation', 'annotation-xml', 'script', 'style', 'mprescripts', 'none']);
 
-const ATTRIBUTES = new Set(
-  (
-    'mathvariant mathsize mathcolor mathbackground dir displaystyle scriptlevel fence separator ' +
-    'stretchy symmetric largeop movablelimits accent accentunder lspace rspace minsize maxsize form ' +
-    'linethickness bevelled numalign denomalign notation width height depth voffset columnalign rowalign ' +
-    'columnspan rowspan columnlines rowlines frame columnspacing rowspacing lquote rquote'
-  ).split(' '),
-);
-const MATH_ATTRIBUTES = new Set(['display', 'alttext', 'dir', 'mathvariant', 'displaystyle']);
-
 /** One written element of the formula, with its name. */
 interface Part {
   name: string;
@@ -55,14 +46,15 @@ interface Part {
 class FormulaWriter {
   constructor(private readonly ids: PageIds) {}
 
-  private attributes(element: Element, allowed: ReadonlySet<string>): string {
+  /** The attributes the element, written as `name`, keeps. */
+  private attributes(element: Element, name: string): string {
     let out = '';
-    for (const [name, value] of Object.entries(element.attribs)) {
-      if (name === 'id') {
+    for (const [attribute, value] of Object.entries(element.attribs)) {
+      if (attribute === 'id') {
         const id = this.ids.claim(value);
         if (id !== null) out += ` id="${escapeXmlAttribute(id)}"`;
-      } else if (allowed.has(name) && !/url\(|javascript:/i.test(value)) {
-        out += ` ${name}="${escapeXmlAttribute(value)}"`;
+      } else if (mathAttributeAllowed(name, attribute, value)) {
+        out += ` ${attribute}="${escapeXmlAttribute(value.trim())}"`;
       }
     }
     return out;
@@ -92,7 +84,7 @@ class FormulaWriter {
   private element(element: Element, parent: string): Part[] {
     let name = element.name.toLowerCase();
     if (DROPPED.has(name)) return [];
-    const attributes = () => this.attributes(element, ATTRIBUTES);
+    const attributes = () => this.attributes(element, name);
     if (TOKENS.has(name)) return [this.part(name, attributes(), escapeXmlText(tokenText(element)))];
     if (name === 'mspace') return [this.part(name, attributes(), '')];
     // A row or cell of a table outside its table is only a group.
@@ -153,7 +145,7 @@ class FormulaWriter {
   }
 
   math(math: Element): string {
-    const attributes = this.attributes(math, MATH_ATTRIBUTES);
+    const attributes = this.attributes(math, 'math');
     const content = this.parts(math.children, 'math')
       .map((part) => part.xml)
       .join('');

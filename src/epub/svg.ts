@@ -4,6 +4,7 @@ import { decodeUtf8, encodeUtf8 } from '@/lib/utf8';
 import { parseXml } from '@/selectors/parseHtml';
 
 import { PageIds } from './pageIds';
+import { REQUIRED, SVG_ELEMENTS, svgAttributeName, validSvgValue } from './svgAttributes';
 import { escapeXmlAttribute, escapeXmlText } from './xml';
 
 /*
@@ -23,52 +24,42 @@ const XLINK_NAMESPACE = 'http://www.w3.org/1999/xlink';
 const MAX_DEPTH = 256;
 const MAX_ELEMENTS = 20_000;
 
-function spellings(names: string): Map<string, string> {
-  return new Map(names.split(/\s+/).map((name) => [name.toLowerCase(), name]));
-}
-
-const GRADIENTS = 'linearGradient radialGradient';
-const FILTER_PRIMITIVES =
-  'feBlend feColorMatrix feComponentTransfer feComposite feFlood feGaussianBlur feMerge feMorphology feOffset';
+const GRADIENTS = new Set(['linearGradient', 'radialGradient']);
 const CONTAINERS = new Set('svg g defs symbol pattern clipPath mask marker'.split(' '));
-const TEXT_CONTENT = new Set(['text', 'tspan', 'textPath']);
+const TEXT_CONTENT = new Set(['text', 'tspan']);
 const DESCRIPTIONS = new Set(['title', 'desc']);
+/** Elements whose content is written in their place: a link leads out of the book, text on a path needs the path. */
+const UNWRAPPED = new Set(['a', 'textpath']);
 
-const ELEMENTS = spellings(
-  `svg g defs symbol use title desc path rect circle ellipse line polyline polygon text tspan textPath ` +
-    `${GRADIENTS} stop pattern clipPath mask marker filter ${FILTER_PRIMITIVES} feMergeNode ` +
-    'feFuncR feFuncG feFuncB feFuncA',
-);
-
-/** Where each element may stand, by its parent; `a` has its content written in its place. */
+/** Where each element may stand, by its parent. */
 function allowedIn(child: string, parent: string): boolean {
   if (DESCRIPTIONS.has(child)) return !DESCRIPTIONS.has(parent);
-  if (child === 'stop') return GRADIENTS.includes(parent);
+  if (child === 'stop') return GRADIENTS.has(parent);
   if (child === 'feMergeNode') return parent === 'feMerge';
   if (child.startsWith('feFunc')) return parent === 'feComponentTransfer';
   if (child.startsWith('fe')) return parent === 'filter';
   if (child === 'tspan') return TEXT_CONTENT.has(parent);
-  if (child === 'textPath') return parent === 'text';
   return CONTAINERS.has(parent);
 }
 
-const ATTRIBUTES = spellings(
-  'id x y x1 y1 x2 y2 cx cy r rx ry fx fy width height d points dx dy rotate pathLength ' +
-    'viewBox preserveAspectRatio transform gradientUnits gradientTransform spreadMethod offset ' +
-    'patternUnits patternContentUnits patternTransform clipPathUnits maskUnits maskContentUnits ' +
-    'markerUnits markerWidth markerHeight refX refY orient textLength lengthAdjust startOffset ' +
-    'filterUnits primitiveUnits stdDeviation in in2 result mode operator k1 k2 k3 k4 values type ' +
-    'tableValues slope intercept amplitude exponent radius ' +
-    'fill fill-opacity fill-rule stroke stroke-width stroke-linecap stroke-linejoin stroke-miterlimit ' +
-    'stroke-dasharray stroke-dashoffset stroke-opacity opacity color display visibility overflow ' +
-    'font-family font-size font-weight font-style font-variant text-anchor dominant-baseline ' +
-    'alignment-baseline baseline-shift letter-spacing word-spacing text-decoration writing-mode ' +
-    'clip-path clip-rule mask filter marker-start marker-mid marker-end stop-color stop-opacity ' +
-    'flood-color flood-opacity color-interpolation-filters shape-rendering text-rendering style',
-);
+/** The element's value of the attribute, whatever case the page wrote its name in. */
+function valueOf(element: Element, attribute: string): string | undefined {
+  const lower = attribute.toLowerCase();
+  for (const [name, value] of Object.entries(element.attribs))
+    if (name.toLowerCase() === lower) return value.trim();
+  return undefined;
+}
+
+/** Whether the element has the attributes it cannot be drawn without, with values it takes. */
+function complete(element: Element, name: string): boolean {
+  return (REQUIRED[name] ?? []).every((attribute) => {
+    const value = valueOf(element, attribute);
+    return value !== undefined && validSvgValue(name, attribute, value);
+  });
+}
 
 /** Elements whose reference to another (a gradient's stops, a shape to reuse) is kept. */
-const REFERRING = new Set(['use', 'linearGradient', 'radialGradient', 'pattern', 'textPath', 'filter']);
+const REFERRING = new Set(['use', 'linearGradient', 'radialGradient', 'pattern', 'filter']);
 
 const URL_REFERENCE = /url\(\s*(['"]?)([^)'"]*)\1\s*\)/gi;
 // What a style could reach the web, or a script, through; such a style is not kept.
@@ -82,7 +73,7 @@ interface Drawing {
 }
 
 function nameOf(element: Element): string | undefined {
-  return ELEMENTS.get(element.name.toLowerCase());
+  return SVG_ELEMENTS.get(element.name.toLowerCase());
 }
 
 /**
@@ -103,11 +94,10 @@ function keptElements(svg: Element): Element[] | null {
     if (depth > MAX_DEPTH) return null;
     const name = nameOf(node);
     if (name === undefined) {
-      // A link in a drawing leads out of the book; what it holds still draws.
-      if (node.name.toLowerCase() === 'a') push(node.children, parent, depth + 1);
+      if (UNWRAPPED.has(node.name.toLowerCase())) push(node.children, parent, depth + 1);
       continue;
     }
-    if (!allowedIn(name, parent)) continue;
+    if (!allowedIn(name, parent) || !complete(node, name)) continue;
     kept.push(node);
     if (kept.length > MAX_ELEMENTS) return null;
     push(node.children, name, depth + 1);
@@ -163,16 +153,18 @@ function attributesOf(element: Element, name: string, drawing: Drawing, linked: 
       }
       continue;
     }
-    const attribute = ATTRIBUTES.get(lower);
+    const attribute = svgAttributeName(name, lower);
     if (attribute === undefined || seen.has(attribute)) continue;
     seen.add(attribute);
+    const trimmed = rawValue.trim();
     if (attribute === 'id') {
       const id = drawing.written.get(element);
       if (id !== undefined) out += ` id="${escapeXmlAttribute(id)}"`;
       continue;
     }
-    if (attribute === 'style' && UNSAFE_STYLE.test(rawValue)) continue;
-    const value = /url\(/i.test(rawValue) ? localUrls(rawValue, drawing) : rawValue;
+    if (attribute === 'style' && UNSAFE_STYLE.test(trimmed)) continue;
+    if (!validSvgValue(name, attribute, trimmed)) continue;
+    const value = /url\(/i.test(trimmed) ? localUrls(trimmed, drawing) : trimmed;
     if (value !== null) out += ` ${attribute}="${escapeXmlAttribute(value)}"`;
   }
   return out;
@@ -212,8 +204,7 @@ function writeDrawing(svg: Element, drawing: Drawing): string {
     const name = nameOf(next);
     const inherited = parentName.get(next);
     if (!kept.has(next) || name === undefined) {
-      // An unwrapped link: its content stands in the link's place.
-      if (inherited !== undefined && next.name.toLowerCase() === 'a') {
+      if (inherited !== undefined && UNWRAPPED.has(next.name.toLowerCase())) {
         for (let i = next.children.length - 1; i >= 0; i--) {
           parentName.set(next.children[i], inherited);
           pending.push(next.children[i]);

@@ -247,29 +247,35 @@ describe('chapterToXhtml', () => {
           '<foreignObject><div>html</div></foreignObject><style>rect{fill:url(https://t.test/)}</style>' +
           '<a href="javascript:alert(1)"><circle id="c" r="1" onclick="x()" fill="url(#g)"/></a>' +
           '<use href="https://t.test/s.svg#a"/><use xlink:href="#c"/><image href="https://t.test/x.png"/>' +
-          '<rect style="fill:url(https://t.test/)" fill="url(https://t.test/#x)" stroke="red"/>' +
+          '<rect width="2" height="2" style="fill:url(https://t.test/)" fill="url(https://t.test/#x)" stroke="red"/>' +
           '<animate attributeName="href" to="javascript:x()"/><set attributeName="onload" to="x()"/>' +
           '<linearGradient id="g" gradientUnits="userSpaceOnUse"><stop offset="0" stop-color="red"/></linearGradient>' +
           '<text x="1">A &amp; B<tspan>!</tspan></text></svg>',
         '<svg xmlns:xlink="http://www.w3.org/1999/xlink" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10" width="10">' +
-          '<circle id="c" r="1" fill="url(#g)"/><use/><use xlink:href="#c"/><rect stroke="red"/>' +
+          '<circle id="c" r="1" fill="url(#g)"/><use/><use xlink:href="#c"/><rect width="2" height="2" stroke="red"/>' +
           '<linearGradient id="g" gradientUnits="userSpaceOnUse"><stop offset="0" stop-color="red"/></linearGradient>' +
           '<text x="1">A &amp; B<tspan>!</tspan></text></svg>',
       ],
       [
         "ids shared with the page are renamed, and the drawing's references follow",
-        '<p id="g">p</p><svg><defs><radialGradient id="g"/></defs><rect fill="url(#g)"/></svg><a href="#g">to p</a>',
-        `<p id="g">p</p>${open}><defs><radialGradient id="g-2"/></defs><rect fill="url(#g-2)"/></svg><a href="#g">to p</a>`,
+        '<p id="g">p</p><svg><defs><radialGradient id="g"/></defs><circle r="1" fill="url(#g)"/></svg><a href="#g">to p</a>',
+        `<p id="g">p</p>${open}><defs><radialGradient id="g-2"/></defs><circle r="1" fill="url(#g-2)"/></svg><a href="#g">to p</a>`,
       ],
       [
         'elements where they cannot stand, and text outside text, are dropped',
-        '<svg>loose<rect><circle r="1"/></rect><stop/><g><tspan>t</tspan><title>T<b>b</b></title></g></svg>',
-        `${open}><rect/><g><title>T</title></g></svg>`,
+        '<svg>loose<rect width="1" height="1"><circle r="1"/></rect><stop/><g><tspan>t</tspan><title>T<b>b</b></title></g></svg>',
+        `${open}><rect width="1" height="1"/><g><title>T</title></g></svg>`,
       ],
       [
         'inside text, with the text around it',
-        '<p>a<svg width="1"><rect/></svg>b</p>',
-        `<p>a${open} width="1"><rect/></svg>b</p>`,
+        '<p>a<svg width="1"><circle r="1"/></svg>b</p>',
+        `<p>a${open} width="1"><circle r="1"/></svg>b</p>`,
+      ],
+      [
+        'attributes where their element takes none, values outside their keywords, shapes without their size',
+        '<svg><g x="1" fill-rule="sideways" transform="scale(2)"><rect width="1"/>' +
+          '<circle r="2" text-anchor="middle" stroke-linecap=" round " preserveAspectRatio="none"/></g></svg>',
+        `${open}><g transform="scale(2)"><circle r="2" stroke-linecap="round"/></g></svg>`,
       ],
       ['nested deeper than any drawing needs: not written', `x<svg>${'<g>'.repeat(300)}</svg>y`, 'xy'],
     ])('%s', (_, html, expected) => {
@@ -314,6 +320,15 @@ describe('chapterToXhtml', () => {
         'fences as operators',
         '<math><mfenced open="[" separators=";"><mi>a</mi><mi>b</mi></mfenced></math>',
         math('<mrow><mo>[</mo><mi>a</mi><mo>;</mo><mi>b</mi><mo>)</mo></mrow>'),
+      ],
+      [
+        'attributes where their element takes none, and values outside their form',
+        '<math display="sideways" dir="rtl"><mi mathvariant="loud" mathcolor="#ff0000" fence="true">x</mi>' +
+          '<mo fence=" true " lspace="1em" stretchy="maybe">(</mo><mfrac linethickness="thick" accent="true"><mi>a</mi><mi>b</mi></mfrac></math>',
+        math(
+          '<mi mathcolor="#ff0000">x</mi><mo fence="true" lspace="1em">(</mo><mfrac linethickness="thick"><mi>a</mi><mi>b</mi></mfrac>',
+          ' dir="rtl"',
+        ),
       ],
       [
         'nested deeper than any formula needs: its text',

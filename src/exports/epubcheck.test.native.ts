@@ -216,6 +216,11 @@ const DRAWINGS = [
     '<annotation encoding="application/x-tex">a/2</annotation></semantics></math> holds.</p>',
   '<p>Both <math><mi>π</mi></math> and <svg><rect width="1" height="1"/></svg>, with a picture in a data URL' +
     '<img src="data:image/svg+xml,%3Csvg%3E%3Crect%20width%3D%221%22%20height%3D%221%22%2F%3E%3C%2Fsvg%3E" alt="square">.</p>',
+  // Attributes where their element takes none, values outside their keywords, shapes without their size.
+  '<svg viewBox="a b" preserveAspectRatio="sideways"><g x="1" fill-rule="sideways" width="3"><rect width="1"/><circle/>' +
+    '<circle r="2" stroke-linecap="round" display="sideways" font-weight="heavy"/><stop offset="0"/></g></svg>' +
+    '<math display="sideways" overflow="x"><mi mathvariant="loud" fence="true" mathcolor="rgb(1,2,3)">x</mi>' +
+    '<mtable width="zz" frame="thick"><mtr columnalign="left right"><mtd rowspan="x"><mi>a</mi></mtd></mtr></mtable></math>',
 ];
 
 async function drawingsBook(): Promise<Uint8Array> {
@@ -247,6 +252,7 @@ test('drawings, formulas and converted pictures are held by the book, with nothi
     [1, 'svg'],
     [2, 'mathml'],
     [3, 'mathml svg'],
+    [4, 'mathml svg'],
   ] as const) {
     const item = new RegExp(`<item id="page${page}" [^>]*/>`).exec(opf)?.[0];
     expect({ page, properties: /properties="([^"]*)"/.exec(item ?? '')?.[1] ?? null }).toEqual({

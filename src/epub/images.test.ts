@@ -60,6 +60,7 @@ describe('SVG pictures', () => {
     ['an HTML page with a drawing in it', '<!DOCTYPE html><html><body><svg></svg></body></html>'],
     ['an XML document of another kind', '<?xml version="1.0"?><feed><svg/></feed>'],
     ['a drawing in upper case, which XML does not know', '<SVG><rect/></SVG>'],
+    ['a drawing larger than any illustration', `<svg><text>${'word '.repeat(220_000)}</text></svg>`],
     ['a drawing nested past any need', `<svg>${'<g>'.repeat(300)}${'</g>'.repeat(300)}</svg>`],
   ])('%s is not embedded', (_, svg) => {
     expect(imageResource(encodeUtf8(svg))).toBeNull();

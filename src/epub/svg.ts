@@ -23,6 +23,9 @@ const XLINK_NAMESPACE = 'http://www.w3.org/1999/xlink';
 /** Drawings nested deeper, or larger, than any illustration needs are not written. */
 const MAX_DEPTH = 256;
 const MAX_ELEMENTS = 20_000;
+// A picture file is parsed in one piece on the thread that draws the screen: about a
+// third of a second for a megabyte on the phone's engine. Illustrations are far smaller.
+const MAX_PICTURE_BYTES = 1024 * 1024;
 
 const GRADIENTS = new Set(['linearGradient', 'radialGradient']);
 const CONTAINERS = new Set('svg g defs symbol pattern clipPath mask marker'.split(' '));
@@ -251,7 +254,7 @@ export function looksLikeSvg(bytes: Uint8Array): boolean {
  * null when the bytes are not an SVG document or it cannot be written.
  */
 export function svgPicture(bytes: Uint8Array): Uint8Array | null {
-  if (!looksLikeSvg(bytes)) return null;
+  if (bytes.length > MAX_PICTURE_BYTES || !looksLikeSvg(bytes)) return null;
   try {
     const document = parseXml(decodeUtf8(bytes).replace(/^\ufeff/, ''));
     const root = document.children.find(isTag);

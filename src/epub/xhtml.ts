@@ -32,7 +32,8 @@ import { alternativeText, escapeXmlAttribute, escapeXmlText } from './xml';
  * span is unwrapped, stray text in a table or list gets a cell or an item of its
  * own, a caption that is not the figure's first or last part becomes a plain block.
  * Pictures are left as numbered slots for the writer to fill with an embedded image
- * or its alternative text.
+ * or its alternative text. Drawings and formulas are written by allow-lists of their
+ * own (svg.ts, mathml.ts), and the page tells the manifest that it holds them.
  */
 
 /** The elements holding a block somewhere inside them, found in one pass over the page. */

@@ -9,7 +9,7 @@ import { escapeXmlAttribute, escapeXmlText } from './xml';
  * system lays it out. Other encodings of the same formula (annotation-xml, which may
  * hold a whole HTML page, or TeX), links, styles and scripts are not written. An
  * element that is not presentation MathML gives way to its text, set as text of the
- * formula, so the formula still reads. Elements that take a fixed number of parts (a
+ * formula, so the formula still reads. Elements that take a fixed number of pieces (a
  * fraction's two, a sub- and superscript's three) become a plain row when the
  * clean-up has changed how many they hold, which a validator would otherwise refuse.
  */
@@ -22,7 +22,7 @@ const MAX_ELEMENTS = 20_000;
 
 const TOKENS = new Set('mi mn mo ms mtext'.split(' '));
 const ROWS = new Set('mrow mstyle merror mpadded mphantom menclose msqrt mtd'.split(' '));
-const PARTS: Record<string, number> = {
+const PIECES: Record<string, number> = {
   mfrac: 2,
   mroot: 2,
   msub: 2,
@@ -32,13 +32,13 @@ const PARTS: Record<string, number> = {
   mover: 2,
   munderover: 3,
 };
-/** Elements of which only the first part is shown: the rest are other forms of it. */
-const FIRST_PART_ONLY = new Set(['semantics', 'maction']);
+/** Elements of which only the first piece is shown: the rest are other forms of it. */
+const FIRST_PIECE_ONLY = new Set(['semantics', 'maction']);
 /** Dropped with all they hold: no text of theirs belongs to the formula. */
 const DROPPED = new Set(['annotation', 'annotation-xml', 'script', 'style', 'mprescripts', 'none']);
 
 /** One written element of the formula, with its name. */
-interface Part {
+interface Piece {
   name: string;
   xml: string;
 }
@@ -60,33 +60,33 @@ class FormulaWriter {
     return out;
   }
 
-  private part(name: string, attributes: string, content: string): Part {
+  private piece(name: string, attributes: string, content: string): Piece {
     return { name, xml: content ? `<${name}${attributes}>${content}</${name}>` : `<${name}${attributes}/>` };
   }
 
   /**
-   * The nodes written as parts of the formula, standing in `parent`; text outside a
+   * The nodes written as pieces of the formula, standing in `parent`; text outside a
    * token becomes text of the formula.
    */
-  parts(nodes: readonly AnyNode[], parent: string): Part[] {
-    const parts: Part[] = [];
+  pieces(nodes: readonly AnyNode[], parent: string): Piece[] {
+    const pieces: Piece[] = [];
     for (const node of nodes) {
       if (isText(node)) {
         const text = node.data.trim();
-        if (text) parts.push(this.part('mtext', '', escapeXmlText(text)));
+        if (text) pieces.push(this.piece('mtext', '', escapeXmlText(text)));
       } else if (isTag(node)) {
-        parts.push(...this.element(node, parent));
+        pieces.push(...this.element(node, parent));
       }
     }
-    return parts;
+    return pieces;
   }
 
-  private element(element: Element, parent: string): Part[] {
+  private element(element: Element, parent: string): Piece[] {
     let name = element.name.toLowerCase();
     if (DROPPED.has(name)) return [];
     const attributes = () => this.attributes(element, name);
-    if (TOKENS.has(name)) return [this.part(name, attributes(), escapeXmlText(tokenText(element)))];
-    if (name === 'mspace') return [this.part(name, attributes(), '')];
+    if (TOKENS.has(name)) return [this.piece(name, attributes(), escapeXmlText(tokenText(element)))];
+    if (name === 'mspace') return [this.piece(name, attributes(), '')];
     // A row or cell of a table outside its table is only a group.
     if (
       (name === 'mtd' && parent !== 'mtr') ||
@@ -94,19 +94,19 @@ class FormulaWriter {
     )
       name = 'mrow';
     if (name === 'mlabeledtr') name = 'mtr';
-    const children = () => this.parts(element.children, name);
-    if (FIRST_PART_ONLY.has(name)) return this.parts(element.children, parent).slice(0, 1);
+    const children = () => this.pieces(element.children, name);
+    if (FIRST_PIECE_ONLY.has(name)) return this.pieces(element.children, parent).slice(0, 1);
     if (ROWS.has(name)) return [this.row(name, attributes(), children())];
-    if (name in PARTS) {
-      const parts = children();
+    if (name in PIECES) {
+      const pieces = children();
       return [
-        parts.length === PARTS[name] ? this.row(name, attributes(), parts) : this.row('mrow', '', parts),
+        pieces.length === PIECES[name] ? this.row(name, attributes(), pieces) : this.row('mrow', '', pieces),
       ];
     }
     if (name === 'mfenced') return [this.fenced(element, children())];
     if (name === 'mtable') {
-      const rows = children().map((part) =>
-        part.name === 'mtr' ? part : this.row('mtr', '', [this.cell(part)]),
+      const rows = children().map((piece) =>
+        piece.name === 'mtr' ? piece : this.row('mtr', '', [this.cell(piece)]),
       );
       return [this.row('mtable', attributes(), rows)];
     }
@@ -115,39 +115,39 @@ class FormulaWriter {
         this.row(
           'mtr',
           attributes(),
-          children().map((part) => this.cell(part)),
+          children().map((piece) => this.cell(piece)),
         ),
       ];
     // Not presentation MathML (a multiscript, an HTML element, a tag of a site's own): its content.
-    return this.parts(element.children, parent);
+    return this.pieces(element.children, parent);
   }
 
-  private row(name: string, attributes: string, parts: readonly Part[]): Part {
-    return this.part(name, attributes, parts.map((part) => part.xml).join(''));
+  private row(name: string, attributes: string, pieces: readonly Piece[]): Piece {
+    return this.piece(name, attributes, pieces.map((piece) => piece.xml).join(''));
   }
 
-  private cell(part: Part): Part {
-    return part.name === 'mtd' ? part : this.part('mtd', '', part.xml);
+  private cell(piece: Piece): Piece {
+    return piece.name === 'mtd' ? piece : this.piece('mtd', '', piece.xml);
   }
 
-  /** Brackets around parts (deprecated, and unknown to MathML Core): a row with the fences as operators. */
-  private fenced(element: Element, parts: readonly Part[]): Part {
-    const operator = (text: string) => (text ? this.part('mo', '', escapeXmlText(text)).xml : '');
+  /** Brackets around pieces (deprecated, and unknown to MathML Core): a row with the fences as operators. */
+  private fenced(element: Element, pieces: readonly Piece[]): Piece {
+    const operator = (text: string) => (text ? this.piece('mo', '', escapeXmlText(text)).xml : '');
     const open = element.attribs.open ?? '(';
     const close = element.attribs.close ?? ')';
     const separators = (element.attribs.separators ?? ',').replace(/\s+/g, '');
-    const inner = parts.map((part, i) =>
+    const inner = pieces.map((piece, i) =>
       i === 0 || !separators
-        ? part.xml
-        : `${operator(separators[Math.min(i - 1, separators.length - 1)])}${part.xml}`,
+        ? piece.xml
+        : `${operator(separators[Math.min(i - 1, separators.length - 1)])}${piece.xml}`,
     );
-    return this.part('mrow', '', `${operator(open)}${inner.join('')}${operator(close)}`);
+    return this.piece('mrow', '', `${operator(open)}${inner.join('')}${operator(close)}`);
   }
 
   math(math: Element): string {
     const attributes = this.attributes(math, 'math');
-    const content = this.parts(math.children, 'math')
-      .map((part) => part.xml)
+    const content = this.pieces(math.children, 'math')
+      .map((piece) => piece.xml)
       .join('');
     return `<math xmlns="${MATHML_NAMESPACE}"${attributes}>${content}</math>`;
   }

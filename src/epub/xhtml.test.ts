@@ -305,7 +305,7 @@ describe('chapterToXhtml', () => {
         math('<mi mathcolor="red" mathvariant="bold">x</mi>'),
       ],
       [
-        'a fraction that lost a part becomes a row, a whole one stays',
+        'a fraction that lost a piece becomes a row, a whole one stays',
         '<math><mfrac><mi>a</mi><script>x</script></mfrac><mfrac><mn>1</mn><mn>2</mn></mfrac></math>',
         math('<mrow><mi>a</mi></mrow><mfrac><mn>1</mn><mn>2</mn></mfrac>'),
       ],

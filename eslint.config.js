@@ -108,6 +108,7 @@ const PHONE_FACILITIES = [
   'expo-sharing',
   'expo-document-picker',
   'expo-keep-awake',
+  'expo-image-manipulator',
   'expo-media-control',
   'expo-system-ui',
 ].map((name) => ({

@@ -16,7 +16,7 @@ const {
 } = require('./repositories');
 const { readingLibrary } = require('./readingLibrary');
 const { parseFaults } = require('./faults');
-const { coverPicture, seedPicture } = require('./pictures');
+const { coverPicture, seedPicture, svgPicture, webpPicture } = require('./pictures');
 const responses = require('./responses');
 const { buildListPage, buildChapterPage } = require('./pages');
 
@@ -128,6 +128,12 @@ function route({ path, query, base, empty, headers = {} }) {
   if (path.startsWith('/guarded/')) return guardedAnswer({ path, query, base, empty, headers });
   let match = /^\/covers\/([a-z0-9-]+)\.png$/.exec(path);
   if (match) return responses.png(coverPicture(match[1]));
+  match = /^\/pictures\/([a-z0-9-]+)\.(svg|webp)$/.exec(path);
+  if (match) {
+    return match[2] === 'svg'
+      ? responses.picture('image/svg+xml', svgPicture(match[1]))
+      : responses.picture('image/webp', webpPicture());
+  }
   match = /^\/seed\/([^/]+)\/(\d{1,3})\/(\d{1,3})$/.exec(path);
   if (match && +match[2] >= 1 && +match[3] >= 1) {
     return responses.png(seedPicture(decodeURIComponent(match[1]), +match[2], +match[3]));

@@ -16,6 +16,10 @@ function png(buffer) {
   return { status: 200, type: 'image/png', body: buffer };
 }
 
+function picture(type, buffer) {
+  return { status: 200, type, body: buffer };
+}
+
 /** Marks a response as a list, which the "empty" fault leaves alone (the handler emptied it). */
 function list(response) {
   return { ...response, list: true };
@@ -66,6 +70,7 @@ module.exports = {
   html,
   json,
   png,
+  picture,
   list,
   notFound,
   forbidden,

@@ -22,7 +22,9 @@ export type Kind =
   | 'figcaption'
   | 'ruby'
   | 'rt'
-  | 'bdo';
+  | 'bdo'
+  | 'svg'
+  | 'math';
 
 const KINDS: Record<string, Kind> = {};
 const RENAMED: Record<string, string> = {
@@ -52,7 +54,7 @@ function kinds(kind: Kind, names: string): void {
 kinds(
   'drop',
   'script style iframe frame frameset form input button select option optgroup textarea datalist output ' +
-    'object embed applet param noscript template audio video source track canvas svg math area head ' +
+    'object embed applet param noscript template audio video source track canvas area head ' +
     'title meta link base noembed noframes dialog slot portal progress meter fieldset legend rp col colgroup',
 );
 kinds('a', 'a');
@@ -75,8 +77,24 @@ kinds('figcaption', 'figcaption');
 kinds('ruby', 'ruby');
 kinds('rt', 'rt');
 kinds('bdo', 'bdo');
+kinds('svg', 'svg');
+kinds('math', 'math');
 
-const PHRASING_KINDS = new Set<Kind>(['unwrap', 'a', 'phrasing', 'void', 'img', 'ruby', 'rt', 'bdo']);
+const PHRASING_KINDS = new Set<Kind>([
+  'unwrap',
+  'a',
+  'phrasing',
+  'void',
+  'img',
+  'ruby',
+  'rt',
+  'bdo',
+  'svg',
+  'math',
+]);
+
+/** Drawings and formulas are written by their own rules, never as page content. */
+export const isForeignKind = (kind: Kind) => kind === 'svg' || kind === 'math';
 
 export function nameOf(element: Element): string {
   return RENAMED[element.name] ?? element.name;

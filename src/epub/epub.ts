@@ -93,10 +93,11 @@ export function* epubSteps(
     modified: modifiedDate(metadata.modified),
     language: bookLanguageOf(metadata.language),
   };
-  const pageEntries: PackageEntry[] = pages.map((_, i) => ({
+  const pageEntries: PackageEntry[] = pages.map((page, i) => ({
     id: `page${i}`,
     href: `page${i}.xhtml`,
     mediaType: 'application/xhtml+xml',
+    ...(page.properties?.length ? { properties: page.properties.join(' ') } : {}),
   }));
   const imageEntries: PackageEntry[] = [];
   const imageFiles: Uint8Array[] = [];

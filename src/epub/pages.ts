@@ -6,7 +6,7 @@ import { cleanupChapterHtml } from './cleanup';
 import type { ImageResource } from './images';
 import { bookLanguageOf, type BookLanguage } from './language';
 import { pageDocument } from './templates';
-import { chapterToXhtml, SLOT_MARK, type ImageSlot } from './xhtml';
+import { chapterToXhtml, SLOT_MARK, type ImageSlot, type PageProperty } from './xhtml';
 import { alternativeText, escapeXmlText } from './xml';
 
 export interface EpubChapter {
@@ -33,6 +33,8 @@ export interface DraftPage {
   content: readonly [number, number];
   /** `src` is an http(s) or data URL, or empty when the address leads nowhere the app can fetch. */
   images: ImageSlot[];
+  /** What the manifest must declare of the page: an inline drawing, a formula. */
+  properties?: readonly PageProperty[];
 }
 
 export type ImageMap = ReadonlyMap<string, ImageResource>;
@@ -72,14 +74,14 @@ export function draftPage(
   index: number,
   language?: string,
 ): DraftPage {
-  const { xhtml, images } = chapterToXhtml(cleanupChapterHtml(chapterContent ?? ''));
+  const { xhtml, images, properties } = chapterToXhtml(cleanupChapterHtml(chapterContent ?? ''));
   for (const image of images) image.src = absoluteSource(image.src, baseUrl);
   // An empty heading leaves the reader no way to tell where they are, in the page or in the contents.
   const label =
     escapeXmlText(name?.trim() ?? '') ||
     escapeXmlText(title?.trim() ?? '') ||
     `Chapter ${number !== undefined && Number.isInteger(number) ? number : index + 1}`;
-  return { label, images, ...pageBytes(label, bookLanguageOf(language), strToU8(xhtml)) };
+  return { label, images, properties, ...pageBytes(label, bookLanguageOf(language), strToU8(xhtml)) };
 }
 
 /** Cleans and parses every chapter into its page. The pictures they show are listed by `imageSources`. */

@@ -226,11 +226,15 @@ const bracket = (text: string): Wrap => ({
 
 /**
  * Ruby only as base text followed by its readings; otherwise the readings in brackets.
- * Each reading is bracketed in rp either way, the page's own rp set aside: a reader
- * without ruby shows "東京(とうきょう)" instead of running base and reading together.
+ * Each reading is bracketed in rp either way, the page's own rp set aside (full-width
+ * brackets, notes, brackets given twice): a reader without ruby shows "東京(とうきょう)"
+ * instead of running base and reading together.
  */
 export function planRuby(ruby: Element): Wrap {
-  const children = meaningful(ruby.children);
+  // An empty reading would show as "()".
+  const children = meaningful(ruby.children).filter(
+    (child) => !elementNamed(child, 'rt') || meaningful(child.children).length > 0,
+  );
   const wellFormed =
     children.length > 1 &&
     !elementNamed(children[0], 'rt') &&

@@ -1,5 +1,6 @@
 import { encodeBase64 } from '@/lib/base64';
 
+import { bookLanguageOf } from './language';
 import { pageContent, type DraftPage, type ImageMap } from './pages';
 import { escapeXmlAttribute, escapeXmlText } from './xml';
 
@@ -16,11 +17,12 @@ const STYLE =
  * alternative text.
  */
 export function printHtml(
-  metadata: { title: string; author?: string },
+  metadata: { title: string; author?: string; language?: string | undefined },
   pages: readonly DraftPage[],
   images: ImageMap = new Map(),
 ): string {
   const title = escapeXmlText(metadata.title.trim());
+  const { tag, rtl } = bookLanguageOf(metadata.language);
   const author = escapeXmlText((metadata.author ?? '').trim());
   const dataUrls = new Map<string, string>();
   const sections = pages.map((page) => {
@@ -35,7 +37,7 @@ export function printHtml(
     return `<section><h1>${page.label}</h1><div>${content}</div></section>`;
   });
   return (
-    `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>${title}</title>` +
+    `<!DOCTYPE html><html lang="${tag}"${rtl ? ' dir="rtl"' : ''}><head><meta charset="utf-8"><title>${title}</title>` +
     `<style>${STYLE}</style></head><body><div class="cover"><h1>${title}</h1>` +
     (author ? `<p>${author}</p>` : '') +
     `</div>${sections.join('')}</body></html>`

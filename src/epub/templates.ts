@@ -26,7 +26,7 @@ export interface PackageEntry {
   id: string;
   href: string;
   mediaType: string;
-  /** The manifest item's `properties`, such as "cover-image". */
+  /** The manifest's space-separated properties of the item ("cover-image", "mathml svg"), when it has any. */
   properties?: string;
 }
 

@@ -31,11 +31,7 @@ describe('chapterToXhtml', () => {
         '<p>a</p>',
       ],
       ['comments and declarations', '<!-- ad --><!DOCTYPE html><?php x ?><p>a</p>', '<p>a</p>'],
-      [
-        'embedded media and vector markup',
-        '<svg><circle/></svg><video>v</video><math><mi>x</mi></math>a',
-        'a',
-      ],
+      ['embedded media', '<video>v</video><canvas>c</canvas><audio src="a.mp3"></audio>a', 'a'],
     ])('%s', (_, html, expected) => {
       expect(xhtml(html)).toBe(expected);
     });
@@ -125,6 +121,26 @@ describe('chapterToXhtml', () => {
         '<ruby>東<rp>(</rp><rt>とう</rt><rp>)</rp>京<rp>(</rp><rt>きょう</rt><rp>)</rp></ruby>',
       ],
       ['ruby without a reading, and a reading without ruby', '<ruby>x</ruby><rt>y</rt>', 'x(y)'],
+      [
+        "a site's own full-width brackets",
+        '<ruby>漢<rp>（</rp><rt>かん</rt><rp>）</rp></ruby>',
+        '<ruby>漢<rp>(</rp><rt>かん</rt><rp>)</rp></ruby>',
+      ],
+      [
+        "a site's own brackets holding other text",
+        '<ruby>漢<rp>[see</rp><rt>かん</rt><rp>note]</rp></ruby>',
+        '<ruby>漢<rp>(</rp><rt>かん</rt><rp>)</rp></ruby>',
+      ],
+      [
+        'brackets given twice, or left unclosed',
+        '<ruby>漢<rp>(</rp><rp>(</rp><rt>かん</rt><rp>)</rp><rp>)</rp></ruby><ruby>字<rp>(<rt>じ<rp>)</ruby>',
+        '<ruby>漢<rp>(</rp><rt>かん</rt><rp>)</rp></ruby><ruby>字<rp>(</rp><rt>じ</rt><rp>)</rp></ruby>',
+      ],
+      [
+        'a reading nested in another, and empty readings',
+        '<ruby>漢<rt>かん<span><rt>kan</rt></span></rt></ruby><rt>a<b><rt>b</rt></b></rt><ruby>字<rt> </rt></ruby><rt></rt>',
+        '<ruby>漢<rp>(</rp><rt>かん<span>kan</span></rt><rp>)</rp></ruby>(a<b>b</b>)字',
+      ],
       [
         'bidirectional override only with a direction',
         '<bdo dir="RTL">a</bdo><bdo>b</bdo>',
@@ -219,6 +235,124 @@ describe('chapterToXhtml', () => {
       ],
     ])('%s', (_, html, expected) => {
       expect(xhtml(html)).toBe(expected);
+    });
+  });
+
+  describe('drawings', () => {
+    const open = '<svg xmlns="http://www.w3.org/2000/svg"';
+    test.each([
+      [
+        'scripts, handlers, foreign objects, styles and links out of the drawing are dropped',
+        '<svg onload="x()" viewBox="0 0 10 10" width="10"><script>alert(1)</script>' +
+          '<foreignObject><div>html</div></foreignObject><style>rect{fill:url(https://t.test/)}</style>' +
+          '<a href="javascript:alert(1)"><circle id="c" r="1" onclick="x()" fill="url(#g)"/></a>' +
+          '<use href="https://t.test/s.svg#a"/><use xlink:href="#c"/><image href="https://t.test/x.png"/>' +
+          '<rect width="2" height="2" style="fill:url(https://t.test/)" fill="url(https://t.test/#x)" stroke="red"/>' +
+          '<animate attributeName="href" to="javascript:x()"/><set attributeName="onload" to="x()"/>' +
+          '<linearGradient id="g" gradientUnits="userSpaceOnUse"><stop offset="0" stop-color="red"/></linearGradient>' +
+          '<text x="1">A &amp; B<tspan>!</tspan></text></svg>',
+        '<svg xmlns:xlink="http://www.w3.org/1999/xlink" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10" width="10">' +
+          '<circle id="c" r="1" fill="url(#g)"/><use/><use xlink:href="#c"/><rect width="2" height="2" stroke="red"/>' +
+          '<linearGradient id="g" gradientUnits="userSpaceOnUse"><stop offset="0" stop-color="red"/></linearGradient>' +
+          '<text x="1">A &amp; B<tspan>!</tspan></text></svg>',
+      ],
+      [
+        "ids shared with the page are renamed, and the drawing's references follow",
+        '<p id="g">p</p><svg><defs><radialGradient id="g"/></defs><circle r="1" fill="url(#g)"/></svg><a href="#g">to p</a>',
+        `<p id="g">p</p>${open}><defs><radialGradient id="g-2"/></defs><circle r="1" fill="url(#g-2)"/></svg><a href="#g">to p</a>`,
+      ],
+      [
+        'elements where they cannot stand, and text outside text, are dropped',
+        '<svg>loose<rect width="1" height="1"><circle r="1"/></rect><stop/><g><tspan>t</tspan><title>T<b>b</b></title></g></svg>',
+        `${open}><rect width="1" height="1"/><g><title>T</title></g></svg>`,
+      ],
+      [
+        'inside text, with the text around it',
+        '<p>a<svg width="1"><circle r="1"/></svg>b</p>',
+        `<p>a${open} width="1"><circle r="1"/></svg>b</p>`,
+      ],
+      [
+        'attributes where their element takes none, values outside their keywords, shapes without their size',
+        '<svg><g x="1" fill-rule="sideways" transform="scale(2)"><rect width="1"/>' +
+          '<circle r="2" text-anchor="middle" stroke-linecap=" round " preserveAspectRatio="none"/></g></svg>',
+        `${open}><g transform="scale(2)"><circle r="2" stroke-linecap="round"/></g></svg>`,
+      ],
+      ['nested deeper than any drawing needs: not written', `x<svg>${'<g>'.repeat(300)}</svg>y`, 'xy'],
+    ])('%s', (_, html, expected) => {
+      expect(xhtml(html)).toBe(expected);
+    });
+  });
+
+  describe('formulas', () => {
+    const math = (inner: string, attributes = '') =>
+      `<math xmlns="http://www.w3.org/1998/Math/MathML"${attributes}>${inner}</math>`;
+    test.each([
+      [
+        'other encodings and scripts are dropped, the presentation kept',
+        '<math display="block" onclick="x()"><semantics><mrow><mi>x</mi><mo>+</mo><mn>1</mn></mrow>' +
+          '<annotation-xml encoding="application/xhtml+xml"><p>hidden</p><script>alert(1)</script></annotation-xml>' +
+          '<annotation encoding="TeX">x+1</annotation></semantics><script>alert(2)</script></math>',
+        math('<mrow><mi>x</mi><mo>+</mo><mn>1</mn></mrow>', ' display="block"'),
+      ],
+      [
+        'unknown elements give way to their text',
+        '<math><mrow><span>speed</span><mo>=</mo><b><mi>v</mi></b></mrow>loose</math>',
+        math('<mrow><mtext>speed</mtext><mo>=</mo><mi>v</mi></mrow><mtext>loose</mtext>'),
+      ],
+      [
+        'links and styles are dropped',
+        '<math><mi href="javascript:x()" style="color:red" mathcolor="red" mathvariant="bold">x</mi></math>',
+        math('<mi mathcolor="red" mathvariant="bold">x</mi>'),
+      ],
+      [
+        'a fraction that lost a piece becomes a row, a whole one stays',
+        '<math><mfrac><mi>a</mi><script>x</script></mfrac><mfrac><mn>1</mn><mn>2</mn></mfrac></math>',
+        math('<mrow><mi>a</mi></mrow><mfrac><mn>1</mn><mn>2</mn></mfrac>'),
+      ],
+      [
+        'table rows and cells where they stand, and only there',
+        '<math><mtable><mtr><mi>a</mi></mtr><mi>b</mi></mtable><mtd><mi>c</mi></mtd></math>',
+        math(
+          '<mtable><mtr><mtd><mi>a</mi></mtd></mtr><mtr><mtd><mi>b</mi></mtd></mtr></mtable><mrow><mi>c</mi></mrow>',
+        ),
+      ],
+      [
+        'fences as operators',
+        '<math><mfenced open="[" separators=";"><mi>a</mi><mi>b</mi></mfenced></math>',
+        math('<mrow><mo>[</mo><mi>a</mi><mo>;</mo><mi>b</mi><mo>)</mo></mrow>'),
+      ],
+      [
+        'attributes where their element takes none, and values outside their form',
+        '<math display="sideways" dir="rtl"><mi mathvariant="loud" mathcolor="#ff0000" fence="true">x</mi>' +
+          '<mo fence=" true " lspace="1em" stretchy="maybe">(</mo><mfrac linethickness="thick" accent="true"><mi>a</mi><mi>b</mi></mfrac></math>',
+        math(
+          '<mi mathcolor="#ff0000">x</mi><mo fence="true" lspace="1em">(</mo><mfrac linethickness="thick"><mi>a</mi><mi>b</mi></mfrac>',
+          ' dir="rtl"',
+        ),
+      ],
+      [
+        'nested deeper than any formula needs: its text',
+        `<math>${'<mrow>'.repeat(200)}<mi>x</mi></math>`,
+        'x',
+      ],
+    ])('%s', (_, html, expected) => {
+      expect(xhtml(html)).toBe(expected);
+    });
+  });
+
+  describe("the page's properties", () => {
+    test.each([
+      ['a drawing', '<svg><rect/></svg>', ['svg']],
+      ['a formula', '<p><math><mi>x</mi></math></p>', ['mathml']],
+      ['both', '<math><mi>x</mi></math><svg/>', ['mathml', 'svg']],
+      [
+        'a drawing not written, a formula given as text',
+        `<svg>${'<g>'.repeat(300)}</svg><math>${'<mrow>'.repeat(200)}</math>`,
+        [],
+      ],
+      ['neither', '<p>a</p>', []],
+    ])('%s', (_, html, expected) => {
+      expect(chapterToXhtml(cleanupChapterHtml(html)).properties).toEqual(expected);
     });
   });
 

@@ -2,7 +2,8 @@ import { isTag, isText, type AnyNode, type Element } from 'domhandler';
 
 import { parseHtml } from '@/selectors/parseHtml';
 
-import { isBlockKind, kindOf, nameOf } from './elementKinds';
+import { isBlockKind, isForeignKind, kindOf, nameOf } from './elementKinds';
+import { writeMath } from './mathml';
 import { PageIds } from './pageIds';
 import {
   attributes,
@@ -19,6 +20,7 @@ import {
   type Item,
   type Wrap,
 } from './placement';
+import { writeInlineSvg } from './svg';
 import { alternativeText, escapeXmlAttribute, escapeXmlText } from './xml';
 
 /*
@@ -30,7 +32,8 @@ import { alternativeText, escapeXmlAttribute, escapeXmlText } from './xml';
  * span is unwrapped, stray text in a table or list gets a cell or an item of its
  * own, a caption that is not the figure's first or last part becomes a plain block.
  * Pictures are left as numbered slots for the writer to fill with an embedded image
- * or its alternative text.
+ * or its alternative text. Drawings and formulas are written by allow-lists of their
+ * own (svg.ts, mathml.ts), and the page tells the manifest that it holds them.
  */
 
 /** The elements holding a block somewhere inside them, found in one pass over the page. */
@@ -39,7 +42,10 @@ function elementsHoldingBlocks(roots: readonly AnyNode[]): Set<Element> {
   const pending: AnyNode[] = [...roots].reverse();
   while (pending.length > 0) {
     const node = pending.pop() as AnyNode;
-    if (!isTag(node) || kindOf(node) === 'drop') continue;
+    if (!isTag(node)) continue;
+    const kind = kindOf(node);
+    // What a drawing or a formula holds is not page content.
+    if (kind === 'drop' || isForeignKind(kind)) continue;
     order.push(node);
     for (let i = node.children.length - 1; i >= 0; i--) pending.push(node.children[i]);
   }
@@ -70,6 +76,19 @@ function neighbour(node: AnyNode, side: 'prev' | 'next', root: Element | undefin
     }
   }
   return null;
+}
+
+/**
+ * Whether the reading stands within another (the parser nests one in a span of the
+ * other), whose brackets it shares; looked for a few levels up, as readings are short.
+ */
+function insideReading(element: Element): boolean {
+  let at = element.parent;
+  for (let level = 0; level < 32 && at && isTag(at); level++, at = at.parent) {
+    if (at.name === 'rt') return true;
+    if (at.name === 'ruby') return false;
+  }
+  return false;
 }
 
 const isBlock = (node: AnyNode | null) => node !== null && isTag(node) && isBlockKind(kindOf(node));
@@ -177,6 +196,7 @@ function plan(
   holdsBlocks: Set<Element>,
   addImage: (slot: ImageSlot) => number,
   links: PageLink[] | null,
+  foreign: (element: Element) => string,
 ): string | Wrap | null {
   const kind = kindOf(element);
   const name = nameOf(element);
@@ -207,6 +227,9 @@ function plan(
     }
     case 'hr':
       return '<hr/>';
+    case 'svg':
+    case 'math':
+      return foreign(element);
     case 'phrasing':
     case 'bdo':
     case 'ruby':
@@ -216,7 +239,11 @@ function plan(
         return { open: anchorFor(element), close: '', context: 'flow', items: element.children };
       }
       if (kind === 'ruby') return planRuby(element);
-      if (kind === 'rt') return { open: '(', close: ')', context: 'phrasing', items: element.children };
+      if (kind === 'rt') {
+        if (meaningful(element.children).length === 0) return null;
+        const brackets = insideReading(element) ? ['', ''] : ['(', ')'];
+        return { open: brackets[0], close: brackets[1], context: 'phrasing', items: element.children };
+      }
       if (kind === 'bdo') {
         const dir = (element.attribs.dir ?? '').trim().toLowerCase();
         if (dir !== 'ltr' && dir !== 'rtl')
@@ -257,10 +284,15 @@ interface Frame {
   inLink: boolean;
 }
 
+/** What a page holds that its manifest item must declare. */
+export type PageProperty = 'mathml' | 'svg';
+
 export interface CleanChapter {
   /** The chapter as XHTML content of a block, with numbered picture slots. */
   xhtml: string;
   images: ImageSlot[];
+  /** In the order the manifest lists them. */
+  properties: PageProperty[];
 }
 
 /** Parses the cleaned-up chapter HTML and writes it back as XHTML block content. */
@@ -280,6 +312,17 @@ function writeChapter(html: string, ids: PageIds): CleanChapter {
   const holdsBlocks = elementsHoldingBlocks(roots);
   const images: ImageSlot[] = [];
   const addImage = (slot: ImageSlot) => images.push(slot) - 1;
+  const found = new Set<PageProperty>();
+  const foreign = (element: Element) => {
+    if (element.name === 'svg') {
+      const svg = writeInlineSvg(element, ids);
+      if (svg !== null) found.add('svg');
+      return svg ?? '';
+    }
+    const { xml, mathml } = writeMath(element, ids);
+    if (mathml) found.add('mathml');
+    return xml;
+  };
   const out: string[] = [];
   // An explicit stack: pages nest thousands of elements deep, past what recursion allows on a phone.
   const stack: Frame[] = [
@@ -297,7 +340,15 @@ function writeChapter(html: string, ids: PageIds): CleanChapter {
     if (isWrap(item)) next = item;
     else if (isText(item)) next = escapeXmlText(item.data);
     else if (isTag(item))
-      next = plan(item, frame.context, frame.root, holdsBlocks, addImage, frame.inLink ? null : links);
+      next = plan(
+        item,
+        frame.context,
+        frame.root,
+        holdsBlocks,
+        addImage,
+        frame.inLink ? null : links,
+        foreign,
+      );
     else next = null;
     if (next === null) continue;
     if (typeof next === 'string') {
@@ -310,5 +361,6 @@ function writeChapter(html: string, ids: PageIds): CleanChapter {
     stack.push({ items: next.items, index: 0, context: next.context, close: next.close, root, inLink });
   }
   const xhtml = out.join('');
-  return { xhtml: links.length > 0 ? resolveLinks(xhtml, links, ids) : xhtml, images };
+  const properties = (['mathml', 'svg'] as const).filter((property) => found.has(property));
+  return { xhtml: links.length > 0 ? resolveLinks(xhtml, links, ids) : xhtml, images, properties };
 }

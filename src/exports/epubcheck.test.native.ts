@@ -16,7 +16,7 @@ import { fetchContentChapters } from '@/contents/details';
 import { writeEpub } from '@/epub/epub';
 import { exportIdentifier } from '@/epub/identifier';
 import { imageFromDataUrl, type ImageResource } from '@/epub/images';
-import { draftPages } from '@/epub/pages';
+import { draftPages, imageSources } from '@/epub/pages';
 import { pLimitLit } from '@/lib/pLimitLit';
 import { userFolder } from '@/platform/userFolder';
 import type { Book } from '@/selectors/types';
@@ -25,8 +25,10 @@ import { randomMarkup } from '@/test-utils/randomMarkup';
 import { withIndexedLibrary } from '@/test-utils/sampleLibrary';
 
 import { runExport } from './exportUtils';
+import { fetchImages } from './fetchImages';
 import type { ChapterRange } from './types';
 import { BOOKS } from '../../sample-library/catalogue';
+import { encodePng } from '../../sample-library/png';
 
 const EPUBCHECK = '/usr/share/java/epubcheck.jar';
 const JVM_OPTIONS = ['-XX:TieredStopAtLevel=1', '-XX:+UseSerialGC', '-XX:CICompilerCount=1'];
@@ -257,9 +259,94 @@ test('a multilingual book reads back with every word in place and none run toget
   expect(strFromU8(entries['OEBPS/page2.xhtml'])).toContain('<div lang="ja" xml:lang="ja">');
 });
 
+// Drawings, formulas and pictures in formats a book cannot hold as they are: a drawing
+// file with a script, handlers and outside references, the same inline, a formula with
+// other encodings and a script in it, and WebP pictures, converted by a stand-in for the
+// platform's converter that gives a PNG.
+const DRAWINGS = [
+  '<p>A chart<img src="/pictures/harbour.svg" alt="harbour chart"> and a plate<img src="/pictures/plate.webp" alt="plate">.</p>',
+  '<p>Inline <svg viewBox="0 0 10 10" onload="x()"><script>x()</script><foreignObject><p>html</p></foreignObject>' +
+    '<defs><linearGradient id="g"><stop offset="0" stop-color="red"/></linearGradient></defs>' +
+    '<a href="javascript:x()"><circle id="dot" cx="5" cy="5" r="4" fill="url(#g)"/></a>' +
+    '<use href="#dot" xlink:href="https://t.invalid/s.svg#a"/><image href="https://t.invalid/x.png"/><text x="1" y="9">T</text></svg> ' +
+    'and <a href="#dot">a link to the dot</a>.</p>',
+  '<p>Where <math display="block"><semantics><mrow><mfrac><mi>a</mi><mn>2</mn></mfrac><mo>+</mo>' +
+    '<msup><mi>x</mi><mn>2</mn></msup><mtable><mtr><mtd><mi>c</mi></mtd></mtr></mtable><mfenced><mi>y</mi></mfenced>' +
+    '<mfrac><mi>b</mi><script>x()</script></mfrac><span>note</span></mrow>' +
+    '<annotation-xml encoding="application/xhtml+xml"><p onclick="x()">x</p></annotation-xml>' +
+    '<annotation encoding="application/x-tex">a/2</annotation></semantics></math> holds.</p>',
+  '<p>Both <math><mi>π</mi></math> and <svg><rect width="1" height="1"/></svg>, with a picture in a data URL' +
+    '<img src="data:image/svg+xml,%3Csvg%3E%3Crect%20width%3D%221%22%20height%3D%221%22%2F%3E%3C%2Fsvg%3E" alt="square">.</p>',
+  // Attributes where their element takes none, values outside their keywords, shapes without their size.
+  '<svg viewBox="a b" preserveAspectRatio="sideways"><g x="1" fill-rule="sideways" width="3"><rect width="1"/><circle/>' +
+    '<circle r="2" stroke-linecap="round" display="sideways" font-weight="heavy"/><stop offset="0"/></g></svg>' +
+    '<math display="sideways" overflow="x"><mi mathvariant="loud" fence="true" mathcolor="rgb(1,2,3)">x</mi>' +
+    '<mtable width="zz" frame="thick"><mtr columnalign="left right"><mtd rowspan="x"><mi>a</mi></mtd></mtr></mtable></math>',
+];
+
+async function drawingsBook(): Promise<Uint8Array> {
+  const pages = draftPages(
+    DRAWINGS.map((chapterContent, i) => ({
+      name: `Drawing ${i + 1}`,
+      chapterContent,
+      baseUrl: `${library.url}/moonlit/book/drawings/${i + 1}.html`,
+    })),
+  );
+  const png = () => Promise.resolve(Uint8Array.from(encodePng(2, 2, () => [0, 90, 200])));
+  const images = await fetchImages(imageSources(pages), () => ({}), png);
+  return writeEpub(
+    {
+      title: 'Drawings',
+      identifier: exportIdentifier('r', 'drawings', 1, DRAWINGS.length),
+      modified: new Date(Date.UTC(2026, 11, 26, 4, 22, 57)),
+    },
+    pages,
+    images,
+  );
+}
+
+test('drawings, formulas and converted pictures are held by the book, with nothing that runs or reaches out', async () => {
+  const entries = unzipSync(await drawingsBook());
+  const opf = strFromU8(entries['OEBPS/content.opf']);
+  for (const [page, properties] of [
+    [0, null],
+    [1, 'svg'],
+    [2, 'mathml'],
+    [3, 'mathml svg'],
+    [4, 'mathml svg'],
+  ] as const) {
+    const item = new RegExp(`<item id="page${page}" [^>]*/>`).exec(opf)?.[0];
+    expect({ page, properties: /properties="([^"]*)"/.exec(item ?? '')?.[1] ?? null }).toEqual({
+      page,
+      properties,
+    });
+  }
+  expect(opf).toContain('<item id="img0" href="images/img0.svg" media-type="image/svg+xml"/>');
+  expect(opf).toContain('<item id="img1" href="images/img1.png" media-type="image/png"/>');
+  expect(opf).toContain('<item id="img2" href="images/img2.svg" media-type="image/svg+xml"/>');
+  for (const [name, bytes] of Object.entries(entries)) {
+    if (!/\.(xhtml|svg)$/.test(name)) continue;
+    const text = strFromU8(bytes);
+    expect({
+      name,
+      hostile: text.match(/<script|onload|onclick|foreignObject|javascript:|\.invalid|annotation|<image/gi),
+    }).toEqual({
+      name,
+      hostile: null,
+    });
+    // Each parses as XML.
+    expect(parseDocument(text, { xmlMode: true }).children.some(isTag)).toBe(true);
+  }
+  expect(strFromU8(entries['OEBPS/page1.xhtml'])).toContain('<a href="#dot">a link to the dot</a>');
+});
+
 (installed ? describe : describe.skip)('exports pass epubcheck with no errors and no warnings', () => {
   test('a multilingual book', async () => {
     expectValid(await epubcheck('multilingual.epub', await multilingualBook()));
+  });
+
+  test('a book of drawings, formulas and converted pictures', async () => {
+    expectValid(await epubcheck('drawings.epub', await drawingsBook()));
   });
 
   test('the sample library, on all three sites', async () => {

@@ -3,6 +3,8 @@ import { strFromU8, unzipSync } from 'fflate';
 import type { SnackbarState } from '@/components/types';
 import { fetchContentChapters } from '@/contents/details';
 import { exportIdentifier } from '@/epub/identifier';
+import { draftPages } from '@/epub/pages';
+import { printHtml } from '@/epub/printHtml';
 import { chapterKey, fetchChapter } from '@/library/chapterFetch';
 import { deleteFile, readFile, saveFile } from '@/library/downloadFiles';
 import { createStore, useDownloadStore } from '@/library/downloadRegistry';
@@ -410,6 +412,24 @@ describe('exporting a PDF', () => {
     expect(html).toContain('Plate II: a map of the tides, lost at the printer’s');
     expect(html).not.toMatch(/(src|href)="https?:/);
     expect(html).not.toMatch(/<script|<iframe|<form|onclick/i);
+  });
+
+  test("the document is declared in its chapters' language", async () => {
+    const printed = jest.spyOn(print, 'htmlToPdf').mockResolvedValue(Uint8Array.from([0x25, 0x50]));
+    await runExport(exportRequest('tsuki-no-niwa', [1, 1], new Map(), 'pdf'));
+    expect(printed.mock.calls[0][0]).toMatch(/^<!DOCTYPE html><html lang="ja">/);
+  });
+
+  test.each([
+    ['ar', '<html lang="ar" dir="rtl">'],
+    ['he-IL', '<html lang="he-IL" dir="rtl">'],
+    ['az-Arab', '<html lang="az-Arab" dir="rtl">'],
+    ['en', '<html lang="en">'],
+    ['not a tag', '<html lang="en">'],
+  ])('a book in %s is printed as %s', (language, start) => {
+    expect(printHtml({ title: 't', language }, draftPages([{ chapterContent: 'x' }], language))).toContain(
+      start,
+    );
   });
 
   test('a printer that fails is told', async () => {

@@ -148,13 +148,13 @@ export async function runExport(request: ExportRequest): Promise<ExportResult> {
   let staged: string | undefined;
   try {
     let name: string;
+    // The first chapter is a sample of the text itself, where the book's page may say little.
+    const language = bookLanguage(repo, book, content[0]?.chapterContent);
     if (format === 'pdf') {
-      staged = await saveAsPdf({ title, author, content });
+      staged = await saveAsPdf({ title, author, content, language });
       name = await moveToAlbum(staged, PDF_MIME_TYPE, folderFileName(title, '.pdf'));
     } else {
       const identifier = exportIdentifier(repo.id, book.bookId ?? '', range[0], range[1]);
-      // The first chapter is a sample of the text itself, where the book's page may say little.
-      const language = bookLanguage(repo, book, content[0]?.chapterContent);
       staged = await saveAsEpub({
         title,
         author,

@@ -1,7 +1,15 @@
-import { imageFromDataUrl, imageResource, type ImageResource } from '@/epub/images';
+import {
+  convertiblePicture,
+  dataUrlBytes,
+  imageResource,
+  sniffImageType,
+  type ImageResource,
+} from '@/epub/images';
 import { readBounded } from '@/http/readBounded';
 import { pLimitLit } from '@/lib/pLimitLit';
 import { http } from '@/platform/http';
+import { imageConvert } from '@/platform/imageConvert';
+import type { ImageConverter } from '@/platform/imageConvert.types';
 import { log } from '@/platform/log';
 
 // Pictures come from whatever the chapters point at; these bounds keep one export
@@ -13,6 +21,43 @@ export const IMAGE_LIMITS = {
   timeoutMs: 20_000,
   atOnce: 4,
 };
+
+// Decoding a picture to re-encode it holds all its pixels at once, four bytes each:
+// beyond these a phone would rather show the picture's description.
+export const CONVERSION_LIMITS = {
+  bytes: 20 * 1024 * 1024,
+  side: 8000,
+  pixels: 24_000_000,
+};
+
+export type Convert = ImageConverter['convert'];
+
+// One picture decoded at a time, whichever export asks.
+const conversions = pLimitLit(1);
+
+/** The picture in a format the book can hold: as it is, made safe (SVG) or converted (WebP, AVIF, BMP). */
+async function embeddable(bytes: Uint8Array, convert: Convert): Promise<ImageResource | null> {
+  const resource = imageResource(bytes);
+  if (resource) return resource;
+  const picture = convertiblePicture(bytes);
+  if (!picture) return null;
+  const { width, height } = picture;
+  if (
+    bytes.length > CONVERSION_LIMITS.bytes ||
+    !width ||
+    !height ||
+    Math.max(width, height) > CONVERSION_LIMITS.side ||
+    width * height > CONVERSION_LIMITS.pixels
+  ) {
+    throw new Error(`${picture.mediaType} of ${width ?? '?'}×${height ?? '?'} is too large to convert`);
+  }
+  const converted = await conversions(() =>
+    convert(bytes, picture.mediaType, picture.photo ? 'image/jpeg' : 'image/png'),
+  );
+  // Only what the book can hold is taken from the converter, whatever it gave.
+  const type = converted ? sniffImageType(converted) : null;
+  return converted && type ? { mediaType: type, bytes: converted } : null;
+}
 
 /** The headers a picture is asked for with: its repository's, and the page it is shown on. */
 export type PictureHeaders = (source: string) => Record<string, string>;
@@ -35,12 +80,14 @@ async function download(url: string, headers: Record<string, string>): Promise<U
 
 /**
  * The pictures at the addresses that could be fetched and are in a format a book can
- * embed, by address. Data URLs are decoded in place. A picture that fails is left
- * out (the book shows its alternative text) and noted in the log.
+ * embed, or could be converted into one, by address. Data URLs are decoded in place.
+ * A picture that fails is left out (the book shows its alternative text) and noted
+ * in the log.
  */
 export async function fetchImages(
   sources: readonly string[],
   headersOf: PictureHeaders = () => ({}),
+  convert: Convert = imageConvert.convert,
 ): Promise<Map<string, ImageResource>> {
   const found = new Map<string, ImageResource>();
   const limit = pLimitLit(IMAGE_LIMITS.atOnce);
@@ -49,10 +96,11 @@ export async function fetchImages(
     sources.slice(0, IMAGE_LIMITS.count).map((source) =>
       limit(async () => {
         try {
-          const resource = /^data:/i.test(source)
-            ? imageFromDataUrl(source)
-            : imageResource(await download(source, headersOf(source)));
-          if (!resource) throw new Error('not a PNG, JPEG or GIF picture');
+          const bytes = /^data:/i.test(source)
+            ? dataUrlBytes(source)
+            : await download(source, headersOf(source));
+          const resource = bytes ? await embeddable(bytes, convert) : null;
+          if (!resource) throw new Error('not a picture a book can hold');
           if (resource.bytes.length > IMAGE_LIMITS.bytesEach)
             throw new Error(`${resource.bytes.length} bytes`);
           if (bytesInAll + resource.bytes.length > IMAGE_LIMITS.bytesInAll)

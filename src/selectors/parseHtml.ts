@@ -42,8 +42,8 @@ class WorkLimitedParser extends Parser {
   private readonly handler: DepthLimitedHandler;
   private work = 0;
 
-  constructor(handler: DepthLimitedHandler) {
-    super(handler, { decodeEntities: true });
+  constructor(handler: DepthLimitedHandler, xmlMode = false) {
+    super(handler, { decodeEntities: true, xmlMode });
     this.handler = handler;
   }
 
@@ -74,5 +74,17 @@ export function parseHtmlParts(parts: readonly string[]): Document {
   const parser = new WorkLimitedParser(handler);
   for (const part of parts) parser.write(part);
   parser.end();
+  return handler.root;
+}
+
+/**
+ * An XML document (an SVG picture) parsed under the same bounds, its names as written.
+ * Only XML's own entities are decoded; a document type's entity declarations are never
+ * expanded, so a picture cannot grow into more text than it holds.
+ */
+export function parseXml(text: string): Document {
+  const handler = new DepthLimitedHandler(undefined, { xmlMode: true });
+  const parser = new WorkLimitedParser(handler, true);
+  parser.end(text);
   return handler.root;
 }

@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, List, Text, useTheme } from 'react-native-paper';
+
+import { clearRecentSearches } from './recentSearches';
+
+interface Props {
+  texts: readonly string[];
+  /** Whether the field is empty and focused: the one time the list is offered. */
+  offered: boolean;
+  onChoose: (text: string) => void;
+}
+
+/**
+ * The last searches, under the empty field. A touch takes focus from the field before
+ * it ends, so the list stays drawn while one of its entries is held down.
+ */
+export function RecentSearches({ texts, offered, onChoose }: Props) {
+  const theme = useTheme();
+  const [held, setHeld] = useState(false);
+  if ((!offered && !held) || texts.length === 0) return null;
+  const hold = { onPressIn: () => setHeld(true), onPressOut: () => setHeld(false) };
+  return (
+    <View style={[styles.panel, { backgroundColor: theme.colors.elevation.level1 }]}>
+      <View style={styles.top}>
+        <Text variant="labelLarge" style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>
+          Recent searches
+        </Text>
+        <Button compact onPress={clearRecentSearches} {...hold}>
+          Clear
+        </Button>
+      </View>
+      {texts.map((text) => (
+        <List.Item
+          key={text}
+          title={text}
+          left={(props) => <List.Icon {...props} icon="history" />}
+          onPress={() => onChoose(text)}
+          accessibilityLabel={`Search all sites for ${text}`}
+          style={styles.item}
+          {...hold}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { marginHorizontal: 16, marginTop: 4, borderRadius: 12, paddingBottom: 4 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16 },
+  label: { paddingVertical: 8 },
+  item: { paddingVertical: 0 },
+});

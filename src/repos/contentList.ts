@@ -70,7 +70,10 @@ export async function fetchContentList(
       // A damaged entry (a list holding something that is not a book) is fetched anew.
       onCache: (list) => Array.isArray(list) && list.length > 0 && list.every(isBook),
       onResponse: async (response) => {
-        const list = await scrapeAnswer(repo, rule, response);
+        // An error page rarely reads as the answer the rules expect: its status says more.
+        const list = await scrapeAnswer(repo, rule, response).catch((error: unknown) => {
+          throw response.ok ? error : new Error(`${url} answered ${response.status}`);
+        });
         // An error page is read like any page, but one that holds no books is the
         // site failing, not an empty list: the user should be offered a retry.
         if (list.length === 0 && !response.ok) throw new Error(`${url} answered ${response.status}`);

@@ -26,7 +26,7 @@ export function RecentSearches({ texts, offered, onChoose }: Props) {
         <Text variant="labelLarge" style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>
           Recent searches
         </Text>
-        <Button compact onPress={clearRecentSearches} {...hold}>
+        <Button compact onPress={() => void clearRecentSearches()} {...hold}>
           Clear
         </Button>
       </View>

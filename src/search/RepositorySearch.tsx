@@ -57,6 +57,7 @@ export function RepositorySearch({
     <View style={styles.fill}>
       <Searchbar
         placeholder="Search Repositories"
+        accessibilityLabel="Search repositories, or all sites’ books"
         value={typed}
         onChangeText={onChangeText}
         clearAccessibilityLabel="Clear search"

@@ -21,8 +21,8 @@ export function SearchAllResults() {
       keyExtractor={itemId}
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
-      initialNumToRender={16}
-      maxToRenderPerBatch={16}
+      initialNumToRender={20}
+      maxToRenderPerBatch={20}
       windowSize={7}
     />
   );

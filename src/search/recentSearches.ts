@@ -51,10 +51,10 @@ export async function rememberSearch(text: string): Promise<void> {
   await loadRecentSearches();
   const texts = withText(recentSearchesStore.getState().texts, [text]);
   recentSearchesStore.setState({ texts });
-  void storeData(RECENT_SEARCHES_KEY, texts);
+  await storeData(RECENT_SEARCHES_KEY, texts);
 }
 
-export function clearRecentSearches(): void {
+export function clearRecentSearches(): Promise<void> {
   recentSearchesStore.setState({ texts: [] });
-  void storeData(RECENT_SEARCHES_KEY, []);
+  return storeData(RECENT_SEARCHES_KEY, []);
 }

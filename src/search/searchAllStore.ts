@@ -59,9 +59,9 @@ export async function searchAllSites(
   text: string,
   parallel = SEARCH_PARALLEL,
 ): Promise<void> {
-  cancelSearchAll();
   const query = text.trim();
-  if (!query) return;
+  if (!query) return cancelSearchAll();
+  stopRunning();
   const run: Run = { controller: new AbortController(), text: query };
   current = run;
   searchAllStore.setState(searchStarted(repos, query), true);
@@ -81,9 +81,13 @@ export async function loadMoreResults(key: string): Promise<void> {
   await askSite(run, key, site.page + 1);
 }
 
-/** Leaves the search: what is still running is cancelled and the results are put away. */
-export function cancelSearchAll(): void {
+function stopRunning(): void {
   current?.controller.abort();
   current = null;
+}
+
+/** Leaves the search: what is still running is cancelled and the results are put away. */
+export function cancelSearchAll(): void {
+  stopRunning();
   if (searchAllStore.getState() !== NO_SEARCH) searchAllStore.setState(NO_SEARCH, true);
 }

@@ -131,7 +131,8 @@ export function failureReason(error: unknown): string {
   let inner = error;
   while (isRecord(inner) && 'reason' in inner && inner.reason instanceof Error) inner = inner.reason;
   const message = inner instanceof Error ? inner.message || inner.name : String(inner);
-  return message.replace(/^[a-z][a-z0-9+.-]*:\/\/\S+\s+/i, 'The site ') || 'The search failed';
+  const told = message.replace(/[a-z][a-z0-9+.-]*:\/\/[^\s)]+/gi, 'the site').trim();
+  return told ? told[0]!.toUpperCase() + told.slice(1) : 'The search failed';
 }
 
 /** One entry of the results list: a site's heading, one of its books, or what it says besides. */

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, List, Text, useTheme } from 'react-native-paper';
 
@@ -6,27 +5,22 @@ import { clearRecentSearches } from './recentSearches';
 
 interface Props {
   texts: readonly string[];
-  /** Whether the field is empty and focused: the one time the list is offered. */
+  /** Whether the empty field has been focused since the last search. */
   offered: boolean;
   onChoose: (text: string) => void;
 }
 
-/**
- * The last searches, under the empty field. A touch takes focus from the field before
- * it ends, so the list stays drawn while one of its entries is held down.
- */
+/** The last searches, under the empty field, newest first. */
 export function RecentSearches({ texts, offered, onChoose }: Props) {
   const theme = useTheme();
-  const [held, setHeld] = useState(false);
-  if ((!offered && !held) || texts.length === 0) return null;
-  const hold = { onPressIn: () => setHeld(true), onPressOut: () => setHeld(false) };
+  if (!offered || texts.length === 0) return null;
   return (
     <View style={[styles.panel, { backgroundColor: theme.colors.elevation.level1 }]}>
       <View style={styles.top}>
         <Text variant="labelLarge" style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>
           Recent searches
         </Text>
-        <Button compact onPress={() => void clearRecentSearches()} {...hold}>
+        <Button compact onPress={() => void clearRecentSearches()}>
           Clear
         </Button>
       </View>
@@ -36,9 +30,9 @@ export function RecentSearches({ texts, offered, onChoose }: Props) {
           title={text}
           left={(props) => <List.Icon {...props} icon="history" />}
           onPress={() => onChoose(text)}
+          accessibilityRole="button"
           accessibilityLabel={`Search all sites for ${text}`}
           style={styles.item}
-          {...hold}
         />
       ))}
     </View>

@@ -14,7 +14,6 @@ interface Props {
   onChangeText: (text: string) => void;
   onSubmitEditing?: () => void;
   onFocus?: () => void;
-  onBlur?: () => void;
   /** Drawn between the field and the list. */
   underField?: ReactNode;
   /** Drawn instead of the repositories, when given. */
@@ -28,7 +27,6 @@ export function RepositorySearch({
   onChangeText,
   onSubmitEditing,
   onFocus,
-  onBlur,
   underField,
   results,
 }: Props) {
@@ -65,7 +63,6 @@ export function RepositorySearch({
         returnKeyType="search"
         {...(onSubmitEditing && { onSubmitEditing })}
         {...(onFocus && { onFocus })}
-        {...(onBlur && { onBlur })}
       />
       {underField}
       {results ?? (

@@ -21,7 +21,6 @@ export function SearchLayout() {
             onChangeText={tab.onChangeText}
             onSubmitEditing={() => searchAll(tab.typed)}
             onFocus={tab.onFocus}
-            onBlur={tab.onBlur}
             underField={
               <SearchAllBar
                 typed={tab.typed}

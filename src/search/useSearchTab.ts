@@ -14,7 +14,9 @@ import { useRecentSearches, useSearchedText } from './useSearchAll';
 export function useSearchTab() {
   // The typed text outlives a reload of the index, so the bar and the list keep agreeing.
   const [typed, setTyped] = useState('');
-  const [focused, setFocused] = useState(false);
+  // Set by focusing the field, cleared by typing or searching, not by the field losing
+  // focus: a touch on one of the last searches takes the focus before it lands.
+  const [offerRecent, setOfferRecent] = useState(false);
   const searched = useSearchedText();
   const recent = useRecentSearches();
 
@@ -25,6 +27,7 @@ export function useSearchTab() {
 
   const onChangeText = useCallback((text: string) => {
     setTyped(text);
+    setOfferRecent(false);
     const shown = searchAllStore.getState().text;
     if (shown && text.trim() !== shown) cancelSearchAll();
   }, []);
@@ -33,6 +36,7 @@ export function useSearchTab() {
     const query = text.trim();
     if (!query) return;
     setTyped(query);
+    setOfferRecent(false);
     void rememberSearch(query);
     void searchAllSites(repositories, query);
   }, []);
@@ -43,8 +47,7 @@ export function useSearchTab() {
     searchAll,
     showsResults: searched !== '' && searched === typed.trim(),
     recent,
-    recentOffered: focused && typed === '',
-    onFocus: () => setFocused(true),
-    onBlur: () => setFocused(false),
+    recentOffered: offerRecent && typed === '',
+    onFocus: () => setOfferRecent(true),
   };
 }

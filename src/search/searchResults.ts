@@ -141,31 +141,44 @@ export type ResultItem =
   | { kind: 'book'; id: string; site: SiteResults; book: Book; title: string }
   | { kind: 'status'; id: string; site: SiteResults };
 
+/** Each site's part of the list, made once per state of that site: an answer rebuilds its own part only. */
+const siteItems = new WeakMap<SiteResults, readonly ResultItem[]>();
+
+function itemsOf(site: SiteResults): readonly ResultItem[] {
+  const known = siteItems.get(site);
+  if (known) return known;
+  const { key } = site;
+  const items: ResultItem[] = [{ kind: 'site', id: `site:${key}`, site }];
+  site.books.forEach((book, index) =>
+    items.push({ kind: 'book', id: `book:${key}:${index}`, site, book, title: titleKey(book.title) }),
+  );
+  const settled =
+    site.state === 'found' && site.books.length > 0 && (site.more === 'none' || site.more === 'end');
+  if (!settled) items.push({ kind: 'status', id: `status:${key}`, site });
+  siteItems.set(site, items);
+  return items;
+}
+
 /**
  * The results as one list, site by site: its heading, its books, then a line for a site
  * still searching, failed, without results or search, or with a next page. Sites that
  * found books come first, in the order they answered, so a new answer never pushes down
  * what is being read; then the sites still searching, then those with nothing to show.
+ * A site's rows are the same records from one state to the next while it is unchanged,
+ * so the list redraws only the rows of the site that answered.
  */
 export function resultItems({
   order,
   sites,
   arrived,
 }: Pick<SearchResultsState, 'order' | 'sites' | 'arrived'>): ResultItem[] {
-  const items: ResultItem[] = [];
   const first = new Set(arrived);
   const searching = order.filter((key) => !first.has(key) && sites[key]?.state === 'searching');
   const rest = order.filter((key) => !first.has(key) && sites[key]?.state !== 'searching');
+  const items: ResultItem[] = [];
   for (const key of [...arrived, ...searching, ...rest]) {
     const site = sites[key];
-    if (!site) continue;
-    items.push({ kind: 'site', id: `site:${key}`, site });
-    site.books.forEach((book, index) =>
-      items.push({ kind: 'book', id: `book:${key}:${index}`, site, book, title: titleKey(book.title) }),
-    );
-    const settled =
-      site.state === 'found' && site.books.length > 0 && (site.more === 'none' || site.more === 'end');
-    if (!settled) items.push({ kind: 'status', id: `status:${key}`, site });
+    if (site) for (const item of itemsOf(site)) items.push(item);
   }
   return items;
 }

@@ -65,6 +65,18 @@ describe('a search of every site', () => {
     expect(paths.filter((path) => path.startsWith('/inkwell/'))).toEqual(['/inkwell/browse.php?q=salt']);
   });
 
+  it('asks every site through its gate in the search lane, each request cancellable', async () => {
+    const gate = jest.spyOn(siteLimiter, 'run');
+    await searchAllSites(repos, 'salt');
+    const asked = gate.mock.calls.filter(([url]) => /[?&](q|keyword)=salt/.test(url));
+    expect(asked).toHaveLength(7);
+    for (const [, lane, , signal] of asked) {
+      expect(lane).toBe('search');
+      expect(signal).toBeInstanceOf(AbortSignal);
+    }
+    gate.mockRestore();
+  });
+
   it('shows each answer as it comes, while slower sites still search', async () => {
     const states: SearchResultsState[] = [];
     const unsubscribe = searchAllStore.subscribe((state) => states.push(state));

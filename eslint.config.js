@@ -24,6 +24,8 @@ const PURE_MODULES = [
   'src/recents/getPage.ts',
   'src/recents/history.ts',
   'src/search/markMatches.ts',
+  'src/search/sameTitle.ts',
+  'src/search/searchResults.ts',
   'src/contents/chapterTabs.ts',
   'src/contents/chapterCardState.ts',
   'src/backup/format.ts',

@@ -177,12 +177,19 @@ function listFor(query, { count } = {}) {
 }
 
 /** The results of a search for `text`: all of them, or with `page` that page of them; null for a bad `page`. */
+/** The `size` of a paged search (1 to 100 books to a page), for tests that need several pages of a few books. */
+function searchPageSize(query) {
+  const text = query.get('size');
+  return text && /^[1-9]\d?$|^100$/.test(text) ? Number(text) : PAGE_SIZE;
+}
+
 function searchFor(text, query) {
   const page = pageAskedFor(query);
   const found = searchBooks(text);
   if (page === undefined) return found;
   if (page === null) return null;
-  return found.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+  const size = searchPageSize(query);
+  return found.slice((page - 1) * size, page * size);
 }
 
 module.exports = {

@@ -13,6 +13,7 @@ const {
   buildMixedIndex,
   buildManyIndex,
   buildGuardedIndex,
+  buildSearchAllIndex,
 } = require('./repositories');
 const { readingLibrary } = require('./readingLibrary');
 const { parseFaults } = require('./faults');
@@ -40,6 +41,7 @@ const INDEXES = {
   '/mixed/repository.json': buildMixedIndex,
   '/modern/repository.json': buildModernIndex,
   '/guarded/repository.json': buildGuardedIndex,
+  '/searchall/repository.json': buildSearchAllIndex,
 };
 
 /** A JSON document that is no repository index: what the library serves, for people and tools. */
@@ -291,6 +293,8 @@ function startSampleLibrary({ port = 0, host = '127.0.0.1' } = {}) {
     }, faults.delay);
     timers.add(timer);
     res.on('close', () => {
+      // The client gave up (a cancelled request) before the answer was sent.
+      if (!res.writableEnded) entry.abandoned = true;
       clearTimeout(timer);
       timers.delete(timer);
     });

@@ -302,6 +302,38 @@ function buildMoreIndex(base) {
   return { repos: [driftwood(`${base}/driftwood`), moonlitEveryBook(`${base}/moonlit`)] };
 }
 
+/** How long the slow site of the searchall index holds each answer back. */
+const SLOW_SEARCH_MS = 3000;
+
+/**
+ * For searching every site at once: sites answering in HTML and JSON, a search read two
+ * books to a page, a site whose search answers slowly, one whose search fails, and one
+ * without a search rule.
+ */
+function buildSearchAllIndex(base) {
+  const copy = (repo, id, name, change = {}) => ({ ...repo, id, idName: id, name, ...change });
+  const paged = moonlit(`${base}/moonlit`);
+  const { repoSearch, ...withoutSearch } = inkwell(`${base}/inkwell`);
+  return {
+    repos: [
+      moonlit(`${base}/moonlit`),
+      lantern(`${base}/lantern`),
+      inkwell(`${base}/inkwell`),
+      tidewire(`${base}/tidewire`),
+      copy(paged, 'moonlit-two-a-page', 'Moonlit Pages (two a page)', {
+        repoSearch: { ...paged.repoSearch, path: '/search?q=[text]&page=[page]&size=2' },
+      }),
+      copy(
+        brightleaf(`${base}/fault/delay/${SLOW_SEARCH_MS}/brightleaf`),
+        'brightleaf-slow',
+        'Brightleaf Books (slow)',
+      ),
+      copy(lantern(`${base}/fault/500/lantern`), 'lantern-fault-500', 'Paper Lantern [fault 500]'),
+      copy(withoutSearch, 'inkwell-no-search', 'Ink.Well (no search)'),
+    ],
+  };
+}
+
 /** What the guarded sites take for a browser (see `guardedAnswer` in index.js). */
 const GUARD_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) Mobile Safari/537.36';
@@ -450,5 +482,7 @@ module.exports = {
   buildMixedIndex,
   buildManyIndex,
   buildGuardedIndex,
+  buildSearchAllIndex,
+  SLOW_SEARCH_MS,
   GUARD_USER_AGENT,
 };

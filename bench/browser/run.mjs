@@ -1,12 +1,13 @@
 // Times the web build in Chromium, as a person meets it: from a tap to the first text
 // drawn, and the longest task meanwhile, for chapters of 20 KB, 200 KB and 1 MB against
 // the 1 MB chapter's first screen alone; the Search tab and Favorites with many entries
-// against few; the book page's chapter tabs; the heap over many chapter changes; and an
-// EPUB export of 500 chapters, from the tap on Export to its result.
+// against few; each answer of a search of every site to its rows drawn; the book page's
+// chapter tabs; the heap over many chapter changes; and an EPUB export of 500 chapters,
+// from the tap on Export to its result.
 // Every figure is the median of ROUNDS rounds, each in a fresh browser context, and
 // every goal is a ratio to a baseline measured the same way in the same run.
 //
-// Usage: npm run bench:browser [-- --export] [-- chapters search favorites tabs heap export]
+// Usage: npm run bench:browser [-- --export] [-- chapters search searchall favorites tabs heap export]
 // The build must point at this run's library: make it with
 //   E2E_LIBRARY_PORT=8916 E2E_APP_PORT=8917 E2E_DIST=dist-e2e-bench npm run export:e2e
 // (or pass --export). Ports, build folder and Chromium come from the environment.
@@ -258,6 +259,84 @@ async function benchSearch() {
   return Object.fromEntries(Object.entries(samples).map(([count, list]) => [count, summary(list)]));
 }
 
+// ---------------------------------------------------------------- every site searched
+
+const SEARCHED = 'salt';
+const FOUND = 'Salt & Iron / Book One';
+
+/**
+ * One search of every site of the library's searchall index from the Search tab: for each
+ * answer that brings rows, from the moment its body arrived (the page's resource timing)
+ * to the first frame whose page holds its rows, matched in order (the site's gate lets one
+ * search of this one library through at a time, with its pause between them).
+ */
+async function searchAllRound() {
+  const { context, page, errors } = await freshPage({
+    storage: { 'repository-index-location': `${LIBRARY}/searchall` },
+  });
+  await page.goto(`${APP}/`);
+  await page.getByRole('tab', { name: 'Search' }).click({ timeout: STEP_TIMEOUT_MS });
+  await page.getByText('Paper Lantern [fault 500]', { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
+  const bar = page.getByPlaceholder('Search Repositories');
+  await bar.fill(SEARCHED);
+  await settle(page);
+  // Counted in every frame: the rows of the found book in the page, and when that count changed.
+  await page.evaluate((title) => {
+    const counts = [];
+    window.__bench.rowCounts = counts;
+    let last = 0;
+    const frame = () => {
+      const count = document.querySelectorAll(`[aria-label="${title}"]`).length;
+      if (count !== last) counts.push([performance.now(), count]);
+      last = count;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, FOUND);
+  const from = await page.evaluate(() => performance.now());
+  await bar.press('Enter');
+  await within(
+    page.waitForFunction(
+      (title) => document.querySelectorAll(`[aria-label="${title}"]`).length === 6,
+      FOUND,
+      {
+        timeout: STEP_TIMEOUT_MS,
+      },
+    ),
+    'every answer drawn',
+  );
+  await settle(page);
+  const { counts, arrivals } = await page.evaluate((text) => {
+    const searched = new RegExp(`[?&](q|keyword)=${text}(&|$)`);
+    const arrivals = performance
+      .getEntriesByType('resource')
+      .filter((entry) => searched.test(entry.name) && !entry.name.includes('/fault/500/'))
+      .map((entry) => entry.responseEnd)
+      .sort((a, b) => a - b);
+    return { counts: window.__bench.rowCounts, arrivals };
+  }, SEARCHED);
+  const delays = arrivals.map((at, k) => (counts.find(([, count]) => count >= k + 1)?.[0] ?? Infinity) - at);
+  const result = {
+    answers: arrivals.length,
+    first: delays[0],
+    later: Math.max(...delays.slice(1)),
+    median: median(delays),
+    longestDelay: Math.max(...delays),
+    longest: await longestSince(page, from),
+  };
+  await context.close();
+  if (errors.length) throw new Error(`page error: ${errors[0]}`);
+  return result;
+}
+
+async function benchSearchAll() {
+  console.log(
+    `Every site searched for "${SEARCHED}" from the Search tab: each answer's arrival to its rows drawn`,
+  );
+  const samples = await rounds(['searchall'], () => searchAllRound());
+  return summary(samples.searchall);
+}
+
 /** `count` favourites, every one still marked, as the app keeps them. */
 function favourites(count) {
   const entries = readingLibrary(LIBRARY, { trackers: 0, favorites: count });
@@ -484,6 +563,19 @@ function reportSearch(s) {
   );
 }
 
+function reportSearchAll(s) {
+  lines.push('', `Every site searched from the Search tab, ${s.answers.median} answers with rows a search:`);
+  figure('arrival of an answer to its rows drawn, median of a search', spread(s.median, ms));
+  figure('the same, slowest answer of a search', spread(s.longestDelay, ms));
+  figure('the first answer, which comes while the results are first drawn', spread(s.first, ms));
+  figure('the slowest of the later answers', spread(s.later, ms));
+  figure('longest task from Enter until settled', spread(s.longest, ms));
+  goal("slowest answer's rows drawn after its arrival", s.longestDelay.median, TASK_BOUND_MS, ms);
+  note(
+    'an answer arrives when its body is in (resource timing); its rows count as drawn in the first frame whose page holds them',
+  );
+}
+
 function reportFavorites(f) {
   lines.push(
     '',
@@ -579,6 +671,7 @@ async function main() {
       );
     }
     if (runs('search')) reportSearch(await benchSearch());
+    if (runs('searchall')) reportSearchAll(await benchSearchAll());
     if (runs('favorites')) reportFavorites(await benchFavorites());
     if (runs('tabs')) reportTabs(await benchTabs());
     if (runs('heap')) reportHeap(await benchHeap());

@@ -16,6 +16,7 @@ import type { Repository } from '@/selectors/types';
  * | "chapter-list-<repo>-<toc address>" | a cached table of contents: its part count    | the book page         |
  * | the same key, then "#<n>"           | part n of it, 2,000 entries                   | the book page         |
  * | "chapter-order-<repo>-<book>"       | the order the book page lists chapters in     | the book page         |
+ * | "recent-searches-v1"                | the last texts searched on every site         | the Search tab        |
  *
  * Downloaded chapters and staged exports are files, not keys: a chapter's file is named
  * after its page's address (`chapterKey`), an export after its title.
@@ -58,3 +59,6 @@ export function contentCacheKey(repo: Repository, url: string): string {
 export function chapterListKey(repo: Repository, tocUrl: string): string {
   return `chapter-list-${repo.id}-${tocUrl}`;
 }
+
+// The last texts searched for on every site from the Search tab, newest first: a list of strings.
+export const RECENT_SEARCHES_KEY = 'recent-searches-v1';

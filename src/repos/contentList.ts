@@ -1,3 +1,4 @@
+import type { SiteRequest } from '@/http/siteLimiter';
 import type { PageResponse } from '@/http/types';
 import { contentCacheKey } from '@/library/storageKeys';
 import { log } from '@/platform/log';
@@ -7,7 +8,7 @@ import { pageParser } from '@/selectors/parsePage';
 import { findListHtml, jsonInPage, scrapeJsonBooks, scrapeList } from '@/selectors/scrapeList';
 import { SelectorType, type Book, type Repository, type Selector } from '@/selectors/types';
 import { buildUrl, encodeUriComponent, isPaged } from '@/selectors/url';
-import { FETCH_CONTENT_ERROR, httpGet } from '@/storage/storage';
+import { FetchContentError, httpGet } from '@/storage/storage';
 
 export interface ContentListRequest {
   repo: Repository;
@@ -16,6 +17,8 @@ export interface ContentListRequest {
   cached?: boolean | undefined;
   /** Which page, from 1, for a list or search path holding "[page]"; the first when missing. */
   page?: number | undefined;
+  /** Whether the answer is kept in the cache; a search of every site asks once and keeps nothing. */
+  keep?: boolean | undefined;
 }
 
 function listRule(repo: Repository, searchQuery: string | undefined) {
@@ -47,12 +50,10 @@ export function listIsPaged(repo: Repository, searchQuery?: string): boolean {
 }
 
 /** A repository's book list, or its search results for `searchQuery`. */
-export async function fetchContentList({
-  repo,
-  searchQuery,
-  cached,
-  page = 1,
-}: ContentListRequest): Promise<Book[]> {
+export async function fetchContentList(
+  { repo, searchQuery, cached, page = 1, keep }: ContentListRequest,
+  request?: SiteRequest,
+): Promise<Book[]> {
   try {
     const rule = listRule(repo, searchQuery);
     if (!rule) throw new Error(`The repository ${repo.id} has no ${searchQuery ? 'search' : 'list'} rule`);
@@ -62,13 +63,17 @@ export async function fetchContentList({
       '[page]': String(page),
     });
     const books = await httpGet<Book[]>(url, {
-      init: { headers: repositoryHeaders(repo) },
+      init: { headers: repositoryHeaders(repo), ...request },
       cached,
+      keep,
       cachedKey: contentCacheKey(repo, url),
       // A damaged entry (a list holding something that is not a book) is fetched anew.
       onCache: (list) => Array.isArray(list) && list.length > 0 && list.every(isBook),
       onResponse: async (response) => {
-        const list = await scrapeAnswer(repo, rule, response);
+        // An error page rarely reads as the answer the rules expect: its status says more.
+        const list = await scrapeAnswer(repo, rule, response).catch((error: unknown) => {
+          throw response.ok ? error : new Error(`${url} answered ${response.status}`);
+        });
         // An error page is read like any page, but one that holds no books is the
         // site failing, not an empty list: the user should be offered a retry.
         if (list.length === 0 && !response.ok) throw new Error(`${url} answered ${response.status}`);
@@ -78,6 +83,6 @@ export async function fetchContentList({
     return books ?? [];
   } catch (error) {
     log.error(error);
-    throw new Error(FETCH_CONTENT_ERROR);
+    throw new FetchContentError(error);
   }
 }

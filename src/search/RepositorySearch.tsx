@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 
@@ -12,10 +12,24 @@ interface Props {
   repositories: Repository[];
   typed: string;
   onChangeText: (text: string) => void;
+  onSubmitEditing?: () => void;
+  onFocus?: () => void;
+  /** Drawn between the field and the list. */
+  underField?: ReactNode;
+  /** Drawn instead of the repositories, when given. */
+  results?: ReactNode;
 }
 
 /** The search bar over the index's repositories, narrowed to the names holding the typed text. */
-export function RepositorySearch({ repositories, typed, onChangeText }: Props) {
+export function RepositorySearch({
+  repositories,
+  typed,
+  onChangeText,
+  onSubmitEditing,
+  onFocus,
+  underField,
+  results,
+}: Props) {
   // The field takes each key at once; the list follows when the browser or phone has
   // time, so typing into an index of thousands never waits on a redraw of the list.
   const query = useDeferredValue(typed);
@@ -41,26 +55,33 @@ export function RepositorySearch({ repositories, typed, onChangeText }: Props) {
     <View style={styles.fill}>
       <Searchbar
         placeholder="Search Repositories"
+        accessibilityLabel="Search repositories, or all sites’ books"
         value={typed}
         onChangeText={onChangeText}
         clearAccessibilityLabel="Clear search"
         style={styles.searchbar}
+        returnKeyType="search"
+        {...(onSubmitEditing && { onSubmitEditing })}
+        {...(onFocus && { onFocus })}
       />
-      <FlatList
-        data={shown}
-        renderItem={renderItem}
-        keyExtractor={repositoryId}
-        getItemLayout={itemLayout}
-        ListHeaderComponent={<View style={styles.top} />}
-        ListEmptyComponent={emptyPlaceholder('No repositories found')}
-        contentContainerStyle={styles.grow}
-        keyboardShouldPersistTaps="handled"
-        // A screen holds about a dozen rows: the first screen comes in one short task,
-        // the rest of the window in small batches after it.
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={7}
-      />
+      {underField}
+      {results ?? (
+        <FlatList
+          data={shown}
+          renderItem={renderItem}
+          keyExtractor={repositoryId}
+          getItemLayout={itemLayout}
+          ListHeaderComponent={<View style={styles.top} />}
+          ListEmptyComponent={emptyPlaceholder('No repositories found')}
+          contentContainerStyle={styles.grow}
+          keyboardShouldPersistTaps="handled"
+          // A screen holds about a dozen rows: the first screen comes in one short task,
+          // the rest of the window in small batches after it.
+          initialNumToRender={12}
+          maxToRenderPerBatch={12}
+          windowSize={7}
+        />
+      )}
     </View>
   );
 }

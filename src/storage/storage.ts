@@ -6,6 +6,13 @@ import { log } from '@/platform/log';
 
 export const FETCH_CONTENT_ERROR = 'Failed to fetch content';
 
+/** The fixed failure of a fetch, holding what went wrong for a screen that says why. */
+export class FetchContentError extends Error {
+  constructor(readonly reason: unknown) {
+    super(FETCH_CONTENT_ERROR);
+  }
+}
+
 /** Stores the value as JSON. Never fails to the caller: a refused write is logged. */
 export function storeData(key: string, value: unknown): Promise<void> {
   return writeData(key, value).catch((error: unknown) => log.error(error));
@@ -114,10 +121,12 @@ export interface HttpGetOptions<T> {
   onCache?: (value: T) => boolean;
   onResponse?: (response: PageResponse) => Promise<T>;
   text?: boolean;
+  /** Whether what `onResponse` made is kept under the cache key; undefined counts as yes. */
+  keep?: boolean | undefined;
 }
 
 export async function httpGet<T = unknown>(url: string | URL, options: HttpGetOptions<T> = {}): Promise<T> {
-  const { init, cached, cachedKey, onCache, onResponse, text } = options;
+  const { init, cached, cachedKey, onCache, onResponse, text, keep = true } = options;
   const href = String(url);
   const key = cachedKey ?? href;
 
@@ -136,10 +145,10 @@ export async function httpGet<T = unknown>(url: string | URL, options: HttpGetOp
       return (text ? await response.text() : await response.json()) as T;
     }
     const result = await onResponse(response);
-    void cacheValue(key, result);
+    if (keep) void cacheValue(key, result);
     return result;
   } catch (error) {
     log.error(error);
-    throw new Error(FETCH_CONTENT_ERROR);
+    throw new FetchContentError(error);
   }
 }

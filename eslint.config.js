@@ -42,6 +42,10 @@ const PURE_MODULES = [
   'src/chapters/groupsOfLeaves.ts',
   'src/chapters/readingPosition.ts',
   'src/chapters/typography.ts',
+  'src/updates/baseline.ts',
+  'src/updates/records.ts',
+  'src/updates/days.ts',
+  'src/updates/sites.ts',
 ];
 // Records that name a view's own types (an icon name, a React node) are not logic.
 const VIEW_MODULES = ['src/components/types.ts'];
@@ -63,6 +67,7 @@ const LAYERS = [
       'recents',
       'search',
       'repos',
+      'updates',
     ],
   },
   { name: 'listening', folders: ['listening'] },
@@ -110,6 +115,9 @@ const PHONE_FACILITIES = [
   'expo-keep-awake',
   'expo-media-control',
   'expo-system-ui',
+  'expo-notifications',
+  'expo-background-task',
+  'expo-task-manager',
 ].map((name) => ({
   regex: `^${name.replace(/[/.]/g, '\\$&')}($|/)`,
   message: 'Phone facilities are reached through src/platform/.',

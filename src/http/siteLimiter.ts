@@ -4,6 +4,8 @@
  */
 export type RequestLane = 'reader' | 'queue' | 'updates' | 'search';
 
+export type SiteRequest = { lane?: RequestLane; signal?: AbortSignal };
+
 const BACKGROUND_ORDER: readonly RequestLane[] = ['queue', 'updates', 'search'];
 
 /** The pause between two background requests to one site, unless a setting says otherwise. */

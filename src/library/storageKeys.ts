@@ -16,6 +16,8 @@ import type { Repository } from '@/selectors/types';
  * | "chapter-list-<repo>-<toc address>" | a cached table of contents: its part count    | the book page         |
  * | the same key, then "#<n>"           | part n of it, 2,000 entries                   | the book page         |
  * | "chapter-order-<repo>-<book>"       | the order the book page lists chapters in     | the book page         |
+ * | "updatesv1-<repo>-<book>"           | what the last updates check knew of a book    | the updates check     |
+ * | "new-chapters"                      | the chapters the checks found, and failures   | the updates check     |
  *
  * Downloaded chapters and staged exports are files, not keys: a chapter's file is named
  * after its page's address (`chapterKey`), an export after its title.
@@ -57,4 +59,13 @@ export function contentCacheKey(repo: Repository, url: string): string {
 /** A table of contents is kept in parts: one stored value of 50,000 entries would pass what the phone's store reads at once. */
 export function chapterListKey(repo: Repository, tocUrl: string): string {
   return `chapter-list-${repo.id}-${tocUrl}`;
+}
+
+// The updates check: what it last knew of each favourite, and what it found. Backups
+// carry both, so a restored library does not list every chapter again as new.
+export const UPDATES_PREFIX = 'updatesv1-';
+export const NEW_CHAPTERS_KEY = 'new-chapters';
+
+export function updatesKey(repoId: string, bookId: string | undefined): string {
+  return `${UPDATES_PREFIX}${repoId}-${bookId}`;
 }

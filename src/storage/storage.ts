@@ -106,6 +106,14 @@ export async function getAllKeys(): Promise<string[]> {
 export const cacheValue = storeData;
 export const getCachedValue = getData;
 
+// The fixed message is what screens show; a caller that lists failures asks what was behind it.
+const causes = new WeakMap<Error, unknown>();
+
+/** What made `httpGet` fail with its fixed message, or the error itself. */
+export function failureCause(error: unknown): unknown {
+  return error instanceof Error && causes.has(error) ? causes.get(error) : error;
+}
+
 export interface HttpGetOptions<T> {
   init?: PageRequest;
   /** Whether a cached copy may answer; undefined counts as no. */
@@ -140,6 +148,8 @@ export async function httpGet<T = unknown>(url: string | URL, options: HttpGetOp
     return result;
   } catch (error) {
     log.error(error);
-    throw new Error(FETCH_CONTENT_ERROR);
+    const failure = new Error(FETCH_CONTENT_ERROR);
+    causes.set(failure, error);
+    throw failure;
   }
 }

@@ -1,0 +1,126 @@
+import type { Repository } from '@/selectors/types';
+
+import { newChapters } from './baseline';
+import { groupByDay } from './days';
+import { allSeen, readBaseline, readUpdates, unseenCount, withCheck } from './records';
+import type { FoundChapter, UpdatesRecord } from './types';
+
+const repo: Repository = { id: 'r', idName: 'r', name: 'Site', repoUrl: 'http://novels.test' };
+const at = (day: number, hour: number) => new Date(2026, 11, day, hour).getTime();
+const chapter = (name: string, foundAt: number, seen = false): FoundChapter => ({
+  repo,
+  book: { title: 'Book', bookId: 'b' },
+  chapterId: name,
+  name,
+  foundAt,
+  seen,
+});
+
+describe('groupByDay', () => {
+  const now = at(26, 12);
+  it.each([
+    ['nothing', [], []],
+    ['one today', [chapter('a', at(26, 9))], [['Today', ['a']]]],
+    [
+      'newest first across days, whatever the stored order',
+      [
+        chapter('old', at(20, 9)),
+        chapter('y', at(25, 23)),
+        chapter('t2', at(26, 11)),
+        chapter('t1', at(26, 1)),
+      ],
+      [
+        ['Today', ['t2', 't1']],
+        ['Yesterday', ['y']],
+        ['Sunday, 20 December 2026', ['old']],
+      ],
+    ],
+    [
+      'midnight starts a day',
+      [chapter('late', at(25, 0)), chapter('early', at(24, 23))],
+      [
+        ['Yesterday', ['late']],
+        ['Thursday, 24 December 2026', ['early']],
+      ],
+    ],
+    [
+      'a day of last year',
+      [chapter('x', new Date(2025, 11, 26, 9).getTime())],
+      [['Friday, 26 December 2025', ['x']]],
+    ],
+  ])('%s', (_, chapters, sections) => {
+    const grouped = groupByDay(chapters, now).map((s) => [s.title, s.data.map((c) => c.name)]);
+    expect(grouped).toEqual(sections);
+  });
+});
+
+describe('the stored record', () => {
+  const record: UpdatesRecord = {
+    chapters: [chapter('a', 3), chapter('b', 2, true), chapter('c', 1)],
+    failures: [],
+    checkedAt: 3,
+  };
+
+  it('counts the chapters not yet seen, and none once all are marked seen', () => {
+    expect(unseenCount(record)).toBe(2);
+    const seen = allSeen(record);
+    expect(unseenCount(seen)).toBe(0);
+    expect(seen.chapters.map((c) => c.name)).toEqual(['a', 'b', 'c']);
+    expect(allSeen(seen)).toBe(seen);
+    expect(unseenCount(withCheck(seen, [chapter('d', 4)], [], 4))).toBe(1);
+  });
+
+  it.each([
+    ['not a record', 'text', []],
+    ['chapters not a list', { chapters: 3 }, []],
+    [
+      'damaged entries dropped',
+      { chapters: [null, { ...chapter('x', 1), repo: 3 }, chapter('y', 2)] },
+      ['y'],
+    ],
+    ['a time that names no date', { chapters: [{ ...chapter('x', 1), foundAt: 1e20 }] }, []],
+  ])('reads %s soundly', (_, stored, names) => {
+    const read = readUpdates(stored);
+    expect(read.chapters.map((c) => c.name)).toEqual(names);
+    expect(read.failures).toEqual([]);
+  });
+
+  it.each([
+    [
+      { count: 3, checkedAt: 1 },
+      { count: 3, checkedAt: 1 },
+    ],
+    [
+      { count: 3, checkedAt: 1, links: ['a'] },
+      { count: 3, checkedAt: 1, links: ['a'] },
+    ],
+    [{ count: -1, checkedAt: 1 }, null],
+    [{ count: 3, checkedAt: 1, links: [1] }, null],
+    [[3], null],
+  ])('reads the baseline %j as %j', (stored, read) => {
+    expect(readBaseline(stored)).toEqual(read);
+  });
+});
+
+describe('newChapters', () => {
+  const entries = (...links: string[]) => links.map((link) => ({ title: `T ${link}`, link }));
+  it.each([
+    ['the first check lists nothing', null, { count: 9 }, []],
+    ['chapters past the count', { count: 3, checkedAt: 1 }, { count: 5 }, [4, 5]],
+    ['a count that fell lists nothing', { count: 5, checkedAt: 1 }, { count: 3 }, []],
+    [
+      'links not listed before, wherever they stand',
+      { count: 3, checkedAt: 1, links: ['a', 'b', 'c'] },
+      { count: 5, entries: entries('a', 'n', 'b', 'c', 'm') },
+      [2, 5],
+    ],
+    [
+      'a list read for the first time counts by number',
+      { count: 2, checkedAt: 1 },
+      { count: 3, entries: entries('a', 'b', 'c') },
+      [3],
+    ],
+  ])('%s', (_, before, now, numbers) => {
+    expect(newChapters(before, now).map((c) => c.number)).toEqual(numbers);
+  });
+});

@@ -1,0 +1,57 @@
+import type { Book, Repository } from '@/selectors/types';
+
+/** What the last check knew of one book, stored under "updatesv1-<repo>-<book>". */
+export interface BookBaseline {
+  /** The chapter count the book's page or its table of contents gave. */
+  count: number;
+  /** The entries' links, for a book read through its table of contents. */
+  links?: string[];
+  checkedAt: number;
+}
+
+/** One chapter a check found that the check before it did not know. */
+export interface FoundChapter {
+  repo: Repository;
+  book: Book;
+  /** The chapter's number at the time it was found, as the reader opens it. */
+  chapterId: string;
+  /** The entry's title, or "Chapter <n>" where the site gives none. */
+  name: string;
+  /** The entry's address, for a book read through its table of contents. */
+  link?: string;
+  foundAt: number;
+  seen: boolean;
+}
+
+/** A book whose check failed, and why. */
+export interface FailedBook {
+  repo: Repository;
+  book: Book;
+  reason: string;
+  at: number;
+}
+
+/** The outcome of the checks, stored under "new-chapters". */
+export interface UpdatesRecord {
+  /** Newest first. */
+  chapters: FoundChapter[];
+  /** The books the last check could not read. */
+  failures: FailedBook[];
+  /** When the last check ended; 0 before the first. */
+  checkedAt: number;
+}
+
+/** The settings of the check, the "updates" member of the preference record. */
+export interface UpdatesPreferences {
+  /** Whether the phone checks in the background (Android only). */
+  background: boolean;
+  /** How often the background check runs, in minutes. */
+  intervalMinutes: number;
+  /** Whether the chapters a check finds are downloaded. */
+  downloadNew: boolean;
+}
+
+export interface CheckProgress {
+  done: number;
+  total: number;
+}

@@ -41,16 +41,6 @@ export interface UpdatesRecord {
   checkedAt: number;
 }
 
-/** The settings of the check, the "updates" member of the preference record. */
-export interface UpdatesPreferences {
-  /** Whether the phone checks in the background (Android only). */
-  background: boolean;
-  /** How often the background check runs, in minutes. */
-  intervalMinutes: number;
-  /** Whether the chapters a check finds are downloaded. */
-  downloadNew: boolean;
-}
-
 export interface CheckProgress {
   done: number;
   total: number;

@@ -91,3 +91,28 @@ export function unseenCount(record: UpdatesRecord): number {
   for (const chapter of record.chapters) if (!chapter.seen) count++;
   return count;
 }
+
+const foundId = (chapter: FoundChapter) =>
+  JSON.stringify([chapter.repo.id, chapter.book.bookId ?? null, chapter.chapterId, chapter.link ?? null]);
+
+/**
+ * The finds of a backup merged into the library's: each chapter once (the library's own
+ * entry kept, seen when either side saw it), newest first. The library's last check and
+ * its failures stand, unless it has never checked.
+ */
+export function mergeUpdates(mine: UpdatesRecord, theirs: UpdatesRecord): UpdatesRecord {
+  const byId = new Map<string, FoundChapter>();
+  for (const chapter of theirs.chapters) byId.set(foundId(chapter), chapter);
+  for (const chapter of mine.chapters) {
+    const other = byId.get(foundId(chapter));
+    byId.set(foundId(chapter), other?.seen && !chapter.seen ? { ...chapter, seen: true } : chapter);
+  }
+  const chapters = [...byId.values()].sort((a, b) => b.foundAt - a.foundAt).slice(0, MAX_FOUND_CHAPTERS);
+  const base = mine.checkedAt > 0 ? mine : theirs;
+  return { chapters, failures: base.failures, checkedAt: Math.max(mine.checkedAt, theirs.checkedAt) };
+}
+
+/** Whether a backup's baseline of a book takes the place of the library's: the later check knows more. */
+export function baselineWins(theirs: BookBaseline, mine: BookBaseline | null): boolean {
+  return mine === null || theirs.checkedAt > mine.checkedAt;
+}

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
-import { timeAgo } from '@/timeAgo/TimeAgo';
+import { TimeAgo } from '@/timeAgo/TimeAgo';
 
 import type { CheckProgress } from './types';
 
@@ -64,13 +64,16 @@ export function UpdatesHeader({
         </View>
       )}
       <Text variant="bodySmall" style={styles.note}>
-        {[
-          checkedAt > 0 ? `Checked ${timeAgo(checkedAt)}` : 'Not checked yet',
-          failed > 0 ? `${failed} ${failed === 1 ? 'book' : 'books'} could not be checked` : null,
-          error ? `The check could not run: ${error}` : null,
-        ]
-          .filter(Boolean)
-          .join(' · ')}
+        {checkedAt > 0 ? (
+          <>
+            {'Checked '}
+            <TimeAgo dateTo={checkedAt} past />
+          </>
+        ) : (
+          'Not checked yet'
+        )}
+        {failed > 0 ? ` · ${failed} ${failed === 1 ? 'book' : 'books'} could not be checked` : ''}
+        {error ? ` · The check could not run: ${error}` : ''}
       </Text>
     </View>
   );

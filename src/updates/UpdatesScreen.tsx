@@ -95,7 +95,8 @@ const ChapterRow = memo(function ChapterRow({ chapter }: { chapter: FoundChapter
       titleStyle={chapter.seen ? undefined : styles.unseen}
       description={`${chapter.name} · ${chapter.repo.name}`}
       descriptionNumberOfLines={1}
-      accessibilityLabel={`${title}, ${chapter.name}, ${chapter.repo.name}${chapter.seen ? '' : ', new'}`}
+      role="button"
+      aria-label={`${title}, ${chapter.name}, ${chapter.repo.name}${chapter.seen ? '' : ', new'}`}
       left={(props) => (
         <List.Icon
           {...props}

@@ -18,8 +18,8 @@ import { log } from '@/platform/log';
 import { userFolder } from '@/platform/userFolder';
 import { isChapter } from '@/selectors/isChapter';
 import { getAllKeys, getManyTexts, parseStoredText } from '@/storage/storage';
-import { readBaseline, readUpdates } from '@/updates/records';
-import type { BookBaseline, UpdatesRecord } from '@/updates/types';
+import { readBaseline, readUpdates, storedUpdates } from '@/updates/records';
+import type { BookBaseline, StoredUpdates } from '@/updates/types';
 import type { UserPreference } from '@/userpref/types';
 import { readUserPreference } from '@/userpref/userpref';
 
@@ -124,7 +124,7 @@ export async function prepareBackup(onProgress?: OnBackupProgress, now = Date.no
   let indexLocation: string | undefined;
   const chapterOrders: Record<string, ChapterOrder> = {};
   const updates: Record<string, BookBaseline> = {};
-  let newChapters: UpdatesRecord | undefined;
+  let newChapters: StoredUpdates | undefined;
   let leftOut = 0;
   keys.forEach((key, index) => {
     const text = texts[index];
@@ -145,7 +145,7 @@ export async function prepareBackup(onProgress?: OnBackupProgress, now = Date.no
       if (baseline) updates[key] = baseline;
       else leftOut++;
     } else if (key === NEW_CHAPTERS_KEY) {
-      if (isRecord(value)) newChapters = readUpdates(value);
+      if (isRecord(value)) newChapters = storedUpdates(readUpdates(value));
       else leftOut++;
     } else if (key.startsWith(TRACKER_PREFIX)) {
       const record = readChapterTracker(value);

@@ -85,7 +85,7 @@ export async function checkForUpdates({
       const { details, now: bookNow } = await readBookNow(favorite, before, request);
       if (signal?.aborted) return;
       const at = now();
-      void storeData(updatesKey(favorite.repo.id, favorite.novel.bookId), baselineOf(bookNow, at));
+      await storeData(updatesKey(favorite.repo.id, favorite.novel.bookId), baselineOf(bookNow, at));
       const found = newChapters(before, bookNow).reverse();
       for (const chapter of found) {
         result.found.push({

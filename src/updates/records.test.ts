@@ -2,7 +2,7 @@ import type { Repository } from '@/selectors/types';
 
 import { newChapters } from './baseline';
 import { groupByDay } from './days';
-import { allSeen, readBaseline, readUpdates, unseenCount, withCheck } from './records';
+import { allSeen, readBaseline, readUpdates, storedUpdates, unseenCount, withCheck } from './records';
 import type { FoundChapter, UpdatesRecord } from './types';
 
 const repo: Repository = { id: 'r', idName: 'r', name: 'Site', repoUrl: 'http://novels.test' };
@@ -68,6 +68,29 @@ describe('the stored record', () => {
     expect(seen.chapters.map((c) => c.name)).toEqual(['a', 'b', 'c']);
     expect(allSeen(seen)).toBe(seen);
     expect(unseenCount(withCheck(seen, [chapter('d', 4)], [], 4))).toBe(1);
+  });
+
+  it('is stored with each site once and each book without its summary, and reads back', () => {
+    const other = { ...repo, id: 'o', name: 'Other' };
+    const long = { title: 'Book', bookId: 'b', summary: '<p>'.padEnd(2000, 'x'), author: 'A' };
+    const full: UpdatesRecord = {
+      chapters: [{ ...chapter('a', 3), book: long }, chapter('b', 2), { ...chapter('c', 1), repo: other }],
+      failures: [{ repo: other, book: long, reason: 'did not answer', at: 3 }],
+      checkedAt: 3,
+    };
+    const stored = JSON.parse(JSON.stringify(storedUpdates(full)));
+    expect(stored.repos).toEqual([repo, other]);
+    expect(JSON.stringify(stored)).not.toContain('xxx');
+
+    const read = readUpdates(stored);
+    expect(read.chapters.map((c) => [c.name, c.repo.id, c.book])).toEqual([
+      ['a', 'r', { title: 'Book', bookId: 'b' }],
+      ['b', 'r', { title: 'Book', bookId: 'b' }],
+      ['c', 'o', { title: 'Book', bookId: 'b' }],
+    ]);
+    expect(read.failures.map((f) => [f.repo.id, f.reason])).toEqual([['o', 'did not answer']]);
+    // An entry whose site is not listed is no entry.
+    expect(readUpdates({ ...stored, repos: [repo] }).chapters.map((c) => c.name)).toEqual(['a', 'b']);
   });
 
   it.each([

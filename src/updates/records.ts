@@ -2,8 +2,9 @@ import { isRecord } from '@/lib/isRecord';
 import { isTime } from '@/lib/isTime';
 import { isBook } from '@/selectors/isBook';
 import { isRepository } from '@/selectors/isRepository';
+import type { Book, Repository } from '@/selectors/types';
 
-import type { BookBaseline, FailedBook, FoundChapter, UpdatesRecord } from './types';
+import type { BookBaseline, FailedBook, FoundChapter, StoredUpdates, UpdatesRecord } from './types';
 
 // Every record here is read back from storage, where an older build, a restore or a
 // damaged write may have left anything: what cannot be read counts as absent.
@@ -20,12 +21,17 @@ export function readBaseline(value: unknown): BookBaseline | null {
   return { count: value.count, checkedAt: value.checkedAt, ...(links ? { links: links as string[] } : {}) };
 }
 
-function readFound(value: unknown): FoundChapter | null {
-  if (!isRecord(value) || !isRepository(value.repo) || !isBook(value.book)) return null;
+/** An entry's site: its place in the stored list of sites, or (as a merge may leave it) the record itself. */
+type SiteOf = (value: unknown) => Repository | null;
+
+function readFound(value: unknown, siteOf: SiteOf): FoundChapter | null {
+  if (!isRecord(value) || !isBook(value.book)) return null;
+  const repo = siteOf(value.repo);
+  if (!repo) return null;
   const { chapterId, name, link, foundAt, seen } = value;
   if (typeof chapterId !== 'string' || typeof name !== 'string' || !isTime(foundAt)) return null;
   return {
-    repo: value.repo,
+    repo,
     book: value.book,
     chapterId,
     name,
@@ -35,20 +41,33 @@ function readFound(value: unknown): FoundChapter | null {
   };
 }
 
-function readFailed(value: unknown): FailedBook | null {
-  if (!isRecord(value) || !isRepository(value.repo) || !isBook(value.book)) return null;
+function readFailed(value: unknown, siteOf: SiteOf): FailedBook | null {
+  if (!isRecord(value) || !isBook(value.book)) return null;
+  const repo = siteOf(value.repo);
   const { reason, at } = value;
-  return typeof reason === 'string' && isTime(at) ? { repo: value.repo, book: value.book, reason, at } : null;
+  return repo && typeof reason === 'string' && isTime(at) ? { repo, book: value.book, reason, at } : null;
 }
 
-function readList<T>(value: unknown, read: (entry: unknown) => T | null): T[] {
+function readList<T>(
+  value: unknown,
+  read: (entry: unknown, siteOf: SiteOf) => T | null,
+  siteOf: SiteOf,
+): T[] {
   if (!Array.isArray(value)) return [];
   const list: T[] = [];
   for (const entry of value) {
-    const record = read(entry);
+    const record = read(entry, siteOf);
     if (record) list.push(record);
   }
   return list;
+}
+
+function sitesOf(value: unknown): SiteOf {
+  const repos = Array.isArray(value) ? value : [];
+  return (site) => {
+    const repo = typeof site === 'number' ? repos[site] : site;
+    return isRepository(repo) ? repo : null;
+  };
 }
 
 export const EMPTY_UPDATES: UpdatesRecord = { chapters: [], failures: [], checkedAt: 0 };
@@ -56,9 +75,10 @@ export const EMPTY_UPDATES: UpdatesRecord = { chapters: [], failures: [], checke
 /** The stored outcome of the checks; entries that cannot be read are left out. */
 export function readUpdates(value: unknown): UpdatesRecord {
   if (!isRecord(value)) return EMPTY_UPDATES;
+  const siteOf = sitesOf(value.repos);
   return {
-    chapters: readList(value.chapters, readFound).sort((a, b) => b.foundAt - a.foundAt),
-    failures: readList(value.failures, readFailed),
+    chapters: readList(value.chapters, readFound, siteOf).sort((a, b) => b.foundAt - a.foundAt),
+    failures: readList(value.failures, readFailed, siteOf),
     checkedAt: isTime(value.checkedAt) ? value.checkedAt : 0,
   };
 }
@@ -115,4 +135,44 @@ export function mergeUpdates(mine: UpdatesRecord, theirs: UpdatesRecord): Update
 /** Whether a backup's baseline of a book takes the place of the library's: the later check knows more. */
 export function baselineWins(theirs: BookBaseline, mine: BookBaseline | null): boolean {
   return mine === null || theirs.checkedAt > mine.checkedAt;
+}
+
+/** The book as a found chapter keeps it: enough to open the chapter and name the book. */
+export function slimBook({ title, bookId, bookLink, bookImage, latestChapter }: Book): Book {
+  return {
+    ...(title === undefined ? {} : { title }),
+    ...(bookId === undefined ? {} : { bookId }),
+    ...(bookLink === undefined ? {} : { bookLink }),
+    ...(bookImage === undefined ? {} : { bookImage }),
+    ...(latestChapter === undefined ? {} : { latestChapter }),
+  };
+}
+
+/** The record as it is stored: each site once, each book slim. */
+export function storedUpdates(record: UpdatesRecord): StoredUpdates {
+  const repos: Repository[] = [];
+  const places = new Map<string, number>();
+  const placeOf = (repo: Repository) => {
+    const text = JSON.stringify(repo);
+    let place = places.get(text);
+    if (place === undefined) {
+      place = repos.push(repo) - 1;
+      places.set(text, place);
+    }
+    return place;
+  };
+  return {
+    repos,
+    chapters: record.chapters.map((chapter) => ({
+      ...chapter,
+      repo: placeOf(chapter.repo),
+      book: slimBook(chapter.book),
+    })),
+    failures: record.failures.map((failed) => ({
+      ...failed,
+      repo: placeOf(failed.repo),
+      book: slimBook(failed.book),
+    })),
+    checkedAt: record.checkedAt,
+  };
 }

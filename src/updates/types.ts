@@ -31,7 +31,7 @@ export interface FailedBook {
   at: number;
 }
 
-/** The outcome of the checks, stored under "new-chapters". */
+/** The outcome of the checks, as the screens use it. */
 export interface UpdatesRecord {
   /** Newest first. */
   chapters: FoundChapter[];
@@ -44,4 +44,16 @@ export interface UpdatesRecord {
 export interface CheckProgress {
   done: number;
   total: number;
+}
+
+/**
+ * The outcome of the checks as stored under "new-chapters" and carried by backups: each
+ * site's record once, named by its place in `repos`, and each book without its summary,
+ * so that a thousand finds stay far below what the phone's store takes in one value.
+ */
+export interface StoredUpdates {
+  repos: Repository[];
+  chapters: (Omit<FoundChapter, 'repo'> & { repo: number })[];
+  failures: (Omit<FailedBook, 'repo'> & { repo: number })[];
+  checkedAt: number;
 }

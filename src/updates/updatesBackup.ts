@@ -2,7 +2,7 @@ import { NEW_CHAPTERS_KEY } from '@/library/storageKeys';
 import { log } from '@/platform/log';
 import { getData, getManyData, storeManyTexts } from '@/storage/storage';
 
-import { baselineWins, mergeUpdates, readBaseline, readUpdates } from './records';
+import { baselineWins, mergeUpdates, readBaseline, readUpdates, storedUpdates } from './records';
 import type { BookBaseline } from './types';
 import { updatesStore } from './updatesStore';
 
@@ -27,7 +27,7 @@ export async function restoreUpdates(
     let merged = null;
     if (newChapters !== undefined) {
       merged = mergeUpdates(readUpdates(await getData(NEW_CHAPTERS_KEY)), readUpdates(newChapters));
-      writes.push([NEW_CHAPTERS_KEY, JSON.stringify(merged)]);
+      writes.push([NEW_CHAPTERS_KEY, JSON.stringify(storedUpdates(merged))]);
     }
     const stored = await storeManyTexts(writes);
     if (merged && stored === writes.length) updatesStore.setState({ record: merged, loaded: true });

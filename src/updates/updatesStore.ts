@@ -8,7 +8,7 @@ import { log } from '@/platform/log';
 import { getData, storeData } from '@/storage/storage';
 
 import { checkForUpdates, type CheckResult } from './check';
-import { allSeen, EMPTY_UPDATES, readUpdates, withCheck } from './records';
+import { allSeen, EMPTY_UPDATES, readUpdates, storedUpdates, withCheck } from './records';
 import type { CheckProgress, FoundChapter, UpdatesRecord } from './types';
 
 interface UpdatesState {
@@ -42,9 +42,9 @@ export function loadUpdates(): Promise<UpdatesRecord> {
   return loading;
 }
 
-function publish(record: UpdatesRecord) {
+function publish(record: UpdatesRecord): Promise<void> {
   updatesStore.setState({ record, loaded: true });
-  void storeData(NEW_CHAPTERS_KEY, record);
+  return storeData(NEW_CHAPTERS_KEY, storedUpdates(record));
 }
 
 let running: { controller: AbortController; done: Promise<CheckResult | null> } | null = null;
@@ -76,7 +76,8 @@ export function runUpdatesCheck(options: RunOptions = {}): Promise<CheckResult |
       });
       // Finds of a cancelled check are kept: their books' baselines already know them.
       const failures = result.cancelled ? record.failures : result.failures;
-      publish(withCheck(updatesStore.getState().record, result.found, failures, now()));
+      // Waited for: the background task's process may end as soon as the task returns.
+      await publish(withCheck(updatesStore.getState().record, result.found, failures, now()));
       if (result.found.length > 0) options.onFound?.(result.found);
       return result;
     } catch (error) {
@@ -99,14 +100,14 @@ export function cancelUpdatesCheck(): void {
 export function markAllSeen(): void {
   const { record } = updatesStore.getState();
   const seen = allSeen(record);
-  if (seen !== record) publish(seen);
+  if (seen !== record) void publish(seen);
 }
 
 /** Marks one found chapter seen, as opening it does. */
 export function markSeen(chapter: FoundChapter): void {
   const { record } = updatesStore.getState();
   if (chapter.seen) return;
-  publish({
+  void publish({
     ...record,
     chapters: record.chapters.map((entry) =>
       entry.foundAt === chapter.foundAt &&

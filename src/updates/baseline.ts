@@ -15,11 +15,28 @@ export interface NewChapter {
   link?: string;
 }
 
+/**
+ * A link as the baseline keeps it: two 32-bit hashes (FNV-1a and djb2) of its text. A
+ * table of contents of 50,000 entries stays well under a megabyte this way, where its
+ * links would pass what the phone's store takes in one value; a new link mistaken for a
+ * known one takes a clash of both hashes.
+ */
+export function linkHash(link: string): string {
+  let fnv = 0x811c9dc5;
+  let djb = 5381;
+  for (let i = 0; i < link.length; i++) {
+    const code = link.charCodeAt(i);
+    fnv = Math.imul(fnv ^ code, 0x01000193);
+    djb = (Math.imul(djb, 33) + code) | 0;
+  }
+  return `${(fnv >>> 0).toString(36)}.${(djb >>> 0).toString(36)}`;
+}
+
 /** The baseline to store after reading the book now. */
 export function baselineOf(now: BookNow, checkedAt: number): BookBaseline {
   return {
     count: now.count,
-    ...(now.entries ? { links: now.entries.map((entry) => entry.link) } : {}),
+    ...(now.entries ? { links: now.entries.map((entry) => linkHash(entry.link)) } : {}),
     checkedAt,
   };
 }
@@ -36,7 +53,8 @@ export function newChapters(before: BookBaseline | null, now: BookNow): NewChapt
     const known = new Set(before.links);
     const found: NewChapter[] = [];
     now.entries.forEach((entry, index) => {
-      if (!known.has(entry.link)) found.push({ number: index + 1, title: entry.title, link: entry.link });
+      if (!known.has(linkHash(entry.link)))
+        found.push({ number: index + 1, title: entry.title, link: entry.link });
     });
     return found;
   }

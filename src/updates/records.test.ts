@@ -1,9 +1,9 @@
 import type { Repository } from '@/selectors/types';
 
-import { newChapters } from './baseline';
+import { baselineOf, newChapters } from './baseline';
 import { groupByDay } from './days';
 import { allSeen, readBaseline, readUpdates, storedUpdates, unseenCount, withCheck } from './records';
-import type { FoundChapter, UpdatesRecord } from './types';
+import type { BookBaseline, FoundChapter, UpdatesRecord } from './types';
 
 const repo: Repository = { id: 'r', idName: 'r', name: 'Site', repoUrl: 'http://novels.test' };
 const at = (day: number, hour: number) => new Date(2026, 11, day, hour).getTime();
@@ -143,7 +143,24 @@ describe('newChapters', () => {
       { count: 3, entries: entries('a', 'b', 'c') },
       [3],
     ],
-  ])('%s', (_, before, now, numbers) => {
-    expect(newChapters(before, now).map((c) => c.number)).toEqual(numbers);
+  ])('%s', (_, before: BookBaseline | null, now, numbers) => {
+    // The table stands for the links as read; the baseline keeps them hashed.
+    const stored =
+      before &&
+      (before.links ? baselineOf({ count: before.count, entries: entries(...before.links) }, 1) : before);
+    expect(newChapters(stored, now).map((c) => c.number)).toEqual(numbers);
+  });
+
+  it('keeps a long table of contents in a few characters an entry, and still tells every new link', () => {
+    const links = Array.from(
+      { length: 50_000 },
+      (_, n) => `https://novels.test/fiction/1/chapter/${n}/a-title`,
+    );
+    const before = baselineOf({ count: links.length, entries: entries(...links) }, 1);
+    expect(JSON.stringify(before).length).toBeLessThan(1_000_000);
+    const grown = entries(...links, 'https://novels.test/fiction/1/chapter/50000/a-title');
+    expect(newChapters(before, { count: grown.length, entries: grown }).map((c) => c.number)).toEqual([
+      50_001,
+    ]);
   });
 });

@@ -4,7 +4,7 @@ import type { Book, Repository } from '@/selectors/types';
 export interface BookBaseline {
   /** The chapter count the book's page or its table of contents gave. */
   count: number;
-  /** The entries' links, for a book read through its table of contents. */
+  /** The entries' links as `linkHash` gives them, for a book read through its table of contents. */
   links?: string[];
   checkedAt: number;
 }

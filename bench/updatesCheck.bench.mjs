@@ -18,26 +18,11 @@ const require = createRequire(import.meta.url);
 const { startSampleLibrary, buildRepositoryIndex } = require('../sample-library');
 
 const PAUSE_MS = 25;
-// Uneven, as a reader's favourites are: the busiest site sets the bound here.
-const BOOKS_PER_SITE = [160, 120, 100, 70, 50];
 const SITES = ['moonlit', 'lantern', 'inkwell'];
 siteLimiter.setPause(PAUSE_MS);
 
-const libraries = await Promise.all(BOOKS_PER_SITE.map(() => startSampleLibrary({ port: 0 })));
-const favorites = [];
-libraries.forEach((library, site) => {
-  const repos = Object.fromEntries(buildRepositoryIndex(library.url).repos.map((repo) => [repo.id, repo]));
-  for (let n = 1; n <= BOOKS_PER_SITE[site]; n++) {
-    const repo = repos[SITES[n % SITES.length]];
-    const bookId = repo.id === 'inkwell' ? String(10000 + n) : `gen-${n}`;
-    favorites.push({ repo, novel: { title: `Book ${n}`, bookId }, added: 1, updated: 1, favorite: true });
-  }
-});
-const total = favorites.length;
-
 /** One request's time as the gate imposes it: requests in turn on one site, pause included. */
-async function oneRequest(rounds = 40) {
-  const library = libraries[0];
+async function oneRequest(library, rounds = 40) {
   const repos = buildRepositoryIndex(library.url).repos;
   const start = performance.now();
   for (let n = 0; n < rounds; n++) {
@@ -49,7 +34,7 @@ async function oneRequest(rounds = 40) {
 }
 
 /** A check, timed, with the process heap sampled while it runs. */
-async function timedCheck() {
+async function timedCheck(libraries, favorites) {
   for (const library of libraries) library.clearRequests();
   globalThis.gc?.();
   const before = process.memoryUsage().heapUsed;
@@ -67,66 +52,100 @@ async function timedCheck() {
 const bound = (requests, t) =>
   Math.max(Math.max(...requests) * t, (requests.reduce((a, b) => a + b, 0) / SITES_AT_ONCE) * t);
 
-await oneRequest(10);
-const t = await oneRequest();
-const first = await timedCheck();
-// Between the two checks every tenth book of every site gets a chapter.
-favorites.forEach((favorite, index) => {
-  if (index % 10 !== 0) return;
-  const library = libraries.find((entry) => favorite.repo.repoUrl.startsWith(entry.url));
-  library.addChapter(favorite.repo.id, favorite.novel.bookId);
-});
-const second = await timedCheck();
-const tAfter = await oneRequest();
-const tMean = (t + tAfter) / 2;
+/**
+ * 500 favourites over one sample library per site: a first check sets the baselines,
+ * every tenth book gets a chapter, and a second check finds them.
+ */
+async function scenario(booksPerSite) {
+  const libraries = await Promise.all(booksPerSite.map(() => startSampleLibrary({ port: 0 })));
+  const favorites = [];
+  libraries.forEach((library, site) => {
+    const repos = Object.fromEntries(buildRepositoryIndex(library.url).repos.map((repo) => [repo.id, repo]));
+    for (let n = 1; n <= booksPerSite[site]; n++) {
+      const repo = repos[SITES[n % SITES.length]];
+      const bookId = repo.id === 'inkwell' ? String(10000 + n) : `gen-${n}`;
+      favorites.push({
+        repo,
+        novel: { title: `Book ${n}`, bookId },
+        added: 1,
+        updated: 1,
+        favorite: true,
+        library,
+      });
+    }
+  });
+  await oneRequest(libraries[0], 10);
+  const tBefore = await oneRequest(libraries[0]);
+  const first = await timedCheck(libraries, favorites);
+  favorites.forEach((favorite, index) => {
+    if (index % 10 === 0) favorite.library.addChapter(favorite.repo.id, favorite.novel.bookId);
+  });
+  const second = await timedCheck(libraries, favorites);
+  const tAfter = await oneRequest(libraries[0]);
+  await Promise.all(libraries.map((library) => library.close()));
+  const t = (tBefore + tAfter) / 2;
+  return {
+    booksPerSite,
+    total: favorites.length,
+    t,
+    tBefore,
+    tAfter,
+    first,
+    second,
+    firstBound: bound(first.requests, t),
+    secondBound: bound(second.requests, t),
+  };
+}
 
-await Promise.all(libraries.map((library) => library.close()));
+// Uneven, as a reader's favourites are: the busiest site sets the bound. Then eight even
+// sites, where four at a time does.
+const scenarios = [await scenario([160, 120, 100, 70, 50]), await scenario([63, 63, 63, 63, 62, 62, 62, 62])];
 
-const firstBound = bound(first.requests, tMean);
-const secondBound = bound(second.requests, tMean);
-const medians = {
-  'one request (page, parse, pause)': tMean,
-  'first check (sets the baselines)': first.ms,
-  'second check': second.ms,
-  'bound of the second check': secondBound,
-};
-const expectedNew = Math.ceil(total / 10);
-report(
-  `Updates check: ${total} favourites on ${libraries.length} sites (${BOOKS_PER_SITE.join(', ')} books), ${SITES_AT_ONCE} sites at once, ${PAUSE_MS} ms pause (one run of each check)`,
-  medians,
-  [
+for (const run of scenarios) {
+  const { total, t, first, second, firstBound, secondBound, booksPerSite } = run;
+  const expectedNew = Math.ceil(total / 10);
+  report(
+    `Updates check: ${total} favourites on ${booksPerSite.length} sites (${booksPerSite.join(', ')} books), ${SITES_AT_ONCE} sites at once, ${PAUSE_MS} ms pause (one run of each check)`,
     {
-      label: 'new chapters found by the second check',
-      value: second.result.found.length,
-      target: String(expectedNew),
-      pass: second.result.found.length === expectedNew && first.result.found.length === 0,
+      'one request (page, parse, pause)': t,
+      'first check (sets the baselines)': first.ms,
+      'second check': second.ms,
+      'bound of the second check': secondBound,
     },
-    {
-      label: 'failed books',
-      value: second.result.failures.length,
-      target: '0',
-      pass: second.result.failures.length === 0,
-    },
-    {
-      label: 'first check / its bound',
-      value: first.ms / firstBound,
-      target: '<= 1.3',
-      pass: first.ms / firstBound <= 1.3,
-    },
-    {
-      label: 'second check / its bound',
-      value: second.ms / secondBound,
-      target: '<= 1.3',
-      pass: second.ms / secondBound <= 1.3,
-    },
-  ],
-);
+    [
+      {
+        label: 'new chapters found by the second check',
+        value: second.result.found.length,
+        target: String(expectedNew),
+        pass: second.result.found.length === expectedNew && first.result.found.length === 0,
+      },
+      {
+        label: 'failed books',
+        value: second.result.failures.length,
+        target: '0',
+        pass: second.result.failures.length === 0,
+      },
+      {
+        label: 'first check / its bound',
+        value: first.ms / firstBound,
+        target: '<= 1.3',
+        pass: first.ms / firstBound <= 1.3,
+      },
+      {
+        label: 'second check / its bound',
+        value: second.ms / secondBound,
+        target: '<= 1.3',
+        pass: second.ms / secondBound <= 1.3,
+      },
+    ],
+  );
+  console.log(
+    `  requests by site: ${second.requests.join(', ')}; one request ${run.tBefore.toFixed(1)} ms before the checks, ${run.tAfter.toFixed(1)} ms after`,
+  );
+  console.log(
+    `  process heap: peak ${second.peakMb.toFixed(1)} MB, ${second.heapMb.toFixed(1)} MB above its level before the check (first check: ${first.heapMb.toFixed(1)} MB)`,
+  );
+}
 console.log(
-  `  requests by site: ${second.requests.join(', ')}; one request ${t.toFixed(1)} ms before the checks, ${tAfter.toFixed(1)} ms after`,
-);
-console.log(
-  `  process heap: peak ${second.peakMb.toFixed(1)} MB, ${second.heapMb.toFixed(1)} MB above its level before the check (first check: ${first.heapMb.toFixed(1)} MB)`,
-);
-console.log(
-  '  The bound leaves out: reading and writing the baselines, the parsing of several sites sharing one thread, and pages of different sizes; on the phone the pause is 500 ms unless set otherwise.',
+  '\n  The bound leaves out: reading and writing the baselines, the parsing of several sites sharing one thread, pages of different sizes, and a pause that passes while a worker is at another site (so it can be beaten); on the phone the pause is 500 ms unless set otherwise.',
 );

@@ -152,13 +152,18 @@ export function slimBook({ title, bookId, bookLink, bookImage, latestChapter }: 
 export function storedUpdates(record: UpdatesRecord): StoredUpdates {
   const repos: Repository[] = [];
   const places = new Map<string, number>();
+  // Entries of one site mostly share its record: its text is made once per record.
+  const known = new Map<Repository, number>();
   const placeOf = (repo: Repository) => {
+    const seen = known.get(repo);
+    if (seen !== undefined) return seen;
     const text = JSON.stringify(repo);
     let place = places.get(text);
     if (place === undefined) {
       place = repos.push(repo) - 1;
       places.set(text, place);
     }
+    known.set(repo, place);
     return place;
   };
   return {

@@ -44,6 +44,10 @@ const PURE_MODULES = [
   'src/chapters/groupsOfLeaves.ts',
   'src/chapters/readingPosition.ts',
   'src/chapters/typography.ts',
+  'src/updates/baseline.ts',
+  'src/updates/records.ts',
+  'src/updates/days.ts',
+  'src/updates/sites.ts',
 ];
 // Records that name a view's own types (an icon name, a React node) are not logic.
 const VIEW_MODULES = ['src/components/types.ts'];
@@ -65,6 +69,7 @@ const LAYERS = [
       'recents',
       'search',
       'repos',
+      'updates',
     ],
   },
   { name: 'listening', folders: ['listening'] },
@@ -113,6 +118,9 @@ const PHONE_FACILITIES = [
   'expo-image-manipulator',
   'expo-media-control',
   'expo-system-ui',
+  'expo-notifications',
+  'expo-background-task',
+  'expo-task-manager',
 ].map((name) => ({
   regex: `^${name.replace(/[/.]/g, '\\$&')}($|/)`,
   message: 'Phone facilities are reached through src/platform/.',

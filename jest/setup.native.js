@@ -9,3 +9,17 @@ jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID
 // through Node's networking where the phone's goes through Expo's streaming fetch.
 globalThis.fetch = require('../sample-library/nodeFetch').nodeFetch;
 jest.mock('expo/fetch', () => ({ fetch: (...args) => globalThis.fetch(...args) }));
+// jest-expo fakes the notification scheduler and permissions but not the Android channels,
+// which the notifications module loads with it.
+globalThis.expo.modules.ExpoNotificationChannelManager = {
+  getNotificationChannelsAsync: async () => [],
+  getNotificationChannelAsync: async () => null,
+  setNotificationChannelAsync: async (id, channel) => ({ id, ...channel }),
+  deleteNotificationChannelAsync: async () => undefined,
+};
+globalThis.expo.modules.ExpoNotificationChannelGroupManager = {
+  getNotificationChannelGroupsAsync: async () => [],
+  getNotificationChannelGroupAsync: async () => null,
+  setNotificationChannelGroupAsync: async (id, group) => ({ id, ...group }),
+  deleteNotificationChannelGroupAsync: async () => undefined,
+};

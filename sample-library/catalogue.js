@@ -113,7 +113,7 @@ function generatedBook(n) {
   };
 }
 
-function findBySlug(slug) {
+function catalogueBySlug(slug) {
   if (slug === longhand.slug) return longhand;
   const book = BOOKS.find((b) => b.slug === slug);
   if (book) return book;
@@ -121,13 +121,63 @@ function findBySlug(slug) {
   return match && +match[1] >= 1 && +match[1] <= MAX_GENERATED ? generatedBook(+match[1]) : null;
 }
 
-function findBySid(sid) {
+function catalogueBySid(sid) {
   const n = Number(sid);
   if (!/^\d+$/.test(String(sid))) return null;
   if (n === longhand.sid) return longhand;
   const book = BOOKS.find((b) => b.sid === n);
   if (book) return book;
   return n > 10000 && n <= 10000 + MAX_GENERATED ? generatedBook(n - 10000) : null;
+}
+
+/*
+ * Chapters a test added to a book while the library runs, so that a check for new
+ * chapters sees a book grow. They belong to one started library and one of its sites:
+ * `during` sets them around one answer, which is made synchronously, so libraries in
+ * one process never see each other's.
+ */
+let added = { site: null, counts: new Map() };
+
+function during(site, counts, answer) {
+  const before = added;
+  added = { site, counts };
+  try {
+    return answer();
+  } finally {
+    added = before;
+  }
+}
+
+/** The key of a book's added chapters: its site and its slug. */
+function addedKey(site, slug) {
+  return `${site}/${slug}`;
+}
+
+/** The book with the chapters added to it on the current site, made like the generated books' chapters. */
+function grown(book) {
+  const extra = book && added.site ? added.counts.get(addedKey(added.site, book.slug)) || 0 : 0;
+  if (!extra) return book;
+  const base = book.chapterCount;
+  const chapterCount = base + extra;
+  return {
+    ...book,
+    chapterCount,
+    chapter: (n) =>
+      n > base && n <= chapterCount
+        ? {
+            heading: chapterHeading(`${book.slug}:added:${n}`),
+            paragraphs: paragraphs(`${book.slug}:${n}`, 4),
+          }
+        : book.chapter(n),
+  };
+}
+
+const findBySlug = (slug) => grown(catalogueBySlug(slug));
+const findBySid = (sid) => grown(catalogueBySid(sid));
+
+/** The book a test names by slug or numeric id, or null. */
+function bookNamed(name) {
+  return catalogueBySlug(name) || catalogueBySid(name);
 }
 
 /** The book list of a site: the catalogue, then generated books up to `count` in all. */
@@ -194,6 +244,9 @@ function searchFor(text, query) {
 
 module.exports = {
   BOOKS,
+  during,
+  addedKey,
+  bookNamed,
   ENDLESS_ROAD_CHAPTERS,
   LONGHAND_SIZES,
   MAX_GENERATED,

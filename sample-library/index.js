@@ -17,6 +17,7 @@ const {
 } = require('./repositories');
 const { readingLibrary } = require('./readingLibrary');
 const { parseFaults } = require('./faults');
+const catalogue = require('./catalogue');
 const { coverPicture, seedPicture, svgPicture, webpPicture } = require('./pictures');
 const responses = require('./responses');
 const { buildListPage, buildChapterPage } = require('./pages');
@@ -117,7 +118,7 @@ function manyIndexAnswer(base, count) {
   return manyIndexes.get(key);
 }
 
-function route({ path, query, base, empty, headers = {} }) {
+function route({ path, query, base, empty, headers = {}, added = new Map() }) {
   if (path === '/') return homePage(base);
   if (path === '/library.json') return responses.json(libraryDescription());
   if (path === '/many/repository.json') {
@@ -127,7 +128,7 @@ function route({ path, query, base, empty, headers = {} }) {
   if (Object.hasOwn(INDEXES, path)) {
     return responses.list(responses.json(empty ? { repos: [] } : INDEXES[path](base)));
   }
-  if (path.startsWith('/guarded/')) return guardedAnswer({ path, query, base, empty, headers });
+  if (path.startsWith('/guarded/')) return guardedAnswer({ path, query, base, empty, headers, added });
   let match = /^\/covers\/([a-z0-9-]+)\.png$/.exec(path);
   if (match) return responses.png(coverPicture(match[1]));
   match = /^\/pictures\/([a-z0-9-]+)\.(svg|webp)$/.exec(path);
@@ -141,8 +142,10 @@ function route({ path, query, base, empty, headers = {} }) {
     return responses.png(seedPicture(decodeURIComponent(match[1]), +match[2], +match[3]));
   }
   match = /^\/([a-z]+(?:-[a-z]+)?)(\/.*)$/.exec(path);
-  if (match && Object.hasOwn(SITES, match[1]))
-    return SITES[match[1]].handle({ path: match[2], query, base, empty });
+  if (match && Object.hasOwn(SITES, match[1])) {
+    const site = match[1];
+    return catalogue.during(site, added, () => SITES[site].handle({ path: match[2], query, base, empty }));
+  }
   return responses.notFound();
 }
 
@@ -202,10 +205,11 @@ function sendGarbage(res, entry, pieces = GARBAGE_PIECES) {
 const ONE_SHOT_KINDS = ['500', '404', 'truncated', 'html', 'empty', 'drop', 'hang', 'stall'];
 
 /**
- * Starts the sample library. Resolves to `{ url, port, close(), requests, clearRequests(), failNext() }`;
+ * Starts the sample library. Resolves to `{ url, port, close(), requests, clearRequests(), failNext(), addChapter() }`;
  * `requests` is the log of every request received (except the control endpoints).
  * `failNext(path, kind)` makes the next request of exactly that path (with its query) fail
  * with the fault `kind`, so a test can fail a URL the app builds itself without changing it.
+ * `addChapter(site, book)` gives the book (slug or numeric id) one more chapter on that site.
  */
 function startSampleLibrary({ port = 0, host = '127.0.0.1' } = {}) {
   const requests = [];
@@ -232,8 +236,29 @@ function startSampleLibrary({ port = 0, host = '127.0.0.1' } = {}) {
     return kind;
   }
 
+  // Chapters added to books while the library runs, by site and book (see `addChapter`).
+  const added = new Map();
+
+  function addChapter(site, book) {
+    if (!Object.hasOwn(SITES, site)) throw new Error(`Unknown site: ${site}`);
+    const found = catalogue.bookNamed(String(book));
+    if (!found) throw new Error(`Unknown book: ${book}`);
+    const key = catalogue.addedKey(site, found.slug);
+    added.set(key, (added.get(key) || 0) + 1);
+    return { site, book: found.slug, chapters: found.chapterCount + added.get(key) };
+  }
+
   function handle(req, res) {
     const url = new URL(req.url, 'http://sample.invalid');
+    const adding = /^\/__add-chapter\/([a-z-]+)\/([^/]+)$/.exec(url.pathname);
+    if (adding) {
+      if (req.method === 'OPTIONS') return send(res, { status: 204, type: 'text/plain', body: '' });
+      try {
+        return send(res, responses.json(addChapter(adding[1], decodeURIComponent(adding[2]))));
+      } catch (error) {
+        return send(res, responses.json({ error: error.message }, 400));
+      }
+    }
     if (url.pathname === '/__requests' || url.pathname === '/__requests/clear') {
       if (req.method === 'OPTIONS') return send(res, { status: 204, type: 'text/plain', body: '' });
       if (url.pathname === '/__requests/clear') clearRequests();
@@ -279,6 +304,7 @@ function startSampleLibrary({ port = 0, host = '127.0.0.1' } = {}) {
           base: baseUrl(req, fallbackHost),
           empty: faults.kind === 'empty',
           headers: req.headers,
+          added,
         });
       } catch (error) {
         result = responses.html(`<h1>500</h1><pre>${String(error && error.message)}</pre>`, 500);
@@ -313,6 +339,7 @@ function startSampleLibrary({ port = 0, host = '127.0.0.1' } = {}) {
         requests,
         clearRequests,
         failNext,
+        addChapter,
         close: () =>
           new Promise((done) => {
             for (const timer of timers) clearTimeout(timer);

@@ -412,6 +412,33 @@ describe('faults', () => {
     ).toBe(400);
   });
 
+  test('a chapter added to a book shows on that site only, page, count and contents, and is not logged', async () => {
+    const page = async (path) => (await fetch(`${library.url}${path}`)).text();
+    const count = (html) => /(\d+) Chapters/.exec(html)[1];
+    const before = Number(count(await page('/moonlit/novel/gen-4990.html')));
+    library.clearRequests();
+
+    const added = await fetch(`${library.url}/__add-chapter/moonlit/gen-4990`, { method: 'POST' });
+    expect(await added.json()).toEqual({ site: 'moonlit', book: 'gen-4990', chapters: before + 1 });
+    expect(library.requests).toEqual([]);
+
+    expect(Number(count(await page('/moonlit/novel/gen-4990.html')))).toBe(before + 1);
+    expect((await fetch(`${library.url}/moonlit/novel/gen-4990/chapter-${before + 1}.html`)).status).toBe(
+      200,
+    );
+    expect((await fetch(`${library.url}/moonlit/novel/gen-4990/chapter-${before + 2}.html`)).status).toBe(
+      404,
+    );
+    expect((await fetch(`${library.url}/inkwell/viewstory.php?sid=14990&chapter=${before + 1}`)).status).toBe(
+      404,
+    );
+    library.addChapter('quill', '14990');
+    const toc = await page('/quill/fiction/14990/chapters?page=1');
+    expect(toc).toContain(`${before + 1} days ago`);
+    expect((await fetch(`${library.url}/__add-chapter/nowhere/gen-1`)).status).toBe(400);
+    expect((await fetch(`${library.url}/__add-chapter/moonlit/no-such-book`)).status).toBe(400);
+  });
+
   test('the redirect fault sends the client back to the same address, for good', async () => {
     const path = '/fault/redirect/repository.json';
     const response = await fetch(library.url + path, { redirect: 'manual' });

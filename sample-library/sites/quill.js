@@ -52,7 +52,8 @@ const editions = new Map();
 
 /** The book's chapters in reading order, as this edition of the site has them. */
 function chaptersOf(book, revised) {
-  const key = `${book.slug}:${revised}`;
+  // A book grown by a test has an edition of its own.
+  const key = `${book.slug}:${book.chapterCount}:${revised}`;
   if (!editions.has(key)) {
     // Generated books are many: the server keeps the chapters of the last few only.
     if (editions.size >= 32) editions.clear();

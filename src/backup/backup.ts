@@ -8,7 +8,9 @@ import {
   CHAPTER_ORDER_PREFIX,
   INDEX_LOCATION_KEY,
   FAVORITE_PREFIX,
+  NEW_CHAPTERS_KEY,
   TRACKER_PREFIX,
+  UPDATES_PREFIX,
   USER_PREFERENCE_KEY,
 } from '@/library/storageKeys';
 import { readChapterTracker, readNovelTracker } from '@/library/trackerRecords';
@@ -16,6 +18,8 @@ import { log } from '@/platform/log';
 import { userFolder } from '@/platform/userFolder';
 import { isChapter } from '@/selectors/isChapter';
 import { getAllKeys, getManyTexts, parseStoredText } from '@/storage/storage';
+import { readBaseline, readUpdates, storedUpdates } from '@/updates/records';
+import type { BookBaseline, StoredUpdates } from '@/updates/types';
 import type { UserPreference } from '@/userpref/types';
 import { readUserPreference } from '@/userpref/userpref';
 
@@ -52,6 +56,8 @@ const isBackedUp = (key: string) =>
   key.startsWith(TRACKER_PREFIX) ||
   key.startsWith(FAVORITE_PREFIX) ||
   key.startsWith(CHAPTER_ORDER_PREFIX) ||
+  key.startsWith(UPDATES_PREFIX) ||
+  key === NEW_CHAPTERS_KEY ||
   key === USER_PREFERENCE_KEY ||
   key === INDEX_LOCATION_KEY;
 
@@ -117,6 +123,8 @@ export async function prepareBackup(onProgress?: OnBackupProgress, now = Date.no
   let preferences: UserPreference | undefined;
   let indexLocation: string | undefined;
   const chapterOrders: Record<string, ChapterOrder> = {};
+  const updates: Record<string, BookBaseline> = {};
+  let newChapters: StoredUpdates | undefined;
   let leftOut = 0;
   keys.forEach((key, index) => {
     const text = texts[index];
@@ -131,6 +139,13 @@ export async function prepareBackup(onProgress?: OnBackupProgress, now = Date.no
       else leftOut++;
     } else if (key.startsWith(CHAPTER_ORDER_PREFIX)) {
       if (isChapterOrder(value)) chapterOrders[key] = value;
+      else leftOut++;
+    } else if (key.startsWith(UPDATES_PREFIX)) {
+      const baseline = readBaseline(value);
+      if (baseline) updates[key] = baseline;
+      else leftOut++;
+    } else if (key === NEW_CHAPTERS_KEY) {
+      if (isRecord(value)) newChapters = storedUpdates(readUpdates(value));
       else leftOut++;
     } else if (key.startsWith(TRACKER_PREFIX)) {
       const record = readChapterTracker(value);
@@ -150,6 +165,8 @@ export async function prepareBackup(onProgress?: OnBackupProgress, now = Date.no
     preferences,
     indexLocation,
     chapterOrders: orders,
+    updates: Object.keys(updates).length > 0 ? updates : undefined,
+    newChapters,
     favorites,
     trackers,
   });

@@ -6,7 +6,7 @@ import { decodeUtf8, utf8Length } from '@/lib/utf8';
 import { chapterOrderStore } from '@/library/chapterOrderStore';
 import { readFile, saveFile } from '@/library/downloadFiles';
 import { allDownloadsStore } from '@/library/downloadRegistry';
-import { chapterOrderKey, INDEX_LOCATION_KEY } from '@/library/storageKeys';
+import { chapterOrderKey, INDEX_LOCATION_KEY, NEW_CHAPTERS_KEY, updatesKey } from '@/library/storageKeys';
 import { inverseFavoriteTracker, recordProgress } from '@/library/trackerActions';
 import {
   chapterTrackerStore,
@@ -26,6 +26,7 @@ import type { Chapter } from '@/selectors/types';
 import { clearDocuments } from '@/test-utils/documents';
 import { folderPicker } from '@/test-utils/folderPicker';
 import { quietLogs } from '@/test-utils/logs';
+import { updatesStore } from '@/updates/updatesStore';
 import { userPrefStore } from '@/userpref/userpref';
 
 import { prepareBackup, writeBackup } from './backup';
@@ -418,6 +419,74 @@ describe("a book's chapter order", () => {
     expect(await openBackup()).toMatchObject({
       kind: 'invalid',
       message: expect.stringContaining('chapter orders'),
+    });
+  });
+});
+
+describe("the updates check's records", () => {
+  const baselineKey = updatesKey(someTracker.repo.id, someTracker.novel.bookId);
+  const found = (chapterId: string, foundAt: number, seen: boolean) => ({
+    repo: someTracker.repo,
+    book: someTracker.novel,
+    chapterId,
+    name: `Chapter ${chapterId}`,
+    foundAt,
+    seen,
+  });
+
+  it('are carried, and merged into a library that has its own', async () => {
+    await seed({
+      [baselineKey]: { count: 40, checkedAt: NOW - 10 },
+      [updatesKey('r', 'damaged')]: { count: 'forty' },
+      [NEW_CHAPTERS_KEY]: {
+        chapters: [found('40', NOW - 10, false), found('39', NOW - 20, true)],
+        failures: [],
+        checkedAt: NOW - 10,
+      },
+    });
+    const prepared = await prepareBackup(undefined, () => NOW);
+    expect(prepared.leftOut).toBe(1);
+    const text = prepared.text(false);
+    expect(Object.keys(JSON.parse(text).updates)).toEqual([baselineKey]);
+    await clearLibrary();
+    // The library checked once more since, and saw chapter 40 there.
+    const later = { count: 41, checkedAt: NOW - 5 };
+    await seed({
+      [baselineKey]: later,
+      [NEW_CHAPTERS_KEY]: {
+        chapters: [found('41', NOW - 5, false), found('40', NOW - 10, true)],
+        failures: [],
+        checkedAt: NOW - 5,
+      },
+    });
+
+    await restoreBackup(await opened(text), { preferences: false });
+
+    expect(JSON.parse((await kvStore.get(baselineKey))!)).toEqual(later);
+    const merged = JSON.parse((await kvStore.get(NEW_CHAPTERS_KEY))!);
+    expect(merged.chapters.map((c: { chapterId: string; seen: boolean }) => [c.chapterId, c.seen])).toEqual([
+      ['41', false],
+      ['40', true],
+      ['39', true],
+    ]);
+    expect(updatesStore.getState().record.chapters).toHaveLength(3);
+  });
+
+  it('left out of a file as an older build wrote it, restore as before', async () => {
+    const text = await backUp(false);
+    expect(JSON.parse(text)).not.toHaveProperty('updates');
+    await clearLibrary();
+    await restoreBackup(await opened(text), { preferences: true });
+    expect(await kvStore.get(NEW_CHAPTERS_KEY)).toBeNull();
+  });
+
+  it('make the file refused as damaged when a baseline is no baseline', async () => {
+    const file = JSON.parse(await backUp(false));
+    file.updates = { [baselineKey]: { count: -3, checkedAt: NOW } };
+    pickFile(JSON.stringify(file));
+    expect(await openBackup()).toMatchObject({
+      kind: 'invalid',
+      message: expect.stringContaining('updates'),
     });
   });
 });

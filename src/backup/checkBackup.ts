@@ -7,12 +7,14 @@ import {
   novelKey,
   TRACKER_PREFIX,
   trackerKey,
+  UPDATES_PREFIX,
 } from '@/library/storageKeys';
 import { isChapterTracker, isNovelTracker } from '@/library/trackerRecords';
 import type { ChapterTracker, NovelTracker } from '@/library/trackerTypes';
 import { isBook } from '@/selectors/isBook';
 import { isChapter } from '@/selectors/isChapter';
 import { isRepository } from '@/selectors/isRepository';
+import { readBaseline } from '@/updates/records';
 import type { UserPreference } from '@/userpref/types';
 
 import { BACKUP_FORMAT, BACKUP_VERSION } from './format';
@@ -155,6 +157,9 @@ const isChapterEntry = (key: string, value: unknown) => key !== '' && isChapter(
 const isChapterOrderEntry = (key: string, value: unknown) =>
   key.startsWith(CHAPTER_ORDER_PREFIX) && isChapterOrder(value);
 
+const isBaselineEntry = (key: string, value: unknown) =>
+  key.startsWith(UPDATES_PREFIX) && readBaseline(value) !== null;
+
 // The writer puts the format first, so a file that starts so and does not parse was cut off.
 const STARTS_AS_BACKUP = new RegExp(`^\\s*\\{\\s*"format"\\s*:\\s*"${BACKUP_FORMAT}"`);
 
@@ -164,8 +169,18 @@ export function checkBackup(text: string): BackupCheck {
   if (!file) return { ok: false, error: STARTS_AS_BACKUP.test(text) ? INCOMPLETE_BACKUP : NOT_A_BACKUP };
   const parsed = file.value;
   if (!isRecord(parsed) || parsed.format !== BACKUP_FORMAT) return { ok: false, error: NOT_A_BACKUP };
-  const { version, createdAt, preferences, indexLocation, chapterOrders, favorites, trackers, chapters } =
-    parsed;
+  const {
+    version,
+    createdAt,
+    preferences,
+    indexLocation,
+    chapterOrders,
+    updates,
+    newChapters,
+    favorites,
+    trackers,
+    chapters,
+  } = parsed;
   if (typeof version !== 'number' || !Number.isInteger(version) || version < 1)
     return { ok: false, error: NOT_A_BACKUP };
   if (version > BACKUP_VERSION) return { ok: false, error: NEWER_BACKUP };
@@ -175,12 +190,15 @@ export function checkBackup(text: string): BackupCheck {
     (preferences === undefined || isBackupPreference(preferences) ? null : 'preferences') ??
     (indexLocation === undefined || isIndexLocation(indexLocation) ? null : 'index location') ??
     (chapterOrders === undefined ? null : firstBad(chapterOrders, 'chapter orders', isChapterOrderEntry)) ??
+    (updates === undefined ? null : firstBad(updates, 'updates', isBaselineEntry)) ??
+    (newChapters === undefined || isRecord(newChapters) ? null : 'new chapters') ??
     firstBad(favorites, 'favorites', isBackupFavorite) ??
     firstBad(trackers, 'trackers', isBackupTracker) ??
     (chapters === undefined ? null : firstBad(chapters, 'chapters', isChapterEntry));
   if (bad !== null) return { ok: false, error: damagedRecord(bad) };
   const deep =
     (preferences === undefined || notTooDeep('', preferences) ? null : 'preferences') ??
+    (newChapters === undefined || notTooDeep('', newChapters) ? null : 'new chapters') ??
     firstBad(favorites, 'favorites', notTooDeepIn(file.texts?.get('favorites'))) ??
     firstBad(trackers, 'trackers', notTooDeepIn(file.texts?.get('trackers'))) ??
     (chapters === undefined

@@ -34,6 +34,8 @@ export interface BackupParts {
   preferences?: BackupFile['preferences'] | undefined;
   indexLocation?: string | undefined;
   chapterOrders?: BackupFile['chapterOrders'] | undefined;
+  updates?: BackupFile['updates'] | undefined;
+  newChapters?: BackupFile['newChapters'] | undefined;
   favorites: StoredRecords;
   trackers: StoredRecords;
 }
@@ -57,6 +59,8 @@ export function backupText({
   preferences,
   indexLocation,
   chapterOrders,
+  updates,
+  newChapters,
   favorites,
   trackers,
 }: BackupParts): string {
@@ -67,6 +71,8 @@ export function backupText({
     preferences,
     indexLocation,
     chapterOrders,
+    updates,
+    newChapters,
   });
   return `${head.slice(0, -1)},\n"favorites":${recordsJson(favorites)},\n"trackers":${recordsJson(trackers)}\n}`;
 }

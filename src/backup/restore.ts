@@ -16,6 +16,7 @@ import { log } from '@/platform/log';
 import { adoptIndexLocation } from '@/repoIndex/changeIndexLocation';
 import type { Chapter } from '@/selectors/types';
 import { getManyTexts, parseStoredText, storeManyTexts } from '@/storage/storage';
+import { restoreUpdates } from '@/updates/updatesBackup';
 import { readUserPreference, userPrefStore } from '@/userpref/userpref';
 
 import { checkBackup } from './checkBackup';
@@ -283,6 +284,11 @@ export async function restoreBackup(
   if (stored < writes.length) return { ...report, stopped: STORE_REFUSED };
   if (withLocation) adoptIndexLocation(backup.indexLocation!);
   if (orders.length > 0) adoptChapterOrders(Object.fromEntries(orders));
+  // What the updates check knew: without it every restored favourite would start afresh.
+  if (backup.updates || backup.newChapters) {
+    if (!(await restoreUpdates(backup.updates, backup.newChapters)))
+      return { ...report, stopped: STORE_REFUSED };
+  }
 
   if (backup.chapters) {
     const chapters = await restoreChapters(backup.chapters, onProgress);

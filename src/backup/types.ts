@@ -1,6 +1,7 @@
 import type { ChapterOrder } from '@/library/chapterOrder';
 import type { ChapterTracker, NovelTracker } from '@/library/trackerTypes';
 import type { Chapter } from '@/selectors/types';
+import type { BookBaseline, StoredUpdates } from '@/updates/types';
 import type { UserPreference } from '@/userpref/types';
 
 /**
@@ -20,6 +21,10 @@ export interface BackupFile {
   indexLocation?: string;
   /** The order each book's chapters are listed in ("chapter-order-" keys), when any was chosen. */
   chapterOrders?: Record<string, ChapterOrder>;
+  /** What the updates check last knew of each book ("updatesv1-" keys), when it has run. */
+  updates?: Record<string, BookBaseline>;
+  /** The chapters the checks found and the books they could not read ("new-chapters"), when any. */
+  newChapters?: StoredUpdates;
   /** Every favourite record ("favoritev1-" keys), favourite or not. */
   favorites: Record<string, NovelTracker>;
   /** Every chapter tracker ("trackerv1-" keys). */

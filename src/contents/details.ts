@@ -1,3 +1,4 @@
+import type { SiteRequest } from '@/http/siteLimiter';
 import { without } from '@/lib/without';
 import { chaptersOf, loadChapterList } from '@/library/chapterList';
 import { log } from '@/platform/log';
@@ -51,12 +52,17 @@ function withDetails(
  * book read through a table of contents has as many chapters as its list: the list is
  * read and cached with the details, and held for the chapter cards.
  */
-export async function fetchContentChapters(repo: Repository, book: Book, cached?: boolean): Promise<Book> {
+export async function fetchContentChapters(
+  repo: Repository,
+  book: Book,
+  cached?: boolean,
+  request?: SiteRequest,
+): Promise<Book> {
   try {
     const rule = required(repo.homeSelector, 'book rule', repo);
     const url = buildUrl(repo.repoUrl, rule.path ?? '', { '[bookId]': book.bookId });
     const details = await httpGet<Book>(url, {
-      init: { headers: repositoryHeaders(repo) },
+      init: { ...request, headers: repositoryHeaders(repo) },
       cached,
       onCache: usableDetails,
       onResponse: async (response) => {
@@ -68,7 +74,7 @@ export async function fetchContentChapters(repo: Repository, book: Book, cached?
         const read = (value: Selector | undefined, name: string) => page(required(value, name, repo), name);
         // In this order: the filters of one rule remove their elements before the next runs.
         const latestChapter = repo.chapterList
-          ? (await loadChapterList(repo, book, false, response)).length
+          ? (await loadChapterList(repo, book, false, response, request)).length
           : readLatestChapter(read(rule.latestChapterSelector, 'latest chapter rule'), repo);
         const summary = read(rule.summarySelector, 'summary rule');
         const author = read(rule.authorSelector, 'author rule');
@@ -77,7 +83,10 @@ export async function fetchContentChapters(repo: Repository, book: Book, cached?
     });
     if (!repo.chapterList || chaptersOf(repo, details)) return details;
     // Details from the cache: the list comes from its own, or from the site when lost.
-    return { ...details, latestChapter: (await loadChapterList(repo, details, true)).length };
+    return {
+      ...details,
+      latestChapter: (await loadChapterList(repo, details, true, undefined, request)).length,
+    };
   } catch (error) {
     log.error(error);
     throw error;

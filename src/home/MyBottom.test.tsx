@@ -2,6 +2,7 @@ import { Text } from 'react-native';
 
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
 import type { Rendered } from '@/test-utils/render.types';
+import { markAllSeen, updatesStore } from '@/updates/updatesStore';
 import { userPrefStore } from '@/userpref/userpref';
 
 import { useBottomIndexStore } from './bottomIndexStore';
@@ -71,5 +72,30 @@ describe('MyBottom', () => {
     await act(async () => useBottomIndexStore.getState().homeShownAgain());
     await screen.press(screen.getByRole('tab', 'Favorites'));
     await waitFor(() => screen.getByText('favorites shown again 3'));
+  });
+
+  it('shows the count of new chapters not yet seen on the Favorites tab, and none when all are seen', async () => {
+    const chapter = (chapterId: string, seen: boolean) => ({
+      repo: { id: 'r', idName: 'r', name: 'R', repoUrl: 'http://127.0.0.1:1' },
+      book: { title: 'Salt', bookId: 'salt' },
+      chapterId,
+      name: `Chapter ${chapterId}`,
+      foundAt: 1,
+      seen,
+    });
+    updatesStore.setState({
+      record: {
+        chapters: [chapter('3', false), chapter('2', false), chapter('1', true)],
+        failures: [],
+        checkedAt: 1,
+      },
+      loaded: true,
+    });
+    const screen = await renderWithPaper(<MyBottom />);
+    await screen.layout('bottom-navigation-bar', { width: 400, height: 80 });
+    expect(screen.getByText('2')).toBeTruthy();
+
+    await act(async () => markAllSeen());
+    await waitFor(() => expect(screen.queryByText('2')).toBeNull());
   });
 });

@@ -1,14 +1,15 @@
-import { memo, type ComponentType } from 'react';
+import { memo, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
 import { ScreenBoundary } from '@/components/ScreenBoundary';
 import type { HomeTabProps } from '@/components/types';
-import { FavoriteScreen } from '@/favorites/FavoriteScreen';
+import { FavoritesTab } from '@/favorites/FavoritesTab';
 import { MiniPlayer } from '@/listening/MiniPlayer';
 import { Recents } from '@/recents/Recents';
 import { SearchLayout } from '@/search/SearchLayout';
 import { Settings } from '@/settings/Settings';
+import { useUnseenCount } from '@/updates/useUpdates';
 
 import { useBottomIndexStore } from './bottomIndexStore';
 
@@ -20,6 +21,8 @@ interface HomeTab {
   /** Each tab is labelled with its title, or a screen reader would also read out the icon's glyph. */
   accessibilityLabel: string;
   Screen: ComponentType<HomeTabProps>;
+  /** A count shown on the tab's icon. */
+  badge?: number | boolean;
 }
 
 /** The home tabs in the order of the bottom bar: the one list of them. */
@@ -29,7 +32,7 @@ const TABS: HomeTab[] = [
     title: 'Favorites',
     focusedIcon: 'heart',
     unfocusedIcon: 'heart-outline',
-    Screen: FavoriteScreen,
+    Screen: FavoritesTab,
   },
   {
     key: 'search',
@@ -67,14 +70,22 @@ const TabScene = memo(function TabScene({ index }: { index: number }) {
   );
 });
 
-const renderScene = ({ route }: { route: HomeTab }) => <TabScene index={TABS.indexOf(route)} />;
+const renderScene = ({ route }: { route: HomeTab }) => (
+  <TabScene index={TABS.findIndex((tab) => tab.key === route.key)} />
+);
 
 export function MyBottom() {
   const index = useBottomIndexStore((state) => state.index);
   const setIndex = useBottomIndexStore((state) => state.setIndex);
+  const unseen = useUnseenCount();
+  // The Favorites tab carries the count of new chapters not yet seen.
+  const routes = useMemo(
+    () => TABS.map((tab) => (tab.key === 'favorites' && unseen > 0 ? { ...tab, badge: unseen } : tab)),
+    [unseen],
+  );
   return (
     <BottomNavigation
-      navigationState={{ index, routes: TABS }}
+      navigationState={{ index, routes }}
       onIndexChange={setIndex}
       renderScene={renderScene}
     />

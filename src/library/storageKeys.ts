@@ -17,6 +17,8 @@ import type { Repository } from '@/selectors/types';
  * | the same key, then "#<n>"           | part n of it, 2,000 entries                   | the book page         |
  * | "chapter-order-<repo>-<book>"       | the order the book page lists chapters in     | the book page         |
  * | "recent-searches-v1"                | the last texts searched on every site         | the Search tab        |
+ * | "updatesv1-<repo>-<book>"           | what the last updates check knew of a book    | the updates check     |
+ * | "new-chapters"                      | the chapters the checks found, and failures   | the updates check     |
  *
  * Downloaded chapters and staged exports are files, not keys: a chapter's file is named
  * after its page's address (`chapterKey`), an export after its title.
@@ -62,3 +64,12 @@ export function chapterListKey(repo: Repository, tocUrl: string): string {
 
 // The last texts searched for on every site from the Search tab, newest first: a list of strings.
 export const RECENT_SEARCHES_KEY = 'recent-searches-v1';
+
+// The updates check: what it last knew of each favourite, and what it found. Backups
+// carry both, so a restored library does not list every chapter again as new.
+export const UPDATES_PREFIX = 'updatesv1-';
+export const NEW_CHAPTERS_KEY = 'new-chapters';
+
+export function updatesKey(repoId: string, bookId: string | undefined): string {
+  return `${UPDATES_PREFIX}${repoId}-${bookId}`;
+}

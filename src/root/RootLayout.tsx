@@ -9,6 +9,8 @@ import { keepScreenAwakeWhileSpeaking } from '@/listening/screenAwake';
 import { log } from '@/platform/log';
 import { rootBackground } from '@/platform/rootBackground';
 import { getColourSets, getTheme } from '@/settings/themeSettings';
+// Its module defines the background check's task: it must be loaded with the app.
+import { followBackgroundSetting } from '@/updates/backgroundTask';
 import { userPrefStore } from '@/userpref/userpref';
 
 import { runStartup } from './startup';
@@ -46,6 +48,7 @@ export default function RootLayout() {
   }, []);
   useEffect(() => keepScreenAwakeWhileSpeaking(), []);
   useEffect(() => showSessionInMediaControls(), []);
+  useEffect(() => followBackgroundSetting(), []);
 
   const theme = getTheme({ colorScheme, themeOptions: userPref?.theme, theme: getColourSets() });
   const background = theme.colors.background;

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { BackupSection } from '@/backup/BackupSection';
+import { UpdatesSection } from '@/updates/UpdatesSection';
 import { getUserPreference, userPrefStore } from '@/userpref/userpref';
 
 import { IndexLocationSection } from './IndexLocationSection';
@@ -27,6 +28,7 @@ export function Settings() {
         <>
           <ThemeSelectionAccordion userPref={userPref} setTheme={setTheme} />
           <IndexLocationSection />
+          <UpdatesSection />
           <BackupSection />
         </>
       ) : null}

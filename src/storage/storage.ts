@@ -113,6 +113,14 @@ export async function getAllKeys(): Promise<string[]> {
 export const cacheValue = storeData;
 export const getCachedValue = getData;
 
+/**
+ * What made `httpGet` fail with its fixed message, or the error itself: the fixed message
+ * is what screens show, a caller that lists failures says what was behind it.
+ */
+export function failureCause(error: unknown): unknown {
+  return error instanceof FetchContentError ? error.reason : error;
+}
+
 export interface HttpGetOptions<T> {
   init?: PageRequest;
   /** Whether a cached copy may answer; undefined counts as no. */

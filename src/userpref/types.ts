@@ -44,6 +44,16 @@ export interface ReadingPreferences {
   background?: ReadingBackground;
 }
 
+/** The settings of the check for new chapters of the favourites. */
+export interface UpdatesPreferences {
+  /** Whether the phone checks in the background (Android only). */
+  background: boolean;
+  /** How often the background check runs, in minutes. */
+  intervalMinutes: number;
+  /** Whether the chapters a check finds are downloaded. */
+  downloadNew: boolean;
+}
+
 /**
  * The theme as stored: one of the options, or whatever text an older or damaged record
  * holds, which is kept as it is and applied as the light theme.
@@ -57,4 +67,6 @@ export interface UserPreference {
   listening: ListeningPreferences;
   /** Missing in records stored before it existed. */
   reading?: ReadingPreferences;
+  /** Missing in records stored before it existed. */
+  updates?: UpdatesPreferences;
 }

@@ -9,6 +9,7 @@ import {
   listeningOf,
   readingOf,
   readUserPreference,
+  updatesOf,
   userPrefStore,
 } from './userpref';
 
@@ -152,6 +153,36 @@ describe('readingOf', () => {
   it('keeps the stored member as it was read, for a newer app to find again', () => {
     const reading = { lineHeight: 1.5, background: 'neon', margins: 3 };
     expect(readUserPreference({ reading }).reading).toEqual(reading);
+  });
+});
+
+describe('updatesOf', () => {
+  const defaults = { background: false, intervalMinutes: 720, downloadNew: false };
+  it.each([
+    ['a record stored before the updates settings', undefined, defaults],
+    ['a member that is no record', 'on', defaults],
+    [
+      'every setting',
+      { background: true, intervalMinutes: 60, downloadNew: true },
+      { background: true, intervalMinutes: 60, downloadNew: true },
+    ],
+    ['fields of the wrong type', { background: 'yes', intervalMinutes: '60', downloadNew: 1 }, defaults],
+    ['an interval below what the phone allows', { intervalMinutes: 1 }, { ...defaults, intervalMinutes: 15 }],
+    ['an interval that is not finite', { intervalMinutes: NaN }, defaults],
+  ])('reads %s soundly', (_, stored, expected) => {
+    expect(updatesOf(readUserPreference({ theme: 'light', updates: stored }))).toStrictEqual(expected);
+  });
+
+  it('stores a change, keeping the other settings', async () => {
+    userPrefStore.setState({ userPref: await getUserPreference() });
+    userPrefStore.getState().setUpdates({ background: true });
+    userPrefStore.getState().setUpdates({ intervalMinutes: 60 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(updatesOf(await getUserPreference())).toEqual({
+      ...defaults,
+      background: true,
+      intervalMinutes: 60,
+    });
   });
 });
 

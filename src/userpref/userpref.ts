@@ -13,6 +13,7 @@ import {
   type ReadingBackground,
   type ReadingPreferences,
   type TTSConfig,
+  type UpdatesPreferences,
   type UserPreference,
 } from './types';
 
@@ -58,6 +59,35 @@ export function readUserPreference(stored: unknown): UserPreference {
       ? (record.listening as unknown as ListeningPreferences)
       : defaultListeningPreferences,
     ...(isRecord(record.reading) ? { reading: record.reading as ReadingPreferences } : {}),
+    ...(isRecord(record.updates) ? { updates: record.updates as unknown as UpdatesPreferences } : {}),
+  };
+}
+
+export const defaultUpdatesPreferences: UpdatesPreferences = {
+  background: false,
+  intervalMinutes: 12 * 60,
+  downloadNew: false,
+};
+
+/** The background check's intervals offered, in minutes; the phone runs it no more often than every 15. */
+export const UPDATE_INTERVALS = [60, 6 * 60, 12 * 60, 24 * 60] as const;
+const MIN_INTERVAL_MINUTES = 15;
+const MAX_INTERVAL_MINUTES = 7 * 24 * 60;
+
+/**
+ * The updates settings to act on: a field missing or of the wrong type counts as its
+ * default, an interval out of range as the nearest allowed.
+ */
+export function updatesOf(userPref: UserPreference | undefined): UpdatesPreferences {
+  const stored: Record<string, unknown> = isRecord(userPref?.updates) ? userPref.updates : {};
+  const { background, intervalMinutes, downloadNew } = stored;
+  return {
+    background: typeof background === 'boolean' ? background : defaultUpdatesPreferences.background,
+    intervalMinutes:
+      typeof intervalMinutes === 'number' && Number.isFinite(intervalMinutes)
+        ? Math.round(Math.min(MAX_INTERVAL_MINUTES, Math.max(MIN_INTERVAL_MINUTES, intervalMinutes)))
+        : defaultUpdatesPreferences.intervalMinutes,
+    downloadNew: typeof downloadNew === 'boolean' ? downloadNew : defaultUpdatesPreferences.downloadNew,
   };
 }
 
@@ -138,6 +168,8 @@ interface UserPrefState {
   /** Stores a change of the line height or the reading background, the other kept as it stands. */
   setReading: (change: { [K in keyof ReadingPreferences]?: ReadingPreferences[K] | undefined }) => void;
   setTheme: (theme: StoredTheme) => void;
+  /** Stores a change of the updates settings, the others kept as they stand. */
+  setUpdates: (change: Partial<UpdatesPreferences>) => void;
 }
 
 /** The current record, for an action that changes a part of it. */
@@ -182,5 +214,9 @@ export const userPrefStore = create<UserPrefState>()((set, get) => ({
   setTheme: (theme) => {
     const { userPref, setUserPref } = get();
     setUserPref({ ...current(userPref), theme });
+  },
+  setUpdates: (change) => {
+    const { userPref, setUserPref } = get();
+    setUserPref({ ...current(userPref), updates: { ...updatesOf(userPref), ...change } });
   },
 }));

@@ -1,7 +1,11 @@
 import { Text } from 'react-native';
 
+import { DEFAULT_SITE_PAUSE_MS, siteLimiter } from '@/http/siteLimiter';
+import { searchAllSites, searchAllStore } from '@/search/searchAllStore';
+import type { RepositoryIndex } from '@/selectors/types';
 import { act, renderWithPaper, waitFor } from '@/test-utils/render';
 import type { Rendered } from '@/test-utils/render.types';
+import { withSampleLibrary } from '@/test-utils/sampleLibrary';
 import { markAllSeen, updatesStore } from '@/updates/updatesStore';
 import { userPrefStore } from '@/userpref/userpref';
 
@@ -21,6 +25,8 @@ jest.mock('@/favorites/FavoriteScreen', () => ({
 }));
 jest.mock('@/search/SearchLayout', () => ({ SearchLayout: () => mockScene('search') }));
 jest.mock('@/recents/Recents', () => ({ Recents: () => mockScene('recents') }));
+
+const library = withSampleLibrary();
 
 const scenes = ['favorites scene', 'search scene', 'recents scene', 'Select Theme'];
 
@@ -48,6 +54,23 @@ describe('MyBottom', () => {
     await screen.press(screen.getByRole('tab', 'Settings'));
     expect(useBottomIndexStore.getState().index).toBe(3);
     await waitFor(() => expect(shownScenes(screen)).toEqual(['Select Theme']));
+  });
+
+  it('cancels a search of every site still running when another tab is chosen', async () => {
+    siteLimiter.setPause(0);
+    const index = (await (await fetch(`${library.url}/searchall/repository.json`)).json()) as RepositoryIndex;
+    const slow = (index.repos ?? []).filter((repo) => repo.id === 'brightleaf-slow');
+    useBottomIndexStore.getState().setIndex(1);
+    const screen = await renderWithPaper(<MyBottom />);
+    await screen.layout('bottom-navigation-bar', { width: 400, height: 80 });
+    const searching = searchAllSites(slow, 'salt');
+    expect(Object.values(searchAllStore.getState().sites).map((site) => site?.state)).toEqual(['searching']);
+
+    await screen.press(screen.getByRole('tab', 'Recents'));
+    // Ends without waiting out the slow site, and nothing of it is shown.
+    await searching;
+    expect(searchAllStore.getState()).toMatchObject({ text: '', order: [] });
+    siteLimiter.setPause(DEFAULT_SITE_PAUSE_MS);
   });
 
   it('opens on the tab the store holds', async () => {

@@ -1,4 +1,4 @@
-import { memo, useMemo, type ComponentType } from 'react';
+import { memo, useCallback, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import type { HomeTabProps } from '@/components/types';
 import { FavoritesTab } from '@/favorites/FavoritesTab';
 import { MiniPlayer } from '@/listening/MiniPlayer';
 import { Recents } from '@/recents/Recents';
+import { cancelSearchAll } from '@/search/searchAllStore';
 import { SearchLayout } from '@/search/SearchLayout';
 import { Settings } from '@/settings/Settings';
 import { useUnseenCount } from '@/updates/useUpdates';
@@ -23,33 +24,39 @@ interface HomeTab {
   Screen: ComponentType<HomeTabProps>;
   /** A count shown on the tab's icon. */
   badge?: number | boolean;
+  /** What stops when another tab is chosen: the tabs stay mounted behind the bar. */
+  onLeave?: () => void;
 }
 
 /** The home tabs in the order of the bottom bar: the one list of them. */
-const TABS: HomeTab[] = [
-  {
-    key: 'favorites',
-    title: 'Favorites',
-    focusedIcon: 'heart',
-    unfocusedIcon: 'heart-outline',
-    Screen: FavoritesTab,
-  },
-  {
-    key: 'search',
-    title: 'Search',
-    focusedIcon: 'cloud-search',
-    unfocusedIcon: 'cloud-search-outline',
-    Screen: SearchLayout,
-  },
-  { key: 'recents', title: 'Recents', focusedIcon: 'history', Screen: Recents },
-  {
-    key: 'settings',
-    title: 'Settings',
-    focusedIcon: 'application-settings',
-    unfocusedIcon: 'application-settings-outline',
-    Screen: Settings,
-  },
-].map((tab) => ({ ...tab, accessibilityLabel: tab.title }));
+const TABS: HomeTab[] = (
+  [
+    {
+      key: 'favorites',
+      title: 'Favorites',
+      focusedIcon: 'heart',
+      unfocusedIcon: 'heart-outline',
+      Screen: FavoritesTab,
+    },
+    {
+      key: 'search',
+      title: 'Search',
+      focusedIcon: 'cloud-search',
+      unfocusedIcon: 'cloud-search-outline',
+      Screen: SearchLayout,
+      // A search of every site is not left running behind another tab.
+      onLeave: cancelSearchAll,
+    },
+    { key: 'recents', title: 'Recents', focusedIcon: 'history', Screen: Recents },
+    {
+      key: 'settings',
+      title: 'Settings',
+      focusedIcon: 'application-settings',
+      unfocusedIcon: 'application-settings-outline',
+      Screen: Settings,
+    },
+  ] satisfies Omit<HomeTab, 'accessibilityLabel'>[]
+).map((tab) => ({ ...tab, accessibilityLabel: tab.title }));
 
 /**
  * One tab, guarded on its own so that one that cannot draw leaves the others usable, and
@@ -83,12 +90,15 @@ export function MyBottom() {
     () => TABS.map((tab) => (tab.key === 'favorites' && unseen > 0 ? { ...tab, badge: unseen } : tab)),
     [unseen],
   );
+  const choose = useCallback(
+    (next: number) => {
+      if (next !== index) TABS[index]?.onLeave?.();
+      setIndex(next);
+    },
+    [index, setIndex],
+  );
   return (
-    <BottomNavigation
-      navigationState={{ index, routes }}
-      onIndexChange={setIndex}
-      renderScene={renderScene}
-    />
+    <BottomNavigation navigationState={{ index, routes }} onIndexChange={choose} renderScene={renderScene} />
   );
 }
 

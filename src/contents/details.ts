@@ -66,19 +66,24 @@ export async function fetchContentChapters(
       cached,
       onCache: usableDetails,
       onResponse: async (response) => {
-        // A book rule of type "http" reads a JSON answer by its value rules' json paths.
-        const page =
-          rule.type === SelectorType.http
-            ? jsonReader(await response.json(), response)
-            : pageReader(pageParser(repo)(await response.text()), response);
-        const read = (value: Selector | undefined, name: string) => page(required(value, name, repo), name);
-        // In this order: the filters of one rule remove their elements before the next runs.
-        const latestChapter = repo.chapterList
-          ? (await loadChapterList(repo, book, false, response, request)).length
-          : readLatestChapter(read(rule.latestChapterSelector, 'latest chapter rule'), repo);
-        const summary = read(rule.summarySelector, 'summary rule');
-        const author = read(rule.authorSelector, 'author rule');
-        return withDetails(book, latestChapter, summary, author);
+        try {
+          // A book rule of type "http" reads a JSON answer by its value rules' json paths.
+          const page =
+            rule.type === SelectorType.http
+              ? jsonReader(await response.json(), response)
+              : pageReader(pageParser(repo)(await response.text()), response);
+          const read = (value: Selector | undefined, name: string) => page(required(value, name, repo), name);
+          // In this order: the filters of one rule remove their elements before the next runs.
+          const latestChapter = repo.chapterList
+            ? (await loadChapterList(repo, book, false, response, request)).length
+            : readLatestChapter(read(rule.latestChapterSelector, 'latest chapter rule'), repo);
+          const summary = read(rule.summarySelector, 'summary rule');
+          const author = read(rule.authorSelector, 'author rule');
+          return withDetails(book, latestChapter, summary, author);
+        } catch (error) {
+          // An error page read by the book's rules fails them: the status says more.
+          throw response.ok ? error : new Error(`${url} answered ${response.status}`);
+        }
       },
     });
     if (!repo.chapterList || chaptersOf(repo, details)) return details;

@@ -4,6 +4,9 @@
  */
 export type RequestLane = 'reader' | 'queue' | 'updates' | 'search';
 
+/** Who asks, and what cancels the ask: threaded down to every page fetch of a background task. */
+export type SiteRequest = { lane?: RequestLane; signal?: AbortSignal };
+
 const BACKGROUND_ORDER: readonly RequestLane[] = ['queue', 'updates', 'search'];
 
 /** The pause between two background requests to one site, unless a setting says otherwise. */

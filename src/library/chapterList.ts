@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { fetchPage } from '@/http/fetchPage';
+import type { SiteRequest } from '@/http/siteLimiter';
 import type { PageResponse } from '@/http/types';
 import { isRecord } from '@/lib/isRecord';
 import { resolveUrl } from '@/lib/resolveUrl';
@@ -128,6 +129,7 @@ export async function readChapterList(
   repo: Repository,
   book: Book,
   first?: PageResponse,
+  request?: SiteRequest,
 ): Promise<ReadChapterList> {
   const rule = listRule(repo);
   const gathering = new ChapterListGathering(isNewestFirst(rule));
@@ -137,7 +139,7 @@ export async function readChapterList(
     const response =
       page === 1 && first && rule.path === undefined
         ? first
-        : await fetchPage(pageUrl(repo, book, page), { headers: repositoryHeaders(repo) });
+        : await fetchPage(pageUrl(repo, book, page), { ...request, headers: repositoryHeaders(repo) });
     pages++;
     if (!gathering.add(await readPage(repo, rule, response))) break;
   }
@@ -179,11 +181,12 @@ export async function loadChapterList(
   book: Book,
   cached: boolean,
   first?: PageResponse,
+  request?: SiteRequest,
 ): Promise<readonly ChapterEntry[]> {
   const key = chapterListKey(repo, pageUrl(repo, book, 1));
   let chapters = cached ? await readStored(key) : null;
   if (!chapters) {
-    ({ chapters } = await readChapterList(repo, book, first));
+    ({ chapters } = await readChapterList(repo, book, first, request));
     if (chapters.length === 0) throw new Error(`The chapter list of ${repo.id} gave no chapter`);
     void store(key, chapters);
   }
@@ -193,6 +196,10 @@ export async function loadChapterList(
 }
 
 /** The book's chapters, read once: from memory, else from storage, else from the site. */
-export async function ensureChapterList(repo: Repository, book: Book): Promise<readonly ChapterEntry[]> {
-  return chaptersOf(repo, book) ?? loadChapterList(repo, book, true);
+export async function ensureChapterList(
+  repo: Repository,
+  book: Book,
+  request?: SiteRequest,
+): Promise<readonly ChapterEntry[]> {
+  return chaptersOf(repo, book) ?? loadChapterList(repo, book, true, undefined, request);
 }

@@ -176,3 +176,9 @@ export async function readDownloadFile(name: string): Promise<{ key: string; val
     return { key, value: content?.data ?? null };
   }).catch(() => null);
 }
+
+/** Whether the key has a download file, looked for in turn with the file's other operations. */
+export function hasFile(key: string): Promise<boolean> {
+  const name = nameFor(key);
+  return inTurn(name, async () => (await files.info(documentPath(name))).exists).catch(() => false);
+}

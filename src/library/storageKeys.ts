@@ -16,6 +16,7 @@ import type { Repository } from '@/selectors/types';
  * | "chapter-list-<repo>-<toc address>" | a cached table of contents: its part count    | the book page         |
  * | the same key, then "#<n>"           | part n of it, 2,000 entries                   | the book page         |
  * | "chapter-order-<repo>-<book>"       | the order the book page lists chapters in     | the book page         |
+ * | "download-queue-v1"                 | the chapters waiting to download, and failed  | the download queue    |
  *
  * Downloaded chapters and staged exports are files, not keys: a chapter's file is named
  * after its page's address (`chapterKey`), an export after its title.
@@ -58,3 +59,10 @@ export function contentCacheKey(repo: Repository, url: string): string {
 export function chapterListKey(repo: Repository, tocUrl: string): string {
   return `chapter-list-${repo.id}-${tocUrl}`;
 }
+
+/**
+ * The download queue: `{ version: 1, paused, books: [{ repoId, book, chapters: [{ id,
+ * name, state, error? }] }] }`, the chapters still to land and those that failed, so a
+ * queue outlives the app's restart.
+ */
+export const DOWNLOAD_QUEUE_KEY = 'download-queue-v1';

@@ -44,6 +44,12 @@ export interface ReadingPreferences {
   background?: ReadingBackground;
 }
 
+/** How the download queue asks the sites. */
+export interface DownloadPreferences {
+  /** The pause between two background requests to one site, in ms. */
+  pauseMs: number;
+}
+
 /**
  * The theme as stored: one of the options, or whatever text an older or damaged record
  * holds, which is kept as it is and applied as the light theme.
@@ -57,4 +63,6 @@ export interface UserPreference {
   listening: ListeningPreferences;
   /** Missing in records stored before it existed. */
   reading?: ReadingPreferences;
+  /** Missing in records stored before it existed. */
+  downloads?: DownloadPreferences;
 }

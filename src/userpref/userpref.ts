@@ -5,8 +5,10 @@ import { primaryLanguage } from '@/lib/primaryLanguage';
 import { USER_PREFERENCE_KEY } from '@/library/storageKeys';
 import { getData, storeData, writeData } from '@/storage/storage';
 
+import { downloadsOf } from './downloads';
 import {
   ThemeOptions,
+  type DownloadPreferences,
   type EditorPreferences,
   type StoredTheme,
   type ListeningPreferences,
@@ -58,6 +60,7 @@ export function readUserPreference(stored: unknown): UserPreference {
       ? (record.listening as unknown as ListeningPreferences)
       : defaultListeningPreferences,
     ...(isRecord(record.reading) ? { reading: record.reading as ReadingPreferences } : {}),
+    ...(isRecord(record.downloads) ? { downloads: record.downloads as unknown as DownloadPreferences } : {}),
   };
 }
 
@@ -138,6 +141,8 @@ interface UserPrefState {
   /** Stores a change of the line height or the reading background, the other kept as it stands. */
   setReading: (change: { [K in keyof ReadingPreferences]?: ReadingPreferences[K] | undefined }) => void;
   setTheme: (theme: StoredTheme) => void;
+  /** Stores a change of the download settings, the others kept as they stand. */
+  setDownloads: (change: Partial<DownloadPreferences>) => void;
 }
 
 /** The current record, for an action that changes a part of it. */
@@ -182,5 +187,9 @@ export const userPrefStore = create<UserPrefState>()((set, get) => ({
   setTheme: (theme) => {
     const { userPref, setUserPref } = get();
     setUserPref({ ...current(userPref), theme });
+  },
+  setDownloads: (change) => {
+    const { userPref, setUserPref } = get();
+    setUserPref({ ...current(userPref), downloads: { ...downloadsOf(userPref), ...change } });
   },
 }));

@@ -35,4 +35,6 @@ export interface QueueProgress {
   failed: number;
   /** The chapter being fetched now, if any. */
   current: string | null;
+  /** Why the first failed chapter failed. */
+  error: string | null;
 }

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { BackupSection } from '@/backup/BackupSection';
 import { getUserPreference, userPrefStore } from '@/userpref/userpref';
 
+import { DownloadsSection } from './DownloadsSection';
 import { IndexLocationSection } from './IndexLocationSection';
 import { ThemeSelectionAccordion } from './ThemeSelectionAccordion';
 
@@ -27,6 +28,7 @@ export function Settings() {
         <>
           <ThemeSelectionAccordion userPref={userPref} setTheme={setTheme} />
           <IndexLocationSection />
+          <DownloadsSection />
           <BackupSection />
         </>
       ) : null}

@@ -47,7 +47,10 @@ export const BookQueueStrip = memo(function BookQueueStrip({ repo, book }: { rep
           accessibilityLabel={`Cancel the downloads of ${line.title}`}
         />
       </View>
-      <ProgressBar progress={line.total > 0 ? line.landed / line.total : 0} />
+      {/* On the web the bar takes its parent's height: it is given one of its own. */}
+      <View style={styles.bar}>
+        <ProgressBar progress={line.total > 0 ? line.landed / line.total : 0} />
+      </View>
       {line.failed > 0 ? (
         <View style={styles.row}>
           <Text variant="bodySmall" style={[styles.text, { color: theme.colors.error }]} numberOfLines={2}>
@@ -63,6 +66,7 @@ export const BookQueueStrip = memo(function BookQueueStrip({ repo, book }: { rep
 });
 
 const styles = StyleSheet.create({
+  bar: { height: 4 },
   strip: {
     marginHorizontal: 16,
     marginTop: 12,

@@ -1,5 +1,5 @@
 import { fetchPage } from '@/http/fetchPage';
-import type { SiteRequest } from '@/http/siteLimiter';
+import { RequestCancelledError, type SiteRequest } from '@/http/siteLimiter';
 import { errorMessage } from '@/lib/errorMessage';
 import { nextTask } from '@/lib/nextTask';
 import { resolveUrl } from '@/lib/resolveUrl';
@@ -129,7 +129,9 @@ export async function fetchChapter(
       name: chapterNameOf(chapterTitle(repo, book, id), id),
     };
   } catch (error) {
-    log.error(error);
+    // A request cancelled on purpose (a paused download queue) is no failure to report.
+    if (error instanceof RequestCancelledError) log.info('Cancelled', id);
+    else log.error(error);
     const failure = new Error(FETCH_CHAPTER_ERROR);
     reasons.set(failure, errorMessage(error));
     throw failure;

@@ -24,8 +24,15 @@ function hydrated(): Promise<void> {
  * The repository of a restored entry, from the index as it stands once it has loaded;
  * an index that cannot be had, or no longer lists it, gives the reason instead.
  */
+let askedForIndex = false;
+
 async function repositoryInIndex(id: string): Promise<Repository | string> {
   await hydrated();
+  // Nothing may have asked for the index yet this run (Settings opened first): the queue does.
+  if (repositoryStore.getState().repositories.isLoading && !askedForIndex) {
+    askedForIndex = true;
+    void repositoryStore.getState().fetchData();
+  }
   const index = await new Promise<ReturnType<typeof repositoryStore.getState>['repositories']>((resolve) => {
     const done = (state: ReturnType<typeof repositoryStore.getState>) => {
       if (state.repositories.isLoading) return false;

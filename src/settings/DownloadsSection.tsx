@@ -13,7 +13,7 @@ import { userPrefStore } from '@/userpref/userpref';
 const PAUSE_BUTTONS = DOWNLOAD_PAUSES_MS.map((ms) => ({
   value: String(ms),
   label: `${ms / 1000} s`,
-  accessibilityLabel: `${ms / 1000} seconds between requests`,
+  accessibilityLabel: `${ms / 1000} ${ms === 1000 ? 'second' : 'seconds'} between requests`,
 }));
 
 /** The space the downloads take, counted again each time the screen is opened. */
@@ -64,16 +64,26 @@ export function DownloadsSection() {
               mode="contained-tonal"
               icon={paused ? 'play' : 'pause'}
               onPress={() => (paused ? downloadQueue.resume() : downloadQueue.pause())}
+              accessibilityLabel={paused ? 'Resume downloads' : 'Pause downloads'}
             >
               {paused ? 'Resume' : 'Pause'}
             </Button>
           ) : null}
           {failed ? (
-            <Button mode="contained-tonal" icon="refresh" onPress={() => downloadQueue.retry()}>
+            <Button
+              mode="contained-tonal"
+              icon="refresh"
+              onPress={() => downloadQueue.retry()}
+              accessibilityLabel="Retry the failed downloads"
+            >
               Retry failed
             </Button>
           ) : null}
-          <Button icon="close" onPress={() => downloadQueue.cancel()}>
+          <Button
+            icon="close"
+            onPress={() => downloadQueue.cancel()}
+            accessibilityLabel="Cancel all downloads"
+          >
             Cancel all
           </Button>
         </View>
@@ -110,7 +120,10 @@ function QueueLine({ line, paused }: { line: QueueProgress; paused: boolean }) {
         </Text>
         <Text variant="bodyMedium">{`${line.landed} / ${line.total}`}</Text>
       </View>
-      <ProgressBar progress={line.total > 0 ? line.landed / line.total : 0} />
+      {/* On the web the bar takes its parent's height: it is given one of its own. */}
+      <View style={styles.bar}>
+        <ProgressBar progress={line.total > 0 ? line.landed / line.total : 0} />
+      </View>
       <Text variant="bodySmall">{status}</Text>
       {line.failed > 0 ? (
         <View style={styles.row}>
@@ -131,6 +144,7 @@ function QueueLine({ line, paused }: { line: QueueProgress; paused: boolean }) {
 }
 
 const styles = StyleSheet.create({
+  bar: { height: 4 },
   line: { paddingHorizontal: 16, paddingVertical: 8, gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },

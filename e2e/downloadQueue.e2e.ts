@@ -95,5 +95,9 @@ test.describe('the download queue', () => {
     await page.getByRole('button', { name: 'Retry the failed chapters of The Endless Road' }).click();
     // Both of its chapters land, and the book leaves the queue.
     await expect(line).toBeHidden({ timeout: 20_000 });
+    // The space is counted again as the tab comes back into view.
+    await page.getByRole('tab', { name: 'Favorites' }).click();
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await expect(page.getByText(/^[\d.]+ KB in 2 chapters$/)).toBeVisible();
   });
 });

@@ -16,8 +16,8 @@ const PAUSE_BUTTONS = DOWNLOAD_PAUSES_MS.map((ms) => ({
   accessibilityLabel: `${ms / 1000} ${ms === 1000 ? 'second' : 'seconds'} between requests`,
 }));
 
-/** The space the downloads take, counted again each time the screen is opened. */
-function useDownloadSpace(): DownloadSpace | null | 'counting' {
+/** The space the downloads take, counted again each time the tab comes into view. */
+function useDownloadSpace(shownAgain: number): DownloadSpace | null | 'counting' {
   const [space, setSpace] = useState<DownloadSpace | null | 'counting'>('counting');
   useEffect(() => {
     let shown = true;
@@ -25,7 +25,7 @@ function useDownloadSpace(): DownloadSpace | null | 'counting' {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [shownAgain]);
   return space;
 }
 
@@ -36,13 +36,13 @@ function spaceText(space: DownloadSpace | null | 'counting'): string {
 }
 
 /** Settings' "Downloads": the queue of every book with its controls, the pause between requests, and the space taken. */
-export function DownloadsSection() {
+export function DownloadsSection({ shownAgain }: { shownAgain: number }) {
   const theme = useTheme();
   const lines = useQueueProgress();
   const paused = useQueuePaused();
   const pauseMs = userPrefStore((state) => downloadsOf(state.userPref).pauseMs);
   const setDownloads = userPrefStore((state) => state.setDownloads);
-  const space = useDownloadSpace();
+  const space = useDownloadSpace(shownAgain);
   const unfinished = lines.some((line) => line.landed + line.failed < line.total);
   const failed = lines.some((line) => line.failed > 0);
 

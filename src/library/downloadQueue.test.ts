@@ -179,6 +179,37 @@ describe('the queue', () => {
     expect(queue.store.getState().books).toEqual([]);
   });
 
+  it('a chapter failing for the first time is asked again after its own short wait, not behind a longer one', async () => {
+    const moonlit = library.repos.moonlit;
+    const twin = { ...moonlit, id: 'moonlit-twin' };
+    const queue = queueWith({ retryWaitsMs: [20, 60_000] });
+    library.failNext(chapterPath(30));
+    library.failNext(chapterPath(30));
+    queue.enqueue(moonlit, endless, ['30']);
+    // Chapter 30 has failed twice: its next try is a minute away.
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        const asked = library.requests.filter(
+          ({ path }: { path: string }) => path === chapterPath(30),
+        ).length;
+        if (asked === 2 && count(queue.store.getState(), 'waiting') === 1) resolve();
+        else setTimeout(check, 10);
+      };
+      check();
+    });
+    library.failNext(chapterPath(31));
+    queue.enqueue(twin, endless, ['31']);
+    // Landed, its book leaves the queue, while chapter 30 still waits out its minute.
+    await until(queue, (state) => state.books.every((line) => line.repoId !== twin.id));
+    expect(await readFile(chapterKey(twin, endless, '31'))).toMatchObject({ id: '31' });
+    expect(queue.store.getState().books).toEqual([
+      expect.objectContaining({
+        repoId: 'moonlit',
+        chapters: [expect.objectContaining({ state: 'waiting' })],
+      }),
+    ]);
+  });
+
   it.each([
     ['a repository gone from the index', 'gone', /no longer in the repository index/],
     ['one whose site answers errors', 'moonlit-broken', /answered 500/],

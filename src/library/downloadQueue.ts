@@ -109,11 +109,17 @@ export function createDownloadQueue({
     return found;
   };
 
+  // One timer, for the soonest retry: a chapter failing for the first time is not held
+  // back behind another's long wait.
+  let timerAt = Infinity;
   const schedule = (at: number) => {
-    if (timer !== undefined || stopped) return;
+    if (stopped || (timer !== undefined && timerAt <= at)) return;
+    clearTimeout(timer);
+    timerAt = at;
     timer = setTimeout(
       () => {
         timer = undefined;
+        timerAt = Infinity;
         pump();
       },
       Math.max(0, at - now()),

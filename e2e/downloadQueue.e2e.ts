@@ -45,9 +45,13 @@ test.describe('the download queue', () => {
     const chapters = (await libraryRequests(page))
       .map((request) => request.path)
       .filter((path) => /\/chapter-\d+\.html$/.test(path));
-    // Each chapter of the range once, and none beside it (other tests ask for other chapters).
-    const asked = (n: number) => chapters.filter((path) => path === chapterPath(ENDLESS, n)).length;
-    expect([2, 3, 4, 5, 6, 7, 8, 9].map(asked)).toEqual([0, 1, 1, 1, 1, 1, 1, 0]);
+    // Each chapter of the range once, but the one the pause may have cancelled midway, and
+    // none beside it (other tests ask for other chapters).
+    const asked = [2, 3, 4, 5, 6, 7, 8, 9].map(
+      (n) => chapters.filter((path) => path === chapterPath(ENDLESS, n)).length,
+    );
+    expect(asked.map((times) => Math.min(times, 1))).toEqual([0, 1, 1, 1, 1, 1, 1, 0]);
+    expect(asked.reduce((sum, times) => sum + times)).toBeLessThanOrEqual(7);
 
     // The book's downloads go, after a confirmation, and the cards follow.
     await fromMenu(page, 'Remove downloads');

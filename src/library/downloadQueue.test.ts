@@ -259,6 +259,14 @@ describe('the queue', () => {
     expect(warn).toHaveBeenCalled();
   });
 
+  it('restoring writes nothing of its own: a library without a queue keeps no record of one', async () => {
+    const queue = queueWith({ writeEveryMs: 1 });
+    await queue.restore();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(writes).toBe(0);
+    expect(await getData(DOWNLOAD_QUEUE_KEY)).toBeNull();
+  });
+
   it('drops the damaged entries of a record and keeps the rest', () => {
     const state = readStoredQueue({
       version: 1,

@@ -273,10 +273,14 @@ export function createDownloadQueue({
     /** Takes the stored queue in before anything was queued this run, and resumes it. */
     async restore(load: () => Promise<DownloadQueueState> = loadQueue) {
       const stored = await load();
-      const mine = new Set(store.getState().books.map((book) => book.key));
+      const current = store.getState();
+      const mine = new Set(current.books.map((book) => book.key));
       // A book queued while the record was read keeps this run's chapters.
-      const books = [...stored.books.filter((book) => !mine.has(book.key)), ...store.getState().books];
-      set(settled(books), stored.paused || store.getState().paused);
+      const books = [...stored.books.filter((book) => !mine.has(book.key)), ...current.books];
+      const paused = stored.paused || current.paused;
+      // What was read is what is stored: only this run's own changes are written.
+      if (mine.size > 0 || paused !== stored.paused) set(settled(books), paused);
+      else store.setState({ books: settled(books), paused });
       pump();
     },
 

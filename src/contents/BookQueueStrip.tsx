@@ -13,7 +13,8 @@ export const BookQueueStrip = memo(function BookQueueStrip({ repo, book }: { rep
   const paused = useQueuePaused();
   if (!line) return null;
   const waiting = line.total - line.landed - line.failed;
-  const status = paused && waiting > 0 ? 'Paused' : (line.current ?? (waiting > 0 ? 'Waiting' : 'Done'));
+  // A book stays in the queue once through only while some of its chapters failed.
+  const status = waiting > 0 ? (paused ? 'Paused' : (line.current ?? 'Waiting')) : 'Finished';
   return (
     <View
       style={[styles.strip, { backgroundColor: theme.colors.surfaceVariant }]}
@@ -21,7 +22,7 @@ export const BookQueueStrip = memo(function BookQueueStrip({ repo, book }: { rep
     >
       <View style={styles.row}>
         <View style={styles.text}>
-          <Text variant="titleSmall">{`Downloading ${line.landed} / ${line.total}`}</Text>
+          <Text variant="titleSmall">{`${waiting > 0 ? 'Downloading' : 'Downloaded'} ${line.landed} / ${line.total}`}</Text>
           <Text variant="bodySmall" numberOfLines={1}>
             {status}
           </Text>

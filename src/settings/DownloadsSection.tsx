@@ -111,7 +111,7 @@ export function DownloadsSection({ shownAgain }: { shownAgain: number }) {
 function QueueLine({ line, paused }: { line: QueueProgress; paused: boolean }) {
   const theme = useTheme();
   const waiting = line.total - line.landed - line.failed;
-  const status = waiting > 0 ? (paused ? 'Paused' : (line.current ?? 'Waiting')) : 'Done';
+  const status = waiting > 0 ? (paused ? 'Paused' : (line.current ?? 'Waiting')) : 'Finished';
   return (
     <View style={styles.line} accessibilityLabel={`Downloads of ${line.title}`}>
       <View style={styles.row}>

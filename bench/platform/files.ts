@@ -24,6 +24,13 @@ export const files = {
       return { exists: false, isDirectory: false };
     }
   },
+  size: async (path) => {
+    try {
+      return (await stat(path)).size;
+    } catch {
+      return 0;
+    }
+  },
   readText: (path) => readFile(path, 'utf8'),
   writeText: (path, text) => writeFile(path, text, 'utf8'),
   writeBytes: (path, bytes) => writeFile(path, bytes),

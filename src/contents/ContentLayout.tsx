@@ -18,8 +18,9 @@ import { MiniPlayer } from '@/listening/MiniPlayer';
 import { openScreen } from '@/routing/navigate';
 import type { Book, Repository } from '@/selectors/types';
 
+import { BookDownloadDialogs, type BookDownloadAction } from './BookDownloadDialogs';
 import { chapterPropsFor } from './chapterCardState';
-import { chapterRanges, tabOf, tabWithin } from './chapterTabs';
+import { chapterRanges, tabOf, tabWithin, type ChapterRange } from './chapterTabs';
 import { detailsKey, useContentDetails } from './detailsStore';
 import { JumpDialog } from './JumpDialog';
 import { loadDetails } from './loadDetails';
@@ -30,6 +31,10 @@ interface Props {
   repo: Repository;
   /** The book as the list gave it. */
   book: Book;
+}
+
+function latestOf(ranges: readonly ChapterRange[]): number {
+  return ranges.length > 0 ? Math.max(...ranges.map((range) => range.last)) : 0;
 }
 
 function openChapter(repo: Repository, book: Book, chapterId: string) {
@@ -46,11 +51,18 @@ export function ContentLayout({ repo, book }: Props) {
   // Pressed while the details load, the dialog opens by itself once they are in.
   const [exportVisible, setExportVisible] = useState(false);
   const [jumpVisible, setJumpVisible] = useState(false);
+  const [downloadAction, setDownloadAction] = useState<BookDownloadAction>(null);
   const order = useChapterOrder(repo.id, book.bookId);
   const actions = useMemo<MenuAction[]>(
     () => [
       { title: 'Export', leadingIcon: 'export', onPress: () => setExportVisible(true) },
       { title: 'Go to chapter', leadingIcon: 'numeric', onPress: () => setJumpVisible(true) },
+      { title: 'Download', leadingIcon: 'download-multiple', onPress: () => setDownloadAction('download') },
+      {
+        title: 'Remove downloads',
+        leadingIcon: 'delete-outline',
+        onPress: () => setDownloadAction('remove'),
+      },
       order === 'oldest-first'
         ? {
             title: 'Newest first',
@@ -139,7 +151,7 @@ export function ContentLayout({ repo, book }: Props) {
         <JumpDialog
           repo={repo}
           book={loaded}
-          latest={ranges.length > 0 ? Math.max(...ranges.map((range) => range.last)) : 0}
+          latest={latestOf(ranges)}
           onDismiss={() => setJumpVisible(false)}
           onOpen={(chapterId) => {
             setJumpVisible(false);
@@ -151,6 +163,16 @@ export function ContentLayout({ repo, book }: Props) {
               setSnackbar({ visible: true, message: `Chapters 1 to ${upTo} marked read` }),
             );
           }}
+        />
+      ) : null}
+      {loaded ? (
+        <BookDownloadDialogs
+          repo={repo}
+          book={loaded}
+          latest={latestOf(ranges)}
+          action={downloadAction}
+          onDismiss={() => setDownloadAction(null)}
+          onMessage={(message) => setSnackbar({ visible: true, message })}
         />
       ) : null}
       <MiniPlayer />

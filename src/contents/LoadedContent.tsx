@@ -11,6 +11,7 @@ import { useChapterName } from '@/library/chapterListHooks';
 import { useLastReadChapter } from '@/library/lastRead';
 import type { Book, Repository } from '@/selectors/types';
 
+import { BookQueueStrip } from './BookQueueStrip';
 import { ChapterList } from './ChapterList';
 import type { ChapterRange } from './chapterTabs';
 import { COVER_HEIGHT, CoverBlock } from './CoverBlock';
@@ -85,6 +86,7 @@ export function LoadedContent({
             <>
               <CoverBlock repo={repo} details={details} />
               <ContinueButton repo={repo} book={book} details={details} onOpen={onOpen} />
+              <BookQueueStrip repo={repo} book={book} />
               {tabs.length > 0 ? (
                 <>
                   <TabBar tabs={tabs} selectedIndex={selected} onTabPress={onSelect} />

@@ -1,4 +1,6 @@
 import { fetchPage } from '@/http/fetchPage';
+import { RequestCancelledError, type SiteRequest } from '@/http/siteLimiter';
+import { errorMessage } from '@/lib/errorMessage';
 import { nextTask } from '@/lib/nextTask';
 import { resolveUrl } from '@/lib/resolveUrl';
 import { log } from '@/platform/log';
@@ -59,12 +61,18 @@ function nextAddress(link: string | undefined, page: string): string | null {
  * pictures resolved against its own address. Any page failing, an error page after the
  * first among them, fails the chapter: a chapter is read whole or not at all.
  */
-async function readChapterPages(repo: Repository, rule: Selector, content: Selector, first: string) {
+async function readChapterPages(
+  repo: Repository,
+  rule: Selector,
+  content: Selector,
+  first: string,
+  request: SiteRequest | undefined,
+) {
   const parts: string[] = [];
   const read = new Set<string>();
   for (let url: string | null = first; url !== null && read.size < MAX_CHAPTER_PAGES;) {
     read.add(url);
-    const response = await fetchPage(url, { headers: repositoryHeaders(repo) });
+    const response = await fetchPage(url, { ...request, headers: repositoryHeaders(repo) });
     if (read.size > 1 && !response.ok) throw new Error(`${url} answered ${response.status}`);
     const page =
       rule.type === SelectorType.http
@@ -84,21 +92,35 @@ async function readChapterPages(repo: Repository, rule: Selector, content: Selec
   return parts.join('\n');
 }
 
+// The fixed message is what every caller shows; the queue also tells why a chapter failed.
+const reasons = new WeakMap<Error, string>();
+
+/** What made `fetchChapter` fail, behind its fixed message; the error's own message for any other error. */
+export function fetchFailureReason(error: unknown): string {
+  return (error instanceof Error && reasons.get(error)) || errorMessage(error);
+}
+
 /**
  * Downloads and extracts one chapter. Every fetched chapter is also kept as a
- * download file; that write is not waited for and cannot fail the fetch.
+ * download file; that write is not waited for and cannot fail the fetch. What went
+ * wrong behind the fixed message is kept for `fetchFailureReason`.
  */
-export async function fetchChapter(repo: Repository, book: Book, id: string): Promise<Chapter> {
+export async function fetchChapter(
+  repo: Repository,
+  book: Book,
+  id: string,
+  request?: SiteRequest,
+): Promise<Chapter> {
   let chapter: Chapter;
   let key: string;
   try {
-    if (repo.chapterList) await ensureChapterList(repo, book);
+    if (repo.chapterList) await ensureChapterList(repo, book, request);
     key = chapterKey(repo, book, id);
     log.info(key);
     const rule = chapterRule(repo);
     const { content } = rule;
     if (!content) throw new Error(`The repository ${repo.id} has no chapter content rule`);
-    const chapterContent = await readChapterPages(repo, rule, content, key);
+    const chapterContent = await readChapterPages(repo, rule, content, key, request);
     chapter = {
       id,
       chapterContent,
@@ -107,8 +129,12 @@ export async function fetchChapter(repo: Repository, book: Book, id: string): Pr
       name: chapterNameOf(chapterTitle(repo, book, id), id),
     };
   } catch (error) {
-    log.error(error);
-    throw new Error(FETCH_CHAPTER_ERROR);
+    // A request cancelled on purpose (a paused download queue) is no failure to report.
+    if (error instanceof RequestCancelledError) log.info('Cancelled', id);
+    else log.error(error);
+    const failure = new Error(FETCH_CHAPTER_ERROR);
+    reasons.set(failure, errorMessage(error));
+    throw failure;
   }
   // Extracting a long chapter and drawing it are each a long piece of work: the
   // screen's first drawing of it waits for a task of its own.

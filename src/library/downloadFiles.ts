@@ -77,6 +77,11 @@ let stagedCount = 0;
 // The staging keys of this run's exports, which the restore leaves alone.
 const stagedNow = new Set<string>();
 
+/** Whether the key is one an export was staged under, not a download's. */
+export function isStagingKey(key: string): boolean {
+  return key.startsWith(STAGED_PREFIX);
+}
+
 /** A key to stage one export under, which no other export (nor download) shares. */
 export function stagingKey(fileName: string): string {
   stagedCount += 1;
@@ -178,4 +183,15 @@ export async function readDownloadFile(name: string): Promise<{ key: string; val
     if (typeof key !== 'string' || nameFor(key) !== name) return null;
     return { key, value: content?.data ?? null };
   }).catch(() => null);
+}
+
+/** Whether the key has a download file, looked for in turn with the file's other operations. */
+export function hasFile(key: string): Promise<boolean> {
+  const name = nameFor(key);
+  return inTurn(name, async () => (await files.info(documentPath(name))).exists).catch(() => false);
+}
+
+/** The size in bytes of the file of this name in the documents directory; 0 when it cannot be read. */
+export function documentSize(name: string): Promise<number> {
+  return files.size(documentPath(name)).catch(() => 0);
 }

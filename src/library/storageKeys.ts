@@ -19,6 +19,7 @@ import type { Repository } from '@/selectors/types';
  * | "recent-searches-v1"                | the last texts searched on every site         | the Search tab        |
  * | "updatesv1-<repo>-<book>"           | what the last updates check knew of a book    | the updates check     |
  * | "new-chapters"                      | the chapters the checks found, and failures   | the updates check     |
+ * | "download-queue-v1"                 | the chapters waiting to download, and failed  | the download queue    |
  *
  * Downloaded chapters and staged exports are files, not keys: a chapter's file is named
  * after its page's address (`chapterKey`), an export after its title.
@@ -73,3 +74,10 @@ export const NEW_CHAPTERS_KEY = 'new-chapters';
 export function updatesKey(repoId: string, bookId: string | undefined): string {
   return `${UPDATES_PREFIX}${repoId}-${bookId}`;
 }
+
+/**
+ * The download queue: `{ version: 1, paused, books: [{ repoId, book, chapters: [{ id,
+ * name, state, error? }] }] }`, the chapters still to land and those that failed, so a
+ * queue outlives the app's restart.
+ */
+export const DOWNLOAD_QUEUE_KEY = 'download-queue-v1';

@@ -23,6 +23,10 @@ export const files = {
     const info = Paths.info(path);
     return { exists: info.exists, isDirectory: info.isDirectory === true };
   },
+  size: async (path) => {
+    const file = new File(path);
+    return file.exists ? (file.size ?? 0) : 0;
+  },
   readText: (path) => new File(path).text(),
   writeText: (path, text) => new File(path).write(text),
   writeBytes: (path, bytes) => new File(path).write(bytes),

@@ -19,6 +19,8 @@ export interface DocumentFiles {
   /** The same entries with their kinds, in one call. */
   entries(): Promise<DirectoryEntry[]>;
   info(path: string): Promise<EntryInfo>;
+  /** The file's size in bytes; 0 for a file that is not there. */
+  size(path: string): Promise<number>;
   readText(path: string): Promise<string>;
   writeText(path: string, text: string): Promise<void>;
   /** Writes text given as its UTF-8 bytes, for texts too large to hold as strings. */

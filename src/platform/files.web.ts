@@ -29,6 +29,11 @@ export const files = {
   entries: async () =>
     (await keys<string>(store())).map((name) => ({ name: String(name), isDirectory: false })),
   info: async (path) => ({ exists: (await get(nameOf(path), store())) !== undefined, isDirectory: false }),
+  // A document is kept as its text: its size is that text's as UTF-8.
+  size: async (path) => {
+    const text = await get<string>(nameOf(path), store());
+    return typeof text === 'string' ? new Blob([text]).size : 0;
+  },
   readText: async (path) => {
     const text = await get<string>(nameOf(path), store());
     if (text === undefined) throw new Error(`No such file: ${path}`);

@@ -1,3 +1,4 @@
+import { startDownloadQueue } from '@/library/downloadQueueApp';
 import { allDownloadsStore } from '@/library/downloadRegistry';
 import { setupDownloadStores } from '@/library/downloadRestore';
 import { chapterTrackerStore, noveFavoriteStore } from '@/library/trackerRegistry';
@@ -25,6 +26,8 @@ export function startupSteps(): StartupStep[] {
       return setupFavoriteStores(content, setContent);
     },
     () => setUpVoices(voicesStore.getState().setContent),
+    // The queue's chapters are looked for on file before each fetch: the downloads need not be restored first.
+    () => startDownloadQueue(),
   ];
 }
 

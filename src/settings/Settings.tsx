@@ -2,13 +2,15 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { BackupSection } from '@/backup/BackupSection';
+import type { HomeTabProps } from '@/components/types';
 import { UpdatesSection } from '@/updates/UpdatesSection';
 import { getUserPreference, userPrefStore } from '@/userpref/userpref';
 
+import { DownloadsSection } from './DownloadsSection';
 import { IndexLocationSection } from './IndexLocationSection';
 import { ThemeSelectionAccordion } from './ThemeSelectionAccordion';
 
-export function Settings() {
+export function Settings({ shownAgain = 0 }: HomeTabProps) {
   const userPref = userPrefStore((state) => state.userPref);
   const setUserPref = userPrefStore((state) => state.setUserPref);
   const setTheme = userPrefStore((state) => state.setTheme);
@@ -29,6 +31,7 @@ export function Settings() {
           <ThemeSelectionAccordion userPref={userPref} setTheme={setTheme} />
           <IndexLocationSection />
           <UpdatesSection />
+          <DownloadsSection shownAgain={shownAgain} />
           <BackupSection />
         </>
       ) : null}

@@ -4,6 +4,7 @@ import * as TaskManager from 'expo-task-manager';
 import ExpoTaskManager from 'expo-task-manager/build/ExpoTaskManager';
 
 import { siteLimiter } from '@/http/siteLimiter';
+import { downloadQueue } from '@/library/downloadQueueApp';
 import { novelKey } from '@/library/storageKeys';
 import type { NovelTracker } from '@/library/trackerTypes';
 import { BACKGROUND_CHECK_TASK } from '@/platform/backgroundCheck';
@@ -11,6 +12,7 @@ import type { Book, Repository } from '@/selectors/types';
 import { storeData } from '@/storage/storage';
 import { quietLogs } from '@/test-utils/logs';
 import { withIndexedLibrary } from '@/test-utils/sampleLibrary';
+import { defaultUpdatesPreferences, readUserPreference, userPrefStore } from '@/userpref/userpref';
 
 import { applyBackgroundSetting, runBackgroundCheck } from './backgroundTask';
 import { updatesStore } from './updatesStore';
@@ -67,6 +69,29 @@ describe('the background check', () => {
 
     expect(await runBackgroundCheck()).toBe(true);
     expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it('queues the chapters it found for download when the setting asks for it', async () => {
+    userPrefStore.setState({
+      userPref: {
+        ...readUserPreference({ theme: 'light' }),
+        updates: { ...defaultUpdatesPreferences, downloadNew: true },
+      },
+    });
+    downloadQueue.pause();
+    await favour(library.repos.quill, { title: 'Small Hours on Quill', bookId: '110' });
+    await runBackgroundCheck();
+    expect(downloadQueue.store.getState().books).toEqual([]);
+
+    library.addChapter('quill', '110');
+    library.addChapter('quill', '110');
+    await runBackgroundCheck();
+    const queued = downloadQueue.store.getState().books;
+    expect(queued.map((book) => [book.repoId, book.book.bookId])).toEqual([['quill', '110']]);
+    expect(queued[0].chapters.map((chapter) => chapter.state)).toEqual(['waiting', 'waiting']);
+    downloadQueue.cancel();
+    downloadQueue.resume();
+    userPrefStore.setState({ userPref: undefined });
   });
 
   it('registers the task at the interval while on, and unregisters it when turned off', async () => {

@@ -17,7 +17,7 @@ async function preferences() {
 export async function checkAndFollowUp(): Promise<CheckResult | null> {
   let found: readonly FoundChapter[] = [];
   const result = await runUpdatesCheck({ onFound: (chapters) => (found = chapters) });
-  if (found.length > 0 && (await preferences()).downloadNew) await downloadNewChapters(found);
+  if (found.length > 0 && (await preferences()).downloadNew) downloadNewChapters(found);
   return result;
 }
 

@@ -54,6 +54,12 @@ export interface UpdatesPreferences {
   downloadNew: boolean;
 }
 
+/** How the download queue asks the sites. */
+export interface DownloadPreferences {
+  /** The pause between two background requests to one site, in ms. */
+  pauseMs: number;
+}
+
 /**
  * The theme as stored: one of the options, or whatever text an older or damaged record
  * holds, which is kept as it is and applied as the light theme.
@@ -69,4 +75,5 @@ export interface UserPreference {
   reading?: ReadingPreferences;
   /** Missing in records stored before it existed. */
   updates?: UpdatesPreferences;
+  downloads?: DownloadPreferences;
 }

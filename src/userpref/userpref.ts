@@ -5,8 +5,10 @@ import { primaryLanguage } from '@/lib/primaryLanguage';
 import { USER_PREFERENCE_KEY } from '@/library/storageKeys';
 import { getData, storeData, writeData } from '@/storage/storage';
 
+import { downloadsOf } from './downloads';
 import {
   ThemeOptions,
+  type DownloadPreferences,
   type EditorPreferences,
   type StoredTheme,
   type ListeningPreferences,
@@ -60,6 +62,7 @@ export function readUserPreference(stored: unknown): UserPreference {
       : defaultListeningPreferences,
     ...(isRecord(record.reading) ? { reading: record.reading as ReadingPreferences } : {}),
     ...(isRecord(record.updates) ? { updates: record.updates as unknown as UpdatesPreferences } : {}),
+    ...(isRecord(record.downloads) ? { downloads: record.downloads as unknown as DownloadPreferences } : {}),
   };
 }
 
@@ -170,6 +173,8 @@ interface UserPrefState {
   setTheme: (theme: StoredTheme) => void;
   /** Stores a change of the updates settings, the others kept as they stand. */
   setUpdates: (change: Partial<UpdatesPreferences>) => void;
+  /** Stores a change of the download settings, the others kept as they stand. */
+  setDownloads: (change: Partial<DownloadPreferences>) => void;
 }
 
 /** The current record, for an action that changes a part of it. */
@@ -218,5 +223,9 @@ export const userPrefStore = create<UserPrefState>()((set, get) => ({
   setUpdates: (change) => {
     const { userPref, setUserPref } = get();
     setUserPref({ ...current(userPref), updates: { ...updatesOf(userPref), ...change } });
+  },
+  setDownloads: (change) => {
+    const { userPref, setUserPref } = get();
+    setUserPref({ ...current(userPref), downloads: { ...downloadsOf(userPref), ...change } });
   },
 }));

@@ -11,6 +11,7 @@ export const files = {
   list: async () => [...written.keys()].map(nameOf),
   entries: async () => [...written.keys()].map((path) => ({ name: nameOf(path), isDirectory: false })),
   info: async (path) => ({ exists: written.has(path), isDirectory: false }),
+  size: async (path) => new TextEncoder().encode(written.get(path) ?? '').length,
   readText: async (path) => {
     const text = written.get(path);
     if (text === undefined) throw new Error(`No file ${path}`);

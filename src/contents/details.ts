@@ -1,4 +1,5 @@
 import type { SiteRequest } from '@/http/siteLimiter';
+import { errorMessage } from '@/lib/errorMessage';
 import { without } from '@/lib/without';
 import { chaptersOf, loadChapterList } from '@/library/chapterList';
 import { log } from '@/platform/log';
@@ -81,8 +82,10 @@ export async function fetchContentChapters(
           const author = read(rule.authorSelector, 'author rule');
           return withDetails(book, latestChapter, summary, author);
         } catch (error) {
-          // An error page read by the book's rules fails them: the status says more.
-          throw response.ok ? error : new Error(`${url} answered ${response.status}`);
+          // An error page read by the book's rules fails them: the status says why.
+          const answered = `${url} answered ${response.status}`;
+          const message = errorMessage(error);
+          throw response.ok || message.includes(answered) ? error : new Error(`${message} (${answered})`);
         }
       },
     });

@@ -60,7 +60,7 @@ describe('checkForUpdates over the sample library', () => {
       expect.arrayContaining(list.slice(27).map((entry) => entry.novel.title)),
     );
     expect(first.failures).toHaveLength(13);
-    expect(first.failures[0].reason).toMatch(/ answered 500$/);
+    expect(first.failures[0].reason).toMatch(/^The latest chapter rule failed \(http.* answered 500\)/);
     expect(progress[0]).toBe('0 / 40');
     expect(progress.at(-1)).toBe('40 / 40');
 

@@ -80,6 +80,20 @@ describe('createSiteLimiter', () => {
     ]);
   });
 
+  it('gives a waiting lane its turn after a few requests of the lanes before it', async () => {
+    const limiter = createSiteLimiter({ pauseMs: 0 });
+    const started: string[] = [];
+    const run = (lane: RequestLane, name: string) =>
+      limiter.run('https://a.site/', lane, async () => void started.push(name));
+    const first = run('queue', 'first');
+    const rest = [
+      ...['q1', 'q2', 'q3', 'q4', 'q5'].map((name) => run('queue', name)),
+      ...['s1', 's2'].map((name) => run('search', name)),
+    ];
+    await Promise.all([first, ...rest]);
+    expect(started).toEqual(['first', 'q1', 'q2', 'q3', 's1', 'q4', 'q5', 's2']);
+  });
+
   it('lets other sites run at the same time', async () => {
     const limiter = createSiteLimiter({ pauseMs: 300 });
     const log: string[] = [];

@@ -9,6 +9,13 @@ export type SiteRequest = { lane?: RequestLane; signal?: AbortSignal };
 
 const BACKGROUND_ORDER: readonly RequestLane[] = ['queue', 'updates', 'search'];
 
+/**
+ * How many requests of other lanes a waiting lane lets go first before it takes a turn:
+ * a queue of 1,600 chapters would otherwise hold an updates check or a search of the
+ * same site back for as long as it runs.
+ */
+export const TURNS_BEFORE_FAIR_SHARE = 3;
+
 /** The pause between two background requests to one site, unless a setting says otherwise. */
 export const DEFAULT_SITE_PAUSE_MS = 500;
 
@@ -32,6 +39,8 @@ interface Site {
   /** When the last background request ended, for the pause after it. */
   endedAt: number;
   waiting: Map<RequestLane, Waiting[]>;
+  /** By lane, how many requests of other lanes went first while it waited. */
+  passedOver: Map<RequestLane, number>;
   timer: ReturnType<typeof setTimeout> | undefined;
 }
 
@@ -51,8 +60,9 @@ export function siteOf(url: string): string {
 /**
  * One gate per site for everything the app fetches. Background requests (the download
  * queue, the updates check, searches) go one at a time per site with a pause between
- * them, so that a library of hundreds of books does not hammer a small site; a reader's
- * request is never queued behind them, and holds them back while it runs.
+ * them, so that a library of hundreds of books does not hammer a small site, the queue's
+ * first, then the check's, then searches', each lane taking a turn after a few of the
+ * others; a reader's request is never queued behind them, and holds them back while it runs.
  */
 export function createSiteLimiter({
   pauseMs = DEFAULT_SITE_PAUSE_MS,
@@ -64,18 +74,29 @@ export function createSiteLimiter({
   const siteFor = (key: string): Site => {
     let site = sites.get(key);
     if (!site) {
-      site = { reading: 0, background: false, endedAt: -Infinity, waiting: new Map(), timer: undefined };
+      site = {
+        reading: 0,
+        background: false,
+        endedAt: -Infinity,
+        waiting: new Map(),
+        passedOver: new Map(),
+        timer: undefined,
+      };
       sites.set(key, site);
     }
     return site;
   };
 
   const nextWaiting = (site: Site): Waiting | undefined => {
-    for (const lane of BACKGROUND_ORDER) {
-      const list = site.waiting.get(lane);
-      if (list?.length) return list.shift();
+    const waiting = BACKGROUND_ORDER.filter((lane) => site.waiting.get(lane)?.length);
+    const lane =
+      waiting.find((one) => (site.passedOver.get(one) ?? 0) >= TURNS_BEFORE_FAIR_SHARE) ?? waiting[0];
+    if (lane === undefined) return undefined;
+    site.passedOver.delete(lane);
+    for (const other of waiting) {
+      if (other !== lane) site.passedOver.set(other, (site.passedOver.get(other) ?? 0) + 1);
     }
-    return undefined;
+    return site.waiting.get(lane)?.shift();
   };
 
   const pump = (key: string) => {

@@ -1,9 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { IconButton, ProgressBar, Text, useTheme } from 'react-native-paper';
 
+import { QueueFailures } from '@/components/QueueFailures';
 import { downloadQueue } from '@/library/downloadQueueApp';
 import { useBookQueueProgress, useQueuePaused } from '@/library/downloadQueueHooks';
+import { queueStatus } from '@/library/downloadQueueProgress';
 import type { Book, Repository } from '@/selectors/types';
 
 /** The book's downloads in the queue: how far they are, the chapter being fetched, and the queue's controls. */
@@ -13,8 +15,7 @@ export const BookQueueStrip = memo(function BookQueueStrip({ repo, book }: { rep
   const paused = useQueuePaused();
   if (!line) return null;
   const waiting = line.total - line.landed - line.failed;
-  // A book stays in the queue once through only while some of its chapters failed.
-  const status = waiting > 0 ? (paused ? 'Paused' : (line.current ?? 'Waiting')) : 'Finished';
+  const status = queueStatus(line, paused);
   return (
     <View
       style={[styles.strip, { backgroundColor: theme.colors.surfaceVariant }]}
@@ -52,16 +53,7 @@ export const BookQueueStrip = memo(function BookQueueStrip({ repo, book }: { rep
       <View style={styles.bar}>
         <ProgressBar progress={line.total > 0 ? line.landed / line.total : 0} />
       </View>
-      {line.failed > 0 ? (
-        <View style={styles.row}>
-          <Text variant="bodySmall" style={[styles.text, { color: theme.colors.error }]} numberOfLines={2}>
-            {`${line.failed} failed${line.error ? `: ${line.error}` : ''}`}
-          </Text>
-          <Button compact onPress={() => downloadQueue.retry(line.key)}>
-            Retry
-          </Button>
-        </View>
-      ) : null}
+      <QueueFailures line={line} />
     </View>
   );
 });

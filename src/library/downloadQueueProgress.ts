@@ -23,3 +23,10 @@ export function queueProgress(state: DownloadQueueState): readonly QueueProgress
   made.set(state, lines);
   return lines;
 }
+
+/** What a book's line says under its count: paused, the chapter being fetched, waiting, or finished. */
+export function queueStatus(line: QueueProgress, paused: boolean): string {
+  // A book stays in the queue once through only while some of its chapters failed.
+  if (line.total - line.landed - line.failed === 0) return 'Finished';
+  return paused ? 'Paused' : (line.current ?? 'Waiting');
+}

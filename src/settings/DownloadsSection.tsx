@@ -2,9 +2,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, List, ProgressBar, SegmentedButtons, Text, useTheme } from 'react-native-paper';
 
+import { QueueFailures } from '@/components/QueueFailures';
 import { formatBytes, counted } from '@/lib/formatSize';
 import { downloadQueue } from '@/library/downloadQueueApp';
 import { useQueuePaused, useQueueProgress } from '@/library/downloadQueueHooks';
+import { queueStatus } from '@/library/downloadQueueProgress';
 import type { QueueProgress } from '@/library/downloadQueueTypes';
 import { downloadSpace, type DownloadSpace } from '@/library/downloadSpace';
 import { DOWNLOAD_PAUSES_MS, downloadsOf } from '@/userpref/downloads';
@@ -109,9 +111,7 @@ export function DownloadsSection({ shownAgain }: { shownAgain: number }) {
 }
 
 function QueueLine({ line, paused }: { line: QueueProgress; paused: boolean }) {
-  const theme = useTheme();
-  const waiting = line.total - line.landed - line.failed;
-  const status = waiting > 0 ? (paused ? 'Paused' : (line.current ?? 'Waiting')) : 'Finished';
+  const status = queueStatus(line, paused);
   return (
     <View style={styles.line} accessibilityLabel={`Downloads of ${line.title}`}>
       <View style={styles.row}>
@@ -125,20 +125,7 @@ function QueueLine({ line, paused }: { line: QueueProgress; paused: boolean }) {
         <ProgressBar progress={line.total > 0 ? line.landed / line.total : 0} />
       </View>
       <Text variant="bodySmall">{status}</Text>
-      {line.failed > 0 ? (
-        <View style={styles.row}>
-          <Text variant="bodySmall" style={[styles.grow, { color: theme.colors.error }]} numberOfLines={2}>
-            {`${line.failed} failed${line.error ? `: ${line.error}` : ''}`}
-          </Text>
-          <Button
-            compact
-            onPress={() => downloadQueue.retry(line.key)}
-            accessibilityLabel={`Retry the failed chapters of ${line.title}`}
-          >
-            Retry
-          </Button>
-        </View>
-      ) : null}
+      <QueueFailures line={line} />
     </View>
   );
 }

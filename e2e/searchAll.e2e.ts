@@ -46,10 +46,12 @@ test.describe('searching every site', () => {
     ).toBeVisible();
     await page.screenshot({ path: 'docs/screenshots/search-all-light.png' });
 
+    // Other tests share the library and its log: what this search asks is one address a
+    // site, each of them also asked by any other search of the same text.
     const searched = (await libraryRequests(page))
       .map((request) => request.path)
-      .filter((path) => /[?&](q|keyword)=salt/.test(path));
-    expect(searched).toHaveLength(7);
+      .filter((path) => /[?&](q|keyword)=salt(&|$)/.test(path) && !/[?&]tag=/.test(path));
+    expect(new Set(searched).size).toBe(7);
 
     await results.first().click();
     await expect(page).toHaveURL(/\/contents\?/);

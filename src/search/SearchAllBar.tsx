@@ -24,7 +24,7 @@ export function SearchAllBar({ typed, showsResults, recent, recentOffered, onSea
         onPress={() => onSearch(text)}
         accessibilityLabel="Search all sites"
       >
-        Search all sites for “{text}”
+        Search all sites
       </Button>
     </View>
   );

@@ -1,4 +1,4 @@
-const STUBS = new Set(['kvStore', 'files', 'log', 'userFolder', 'documentPicker', 'http']);
+const STUBS = new Set(['kvStore', 'files', 'log', 'userFolder', 'documentPicker', 'http', 'imageConvert']);
 
 export async function resolve(specifier, context, nextResolve) {
   const match = /^@\/platform\/(\w+)$/.exec(specifier);

@@ -1,5 +1,5 @@
 import { mkdtempSync } from 'node:fs';
-import { readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -32,6 +32,19 @@ export const files = {
     }
   },
   readText: (path) => readFile(path, 'utf8'),
+  async *readPieces(path, pieceBytes) {
+    const handle = await open(path);
+    try {
+      for (;;) {
+        const piece = new Uint8Array(pieceBytes);
+        const { bytesRead } = await handle.read(piece, 0, pieceBytes);
+        if (bytesRead === 0) return;
+        yield piece.subarray(0, bytesRead);
+      }
+    } finally {
+      await handle.close();
+    }
+  },
   writeText: (path, text) => writeFile(path, text, 'utf8'),
   writeBytes: (path, bytes) => writeFile(path, bytes),
   move: (from, to) => rename(from, to),

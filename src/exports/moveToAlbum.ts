@@ -1,7 +1,5 @@
-import { decodeBase64InSlices } from '@/lib/base64';
-import { slicedTasks } from '@/lib/nextTask';
 import { shortenedDisplayName } from '@/library/downloadFileNames';
-import { readFile } from '@/library/downloadFiles';
+import { readStagedArchive } from '@/library/downloadFiles';
 import { log } from '@/platform/log';
 import { userFolder } from '@/platform/userFolder';
 
@@ -21,16 +19,7 @@ export async function moveToAlbum(
 ): Promise<string> {
   const folder = await userFolder.pick();
   if (!folder) throw new Error(PERMISSION_DENIED);
-  let bytes: Uint8Array;
-  try {
-    const staged = await readFile(fileName);
-    if (typeof staged !== 'string' || staged === '') throw new Error(`Nothing staged under ${fileName}`);
-    // Tens of megabytes of text: decoded a slice at a time, so the screen keeps drawing.
-    bytes = await decodeBase64InSlices(staged, slicedTasks());
-  } catch (error) {
-    log.error(error);
-    throw error;
-  }
+  const bytes = await readStagedArchive(fileName);
   const name = shortenedDisplayName(displayName);
   try {
     await folder.writeFile(name, mimeType, bytes);

@@ -1,11 +1,4 @@
-import {
-  BASE64_SLICE_BYTES,
-  base64Codes,
-  base64CodesInSlices,
-  decodeBase64,
-  decodeBase64InSlices,
-  encodeBase64,
-} from './base64';
+import { BASE64_SLICE_BYTES, base64Codes, base64CodesInSlices, decodeBase64, encodeBase64 } from './base64';
 
 describe('base64 codec', () => {
   const samples = [0, 1, 2, 3, 4, 5, 255, 256, 1000, 6143, 6145, 100_000].map((length) =>
@@ -42,21 +35,18 @@ describe('base64 codec', () => {
 describe('base64 a slice at a time', () => {
   // Small slices, so that every boundary case is a few bytes long.
   const SLICE_BYTES = 12;
-  const SLICE_CHARS = 16;
   const yieldNow = jest.fn(() => Promise.resolve());
   const bytesOf = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 151 + 7) & 255);
 
   test.each([0, 1, 2, SLICE_BYTES - 1, SLICE_BYTES, SLICE_BYTES + 1, 2 * SLICE_BYTES, 2 * SLICE_BYTES + 2])(
-    '%i bytes: encoded and decoded in slices as they are whole',
+    '%i bytes: encoded in slices as they are whole',
     async (length) => {
       const bytes = bytesOf(length);
-      const text = encodeBase64(bytes);
       const before = Uint8Array.of(123, 34);
       const after = Uint8Array.of(34, 125);
       await expect(base64CodesInSlices(bytes, yieldNow, before, after, SLICE_BYTES)).resolves.toEqual(
         base64Codes(bytes, before, after),
       );
-      await expect(decodeBase64InSlices(text, yieldNow, SLICE_CHARS)).resolves.toEqual(decodeBase64(text));
     },
   );
 
@@ -64,18 +54,16 @@ describe('base64 a slice at a time', () => {
   // Compared as buffers: a deep comparison of a megabyte takes seconds.
   const hexOf = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
   test.each([0, 1, APP_SLICE - 1, APP_SLICE, APP_SLICE + 1])(
-    "%i bytes, around the app's own slice, are encoded and decoded in slices as they are whole",
+    "%i bytes, around the app's own slice, are encoded in slices as they are whole",
     async (length) => {
       const bytes = bytesOf(length);
-      const text = encodeBase64(bytes);
-      expect(hexOf(await decodeBase64InSlices(text, yieldNow))).toBe(hexOf(decodeBase64(text)));
       expect(hexOf(await base64CodesInSlices(bytes, yieldNow))).toBe(hexOf(base64Codes(bytes)));
     },
   );
 
   test('the thread is given up between slices, not within one', async () => {
     yieldNow.mockClear();
-    await decodeBase64InSlices(encodeBase64(bytesOf(3 * SLICE_BYTES)), yieldNow, SLICE_CHARS);
+    await base64CodesInSlices(bytesOf(3 * SLICE_BYTES), yieldNow, undefined, undefined, SLICE_BYTES);
     expect(yieldNow).toHaveBeenCalledTimes(2);
   });
 
@@ -84,8 +72,7 @@ describe('base64 a slice at a time', () => {
     ['padding inside the last slice', 'aGlhaG=k'],
     ['a length that is no multiple of 4', 'aGlhaGk'],
     ['a character outside the alphabet', 'aGlhaG-='],
-  ])('rejects %s, as the whole decoding does', async (_, text) => {
+  ])('decoding rejects %s', (_, text) => {
     expect(() => decodeBase64(text)).toThrow(/Not base64/);
-    await expect(decodeBase64InSlices(text, yieldNow, 4)).rejects.toThrow(/Not base64/);
   });
 });

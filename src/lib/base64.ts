@@ -79,7 +79,6 @@ function encodeInto(out: Uint8Array, at: number, bytes: ArrayLike<number>, from:
 // 256 KB of text a slice: 1 MB took 93 ms to encode on Hermes 0.12 (bench/codecs.pure.ts),
 // far more than a frame; the caller's pause points decide how many slices run between frames.
 export const BASE64_SLICE_BYTES = 3 * 64 * 1024;
-export const BASE64_SLICE_CHARS = (BASE64_SLICE_BYTES / 3) * 4;
 
 /**
  * `base64Codes` a slice at a time, awaiting `yieldNow` between slices: an archive of
@@ -99,28 +98,4 @@ export async function base64CodesInSlices(
     encodeInto(out, before.length, bytes, from, Math.min(bytes.length, from + sliceBytes));
   }
   return out;
-}
-
-/**
- * `decodeBase64` of standard base64 a slice at a time, awaiting `yieldNow` between
- * slices, into one array; as strict as the whole decoding: padding only at the very end.
- */
-export async function decodeBase64InSlices(
-  text: string,
-  yieldNow: () => Promise<void>,
-  sliceChars = BASE64_SLICE_CHARS,
-): Promise<Uint8Array> {
-  if (sliceChars <= 0 || sliceChars % 4 !== 0)
-    throw new Error('A slice is a positive multiple of 4 characters');
-  if (text.length % 4 !== 0) throw new Error(`Not base64: ${text.length} characters`);
-  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  const bytes = new Uint8Array((text.length / 4) * 3 - padding);
-  for (let from = 0; from < text.length; from += sliceChars) {
-    if (from > 0) await yieldNow();
-    const to = Math.min(text.length, from + sliceChars);
-    // A slice that ends early in padding decodes alone, though the whole text would not.
-    if (to < text.length && text.charCodeAt(to - 1) === PAD) throw new Error('Not base64: padding inside');
-    bytes.set(decodeBase64(text.slice(from, to)), (from / 4) * 3);
-  }
-  return bytes;
 }

@@ -1,8 +1,8 @@
-import { base64CodesInSlices } from '@/lib/base64';
+import { base64CodesInSlices, decodeBase64 } from '@/lib/base64';
 import { errorMessage } from '@/lib/errorMessage';
 import { keyedQueue } from '@/lib/keyedQueue';
 import { slicedTasks } from '@/lib/nextTask';
-import { encodeUtf8 } from '@/lib/utf8';
+import { decodeUtf8, encodeUtf8 } from '@/lib/utf8';
 import { files } from '@/platform/files';
 import { log } from '@/platform/log';
 
@@ -117,6 +117,99 @@ export function stageArchive(key: string, archive: Uint8Array): Promise<void> {
     log.error(error);
     throw new Error(`The file could not be written on the phone (${errorMessage(error)})`);
   });
+}
+
+/**
+ * How much of a staged archive's file is read, and its base64 decoded, at a time: a
+ * megabyte of base64 takes Hermes most of a tenth of a second either way.
+ */
+export const STAGED_PIECE_BYTES = 256 * 1024;
+// A staged file's head is `{"data":"` or `{"key":…,"data":"`: a key is far shorter.
+const MAX_STAGED_HEAD_BYTES = 64 * 1024;
+const DATA_MARK = encodeUtf8('"data":"');
+const QUOTE = 0x22;
+
+function endsWithMark(bytes: readonly number[]): boolean {
+  if (bytes.length < DATA_MARK.length) return false;
+  const from = bytes.length - DATA_MARK.length;
+  return DATA_MARK.every((byte, i) => bytes[from + i] === byte);
+}
+
+/** The text of base64 codes, a span of them at a time: one call per code would take as long again. */
+function codesText(codes: Uint8Array): string {
+  let text = '';
+  for (let at = 0; at < codes.length; at += 8192) {
+    text += String.fromCharCode(...codes.subarray(at, at + 8192));
+  }
+  return text;
+}
+
+/**
+ * The archive staged under the key, its file read a piece at a time and its base64
+ * decoded as each piece comes: an archive of tens of megabytes is never one text in
+ * memory, nor one long task. A missing, cut-off or damaged file, or one staged for
+ * another key, fails with "Nothing staged under <key>", its cause logged.
+ */
+export function readStagedArchive(key: string, pieceBytes = STAGED_PIECE_BYTES): Promise<Uint8Array> {
+  const name = nameFor(key);
+  const nothing = () => new Error(`Nothing staged under ${key}`);
+  return inTurn(name, async () => {
+    const yieldNow = slicedTasks();
+    const head: number[] = [];
+    const parts: Uint8Array[] = [];
+    let inCodes = false;
+    let ended = false;
+    let carry = '';
+    let tail = '';
+    for await (const piece of files.readPieces(documentPath(name), pieceBytes)) {
+      let at = 0;
+      if (!inCodes) {
+        while (at < piece.length && !endsWithMark(head)) head.push(piece[at++]);
+        if (!endsWithMark(head)) {
+          if (head.length > MAX_STAGED_HEAD_BYTES) break;
+          continue;
+        }
+        const { key: written } = JSON.parse(`${decodeUtf8(Uint8Array.from(head))}"}`) as { key?: unknown };
+        // A file named by a hash of its key holds the key: two keys may share the hash.
+        if (written === undefined ? isHashedName(name) : written !== key) throw nothing();
+        inCodes = true;
+      }
+      if (ended) {
+        tail += decodeUtf8(piece);
+        if (tail.length > 8) break;
+        continue;
+      }
+      const quote = piece.indexOf(QUOTE, at);
+      const codes = codesText(piece.subarray(at, quote < 0 ? piece.length : quote));
+      if (quote >= 0) {
+        ended = true;
+        tail = decodeUtf8(piece.subarray(quote + 1));
+      }
+      const text = carry + codes;
+      const whole = ended ? text.length : text.length - (text.length % 4);
+      // Padding ends the codes: a piece that decodes alone with it is still refused.
+      if (!ended && whole > 0 && text.charCodeAt(whole - 1) === 0x3d) break;
+      carry = text.slice(whole);
+      if (whole > 0) parts.push(decodeBase64(text.slice(0, whole)));
+      await yieldNow();
+    }
+    const archive = joined(parts);
+    if (!ended || tail !== '}' || archive.length === 0) throw nothing();
+    return archive;
+  }).catch((error: unknown) => {
+    log.error(error);
+    throw error instanceof Error && error.message === nothing().message ? error : nothing();
+  });
+}
+
+function joined(parts: readonly Uint8Array[]): Uint8Array {
+  const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
 }
 
 type Write = (temporary: string, name: string) => Promise<void>;

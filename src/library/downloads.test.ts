@@ -6,7 +6,15 @@ import { clearDocuments } from '@/test-utils/documents';
 import { quietLogs } from '@/test-utils/logs';
 
 import { fileNameForKey, temporaryNameFor } from './downloadFileNames';
-import { downloadFileName, deleteFile, readFile, saveFile, stageArchive, stagingKey } from './downloadFiles';
+import {
+  downloadFileName,
+  deleteFile,
+  readFile,
+  readStagedArchive,
+  saveFile,
+  stageArchive,
+  stagingKey,
+} from './downloadFiles';
 import { createStore, removeFromStore, startDownload, useDownloadStore } from './downloadRegistry';
 import { setupDownloadStores } from './downloadRestore';
 import type { DownloadMap } from './downloadTypes';
@@ -49,6 +57,40 @@ describe('download files', () => {
       expect(await readFile(key)).toBe(base64);
     },
   );
+
+  describe('a staged archive read back a piece at a time', () => {
+    const archiveOf = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 7919 + 3) & 255);
+    const SHORT = 'Road.epub';
+    const LONG = `${'異世界'.repeat(40)}.epub`;
+    // Small pieces, so that the head, the codes and the closing each fall across a boundary.
+    test.each([
+      ['one byte', SHORT, 1, 7],
+      ['a few pieces', SHORT, 100, 16],
+      ['pieces of one byte', SHORT, 30, 1],
+      ['a head that holds its key', LONG, 100, 16],
+      ['the app’s own pieces', LONG, 600_000, undefined],
+    ])('%s: the archive as it was staged', async (_, key, length, pieceBytes) => {
+      const archive = archiveOf(length);
+      await stageArchive(key, archive);
+      const read = await readStagedArchive(key, pieceBytes);
+      expect(Buffer.from(read).equals(Buffer.from(archive))).toBe(true);
+    });
+
+    const base64 = Buffer.from(archiveOf(30)).toString('base64');
+    test.each([
+      ['missing', null],
+      ['cut off', `{"data":"${base64.slice(0, 20)}`],
+      ['padded inside', `{"data":"${base64.slice(0, 16)}aGk=${base64.slice(16)}"}`],
+      ['holding a character outside base64', `{"data":"${base64.slice(0, 20)}-${base64.slice(21)}"}`],
+      ['followed by more', `{"data":"${base64}"}, "more": 1}`],
+      ['empty', '{"data":""}'],
+      ['of another key', `{"key":"another","data":"${base64}"}`],
+    ])('a staged file %s fails, and nothing is taken for an archive', async (_, text) => {
+      const key = text?.startsWith('{"key"') ? LONG : SHORT;
+      if (text !== null) await files.writeText(pathOf(downloadFileName(key)), text);
+      await expect(readStagedArchive(key, 16)).rejects.toThrow(`Nothing staged under ${key}`);
+    });
+  });
 
   test('a saved value is one compact JSON file under the key name, and reads back', async () => {
     const key = keyOf('1');

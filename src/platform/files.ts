@@ -28,6 +28,18 @@ export const files = {
     return file.exists ? (file.size ?? 0) : 0;
   },
   readText: (path) => new File(path).text(),
+  async *readPieces(path, pieceBytes) {
+    const handle = new File(path).open();
+    try {
+      for (;;) {
+        const piece = await handle.readBytes(pieceBytes);
+        if (piece.length === 0) return;
+        yield piece;
+      }
+    } finally {
+      handle.close();
+    }
+  },
   writeText: (path, text) => new File(path).write(text),
   writeBytes: (path, bytes) => new File(path).write(bytes),
   move: (from, to) => new File(from).move(new File(to), { overwrite: true }),

@@ -22,6 +22,11 @@ export interface DocumentFiles {
   /** The file's size in bytes; 0 for a file that is not there. */
   size(path: string): Promise<number>;
   readText(path: string): Promise<string>;
+  /**
+   * The file's bytes a piece at a time, each of about `pieceBytes`, for files too large to
+   * read as one text (a staged export). Fails like `readText` for a missing file.
+   */
+  readPieces(path: string, pieceBytes: number): AsyncIterable<Uint8Array>;
   writeText(path: string, text: string): Promise<void>;
   /** Writes text given as its UTF-8 bytes, for texts too large to hold as strings. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;

@@ -1,4 +1,4 @@
-import { strFromU8 } from 'fflate';
+import { strFromU8, strToU8 } from 'fflate';
 import { createStore, del, get, keys, set } from 'idb-keyval';
 
 import type { DocumentFiles } from './files.types';
@@ -21,6 +21,12 @@ function store() {
   return db;
 }
 
+async function readText(path: string): Promise<string> {
+  const text = await get<string>(nameOf(path), store());
+  if (text === undefined) throw new Error(`No such file: ${path}`);
+  return text;
+}
+
 export const files = {
   documentDirectory: db ? ROOT : null,
   // A record's key has no practical limit; names stay as they always were here.
@@ -34,16 +40,24 @@ export const files = {
     const text = await get<string>(nameOf(path), store());
     return typeof text === 'string' ? new Blob([text]).size : 0;
   },
-  readText: async (path) => {
-    const text = await get<string>(nameOf(path), store());
-    if (text === undefined) throw new Error(`No such file: ${path}`);
-    return text;
+  readText,
+  // The record is one text already: only its encoding as UTF-8 is done a piece at a time,
+  // `pieceBytes` characters to a piece, a pair of surrogates never split.
+  async *readPieces(path, pieceBytes) {
+    const text = await readText(path);
+    for (let at = 0; at < text.length;) {
+      let end = Math.min(text.length, at + Math.max(2, pieceBytes));
+      const last = text.charCodeAt(end - 1);
+      if (end < text.length && last >= 0xd800 && last <= 0xdbff) end -= 1;
+      yield strToU8(text.slice(at, end));
+      at = end;
+    }
   },
   writeText: (path, text) => set(nameOf(path), text, store()),
   // Every document is kept as text here.
   writeBytes: (path, bytes) => set(nameOf(path), strFromU8(bytes), store()),
   move: async (from, to) => {
-    const text = await files.readText(from);
+    const text = await readText(from);
     await set(nameOf(to), text, store());
     await del(nameOf(from), store());
   },

@@ -17,6 +17,12 @@ export const files = {
     if (text === undefined) throw new Error(`No file ${path}`);
     return text;
   },
+  async *readPieces(path, pieceBytes) {
+    const text = written.get(path);
+    if (text === undefined) throw new Error(`No file ${path}`);
+    const bytes = new TextEncoder().encode(text);
+    for (let at = 0; at < bytes.length; at += pieceBytes) yield bytes.subarray(at, at + pieceBytes);
+  },
   writeText: async (path, text) => void written.set(path, text),
   writeBytes: async (path, bytes) => void written.set(path, new TextDecoder().decode(bytes)),
   move: async (from, to) => {

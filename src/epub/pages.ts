@@ -1,5 +1,6 @@
 import { strFromU8, strToU8 } from 'fflate';
 
+import { joinBytes } from '@/lib/joinBytes';
 import { resolveUrl } from '@/lib/resolveUrl';
 
 import { cleanupChapterHtml } from './cleanup';
@@ -45,16 +46,6 @@ function absoluteSource(src: string, baseUrl: string | undefined): string {
   return resolved && /^https?:\/\//i.test(resolved) ? resolved : '';
 }
 
-function joined(parts: readonly Uint8Array[]): Uint8Array {
-  const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    bytes.set(part, at);
-    at += part.length;
-  }
-  return bytes;
-}
-
 /** A page around XHTML content, and where that content lies in it. */
 function pageBytes(
   label: string,
@@ -63,7 +54,7 @@ function pageBytes(
 ): Pick<DraftPage, 'bytes' | 'content'> {
   const [before, after] = pageDocument(label, language).map((text) => strToU8(text));
   return {
-    bytes: joined([before, content, after]),
+    bytes: joinBytes([before, content, after]),
     content: [before.length, before.length + content.length],
   };
 }
@@ -119,5 +110,5 @@ export function finishedPage(page: DraftPage, images: ImageMap, embed: Embed): U
   if (page.images.length === 0) return page.bytes;
   const [start, end] = page.content;
   const content = strToU8(pageContent(page, images, embed));
-  return joined([page.bytes.subarray(0, start), content, page.bytes.subarray(end)]);
+  return joinBytes([page.bytes.subarray(0, start), content, page.bytes.subarray(end)]);
 }

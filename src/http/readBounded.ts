@@ -1,3 +1,5 @@
+import { joinBytes } from '@/lib/joinBytes';
+
 /** Fails a body read by `readBounded` that is larger than it allows. */
 export class BodyTooLargeError extends Error {
   constructor(readonly maxBytes: number) {
@@ -40,20 +42,9 @@ export async function readBounded(
     pieces.push(value);
     if (beginning && length >= beginning.bytes) {
       // Handed over while the rest still arrives; a body that is whole by then has no beginning to show.
-      beginning.take(joined(pieces, length));
+      beginning.take(joinBytes(pieces));
       beginning = undefined;
     }
   }
-  return joined(pieces, length);
-}
-
-function joined(pieces: Uint8Array[], length: number): Uint8Array {
-  if (pieces.length === 1 && pieces[0] !== undefined) return pieces[0];
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const piece of pieces) {
-    bytes.set(piece, offset);
-    offset += piece.length;
-  }
-  return bytes;
+  return joinBytes(pieces);
 }

@@ -1,5 +1,6 @@
 import { base64CodesInSlices, decodeBase64 } from '@/lib/base64';
 import { errorMessage } from '@/lib/errorMessage';
+import { joinBytes } from '@/lib/joinBytes';
 import { keyedQueue } from '@/lib/keyedQueue';
 import { slicedTasks } from '@/lib/nextTask';
 import { decodeUtf8, encodeUtf8 } from '@/lib/utf8';
@@ -193,23 +194,13 @@ export function readStagedArchive(key: string, pieceBytes = STAGED_PIECE_BYTES):
       if (whole > 0) parts.push(decodeBase64(text.slice(0, whole)));
       await yieldNow();
     }
-    const archive = joined(parts);
+    const archive = joinBytes(parts);
     if (!ended || tail !== '}' || archive.length === 0) throw nothing();
     return archive;
   }).catch((error: unknown) => {
     log.error(error);
     throw error instanceof Error && error.message === nothing().message ? error : nothing();
   });
-}
-
-function joined(parts: readonly Uint8Array[]): Uint8Array {
-  const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    bytes.set(part, at);
-    at += part.length;
-  }
-  return bytes;
 }
 
 type Write = (temporary: string, name: string) => Promise<void>;

@@ -1,7 +1,7 @@
 import { fetchChapter } from '@/library/chapterFetch';
 import {
   allDownloadsStore,
-  removeFromStore,
+  removeDownload,
   startDownload,
   useDownloadStore as getOrCreateDownloadStore,
 } from '@/library/downloadRegistry';
@@ -20,9 +20,6 @@ export function downloadChapter(key: string, { repo, content, chapterId }: Chapt
 /** Deletes the chapter's file and takes it out of the registry at once, without asking. */
 export function removeChapterDownload(key: string): void {
   log.info('Remove chapter');
-  const { downloads, setDownloads } = allDownloadsStore.getState();
-  const store = downloads.get(key);
-  removeFromStore({ key, downloads, setDownloads });
   // Whoever still holds the store (the chapter screen below, say) sees it emptied too.
-  store?.getState().setContent({ noStarted: true });
+  removeDownload(key);
 }

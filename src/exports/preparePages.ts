@@ -1,6 +1,6 @@
 import { draftPage, imageSources, type DraftPage, type EpubChapter, type ImageMap } from '@/epub/pages';
 import { nextTask } from '@/lib/nextTask';
-import { chapterKey } from '@/library/chapterFetch';
+import { chapterKeyIfKnown } from '@/library/chapterFetch';
 import { chapterTitle } from '@/library/chapterList';
 import { pictureHeaders } from '@/selectors/headers';
 import type { Chapter } from '@/selectors/types';
@@ -17,11 +17,7 @@ export interface BookExport {
 }
 
 function chapterUrl(chapter: Chapter): string | undefined {
-  try {
-    return chapterKey(chapter.repo, chapter.content, chapter.id);
-  } catch {
-    return undefined;
-  }
+  return chapterKeyIfKnown(chapter.repo, chapter.content, chapter.id) ?? undefined;
 }
 
 /** The chapters cleaned, with the pictures they show fetched (relative to each chapter's page). */

@@ -1,26 +1,18 @@
 import { nextTask } from '@/lib/nextTask';
 import type { Book, Repository } from '@/selectors/types';
 
-import { chapterKey } from './chapterFetch';
-import { allDownloadsStore, removeFromStore } from './downloadRegistry';
+import { chapterKeyIfKnown } from './chapterFetch';
+import { removeDownload } from './downloadRegistry';
 import { isDownloaded } from './queueDownload';
 
 /** Chapters looked at between two frames. */
 const SLICE = 500;
 
-function keyOf(repo: Repository, book: Book, chapterId: string): string | null {
-  try {
-    return chapterKey(repo, book, chapterId);
-  } catch {
-    return null;
-  }
-}
-
 /** The keys of the book's chapters 1 to `latest` that are downloaded, looked through a slice at a time. */
 export async function downloadedKeys(repo: Repository, book: Book, latest: number): Promise<string[]> {
   const keys: string[] = [];
   for (let id = 1; id <= latest; id++) {
-    const key = keyOf(repo, book, String(id));
+    const key = chapterKeyIfKnown(repo, book, String(id));
     if (key !== null && isDownloaded(key)) keys.push(key);
     if (id % SLICE === 0) await nextTask();
   }
@@ -34,11 +26,8 @@ export async function downloadedKeys(repo: Repository, book: Book, latest: numbe
  */
 export async function removeBookDownloads(repo: Repository, book: Book, latest: number): Promise<number> {
   const keys = await downloadedKeys(repo, book, latest);
-  const { downloads, setDownloads } = allDownloadsStore.getState();
   for (const [index, key] of keys.entries()) {
-    const store = downloads.get(key);
-    removeFromStore({ key, downloads, setDownloads });
-    store?.getState().setContent({ noStarted: true });
+    removeDownload(key);
     if ((index + 1) % SLICE === 0) await nextTask();
   }
   return keys.length;

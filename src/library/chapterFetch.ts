@@ -47,6 +47,15 @@ export function chapterKey(repo: Repository, book: Book, chapterId: string): str
   });
 }
 
+/** `chapterKey`, or null where it cannot be told (a table of contents not read yet, a repository without a chapter rule). */
+export function chapterKeyIfKnown(repo: Repository, book: Book, chapterId: string): string | null {
+  try {
+    return chapterKey(repo, book, chapterId);
+  } catch {
+    return null;
+  }
+}
+
 /** The address a next-page link leads to, without its fragment; null for none to follow. */
 function nextAddress(link: string | undefined, page: string): string | null {
   if (!link?.trim()) return null;

@@ -42,7 +42,7 @@ function settled(books: readonly QueuedBook[]): QueuedBook[] {
   return books.filter((book) => book.chapters.some((chapter) => chapter.state !== 'landed'));
 }
 
-function notRepository(id: string): string {
+export function notRepository(id: string): string {
   return `The repository ${id} is no longer in the repository index`;
 }
 

@@ -6,8 +6,8 @@ import type { Book, Repository } from '@/selectors/types';
 import { downloadsOf } from '@/userpref/downloads';
 import { userPrefStore } from '@/userpref/userpref';
 
-import { chapterKey } from './chapterFetch';
-import { createDownloadQueue } from './downloadQueue';
+import { chapterKeyIfKnown } from './chapterFetch';
+import { createDownloadQueue, notRepository } from './downloadQueue';
 import { isDownloaded } from './queueDownload';
 
 /** How long a restored queue waits for the repository index before its entries fail. */
@@ -52,7 +52,7 @@ async function repositoryInIndex(id: string): Promise<Repository | string> {
   if (!Array.isArray(repos)) return 'The repository index could not be read';
   const repo = repos.find((entry: unknown) => isRepository(entry) && entry.id === id) as
     Repository | undefined;
-  return repo ?? `The repository ${id} is no longer in the repository index`;
+  return repo ?? notRepository(id);
 }
 
 /** The app's one download queue. */
@@ -60,12 +60,9 @@ export const downloadQueue = createDownloadQueue({ findRepository: repositoryInI
 
 function downloadedIn(repo: Repository, book: Book) {
   return (chapterId: string) => {
-    try {
-      return isDownloaded(chapterKey(repo, book, chapterId));
-    } catch {
-      // A table of contents not read yet: the queue looks again before fetching.
-      return false;
-    }
+    const key = chapterKeyIfKnown(repo, book, chapterId);
+    // A table of contents not read yet: the queue looks again before fetching.
+    return key !== null && isDownloaded(key);
   };
 }
 

@@ -98,6 +98,14 @@ export function removeFromStore({ key, downloads, setDownloads }: RegistryArgs):
   if (removeKey(downloads, setDownloads, key)) void deleteFile(key);
 }
 
+/** Deletes the chapter's file and takes it out of the registry; whoever still holds its store sees it emptied. */
+export function removeDownload(key: string): void {
+  const { downloads, setDownloads } = allDownloadsStore.getState();
+  const store = downloads.get(key);
+  removeFromStore({ key, downloads, setDownloads });
+  store?.getState().setContent({ noStarted: true });
+}
+
 /**
  * Lets a chapter's HTML go from memory once no screen shows it, if its file holds the
  * same chapter: a reader going through hundreds of chapters would otherwise keep every

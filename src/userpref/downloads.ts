@@ -1,3 +1,4 @@
+import { DEFAULT_SITE_PAUSE_MS } from '@/http/siteLimiter';
 import { isRecord } from '@/lib/isRecord';
 
 import type { DownloadPreferences, UserPreference } from './types';
@@ -5,7 +6,7 @@ import type { DownloadPreferences, UserPreference } from './types';
 /** The pauses between two requests to one site the settings offer, in ms. */
 export const DOWNLOAD_PAUSES_MS = [250, 500, 1000, 2000] as const;
 
-export const defaultDownloadPreferences: DownloadPreferences = { pauseMs: 500 };
+export const defaultDownloadPreferences: DownloadPreferences = { pauseMs: DEFAULT_SITE_PAUSE_MS };
 
 /** Longest pause honoured from a stored record: a minute between requests would stall every queue. */
 const MAX_PAUSE_MS = 10_000;

@@ -23,12 +23,17 @@ export const backgroundCheck = {
     });
   },
   async schedule(minutes) {
-    // A registration keeps its interval: a changed one is a new registration. Where the
-    // phone restricts background work the library skips the registration with a warning.
-    if (await TaskManager.isTaskRegisteredAsync(TASK)) await BackgroundTask.unregisterTaskAsync(TASK);
-    await BackgroundTask.registerTaskAsync(TASK, {
-      minimumInterval: Math.max(MIN_INTERVAL_MINUTES, Math.round(minutes)),
-    });
+    const minimumInterval = Math.max(MIN_INTERVAL_MINUTES, Math.round(minutes));
+    if (await TaskManager.isTaskRegisteredAsync(TASK)) {
+      // Registering again starts the interval anew: done at every start of the app, a
+      // phone opened more often than the interval would never check in the background.
+      const options = await TaskManager.getTaskOptionsAsync<{ minimumInterval?: number } | null>(TASK);
+      if (options?.minimumInterval === minimumInterval) return;
+      // A registration keeps its interval: a changed one is a new registration.
+      await BackgroundTask.unregisterTaskAsync(TASK);
+    }
+    // Where the phone restricts background work the library skips it with a warning.
+    await BackgroundTask.registerTaskAsync(TASK, { minimumInterval });
   },
   async cancel() {
     if (await TaskManager.isTaskRegisteredAsync(TASK)) await BackgroundTask.unregisterTaskAsync(TASK);

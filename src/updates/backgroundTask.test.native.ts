@@ -108,9 +108,15 @@ describe('the background check', () => {
     jest
       .spyOn(manager, 'isTaskRegisteredAsync')
       .mockImplementation(async (...args: unknown[]) => registered.has(args[0] as string));
+    jest
+      .spyOn(manager, 'getTaskOptionsAsync')
+      .mockImplementation(async (...args: unknown[]) => registered.get(args[0] as string));
 
     await applyBackgroundSetting(true, 360);
     expect(registered.get(BACKGROUND_CHECK_TASK)).toEqual({ minimumInterval: 360 });
+    // The next start of the app finds it registered at that interval, which runs on unreset.
+    await applyBackgroundSetting(true, 360);
+    expect(register).toHaveBeenCalledTimes(1);
     // A changed interval takes effect: the task is registered afresh.
     await applyBackgroundSetting(true, 60);
     expect(registered.get(BACKGROUND_CHECK_TASK)).toEqual({ minimumInterval: 60 });

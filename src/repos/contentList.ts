@@ -70,18 +70,21 @@ export async function fetchContentList(
       // A damaged entry (a list holding something that is not a book) is fetched anew.
       onCache: (list) => Array.isArray(list) && list.length > 0 && list.every(isBook),
       onResponse: async (response) => {
-        // An error page rarely reads as the answer the rules expect: its status says more.
+        // An error page rarely reads as the answer the rules expect, and one that holds
+        // no books is the site failing, not an empty list: the user should be offered a
+        // retry, and told the status.
         const list = await scrapeAnswer(repo, rule, response).catch((error: unknown) => {
-          throw response.ok ? error : new Error(`${url} answered ${response.status}`);
+          if (response.ok) throw error;
+          return [];
         });
-        // An error page is read like any page, but one that holds no books is the
-        // site failing, not an empty list: the user should be offered a retry.
         if (list.length === 0 && !response.ok) throw new Error(`${url} answered ${response.status}`);
         return list;
       },
     });
     return books ?? [];
   } catch (error) {
+    // `httpGet` has logged and wrapped its own failures already.
+    if (error instanceof FetchContentError) throw error;
     log.error(error);
     throw new FetchContentError(error);
   }

@@ -1,7 +1,8 @@
-import { isRecord } from '@/lib/isRecord';
+import { errorMessage } from '@/lib/errorMessage';
 import { newBooks } from '@/repos/newBooks';
 import type { Book, Repository } from '@/selectors/types';
 import { isPaged } from '@/selectors/url';
+import { failureCause } from '@/storage/storage';
 
 import { titleKey } from './sameTitle';
 
@@ -128,9 +129,7 @@ export function elsewhere(entries: readonly SiteBook[] | undefined, site: string
 
 /** The innermost reason of a failure, with the address it names left out: the group already says which site. */
 export function failureReason(error: unknown): string {
-  let inner = error;
-  while (isRecord(inner) && 'reason' in inner && inner.reason instanceof Error) inner = inner.reason;
-  const message = inner instanceof Error ? inner.message || inner.name : String(inner);
+  const message = errorMessage(failureCause(error));
   const told = message.replace(/[a-z][a-z0-9+.-]*:\/\/[^\s)]+/gi, 'the site').trim();
   return told ? told[0]!.toUpperCase() + told.slice(1) : 'The search failed';
 }

@@ -1,4 +1,5 @@
 import * as pages from '@/epub/pages';
+import { slicedTasks } from '@/lib/nextTask';
 import type { Book, Chapter, Repository } from '@/selectors/types';
 
 import { preparePages } from './preparePages';
@@ -23,11 +24,12 @@ test('lets other tasks run between chapters, and keeps each page in its place', 
   // Queued before the export starts: it must not wait for the whole book.
   setTimeout(() => order.push('another task'), 0);
 
-  const { pages: drafts } = await preparePages([
-    chapter('1', 'One'),
-    chapter('2', ''),
-    chapter('3', 'Three'),
-  ]);
+  // Pause points that give the thread up at each of them, as after a long chapter.
+  const { pages: drafts } = await preparePages(
+    [chapter('1', 'One'), chapter('2', ''), chapter('3', 'Three')],
+    undefined,
+    slicedTasks(0),
+  );
 
   expect(order).toEqual(['chapter 1', 'another task', 'chapter 2', 'chapter 3']);
   // A chapter without a name is headed by its number.

@@ -1,5 +1,5 @@
 import { draftPage, imageSources, type DraftPage, type EpubChapter, type ImageMap } from '@/epub/pages';
-import { nextTask } from '@/lib/nextTask';
+import { slicedTasks, type YieldNow } from '@/lib/nextTask';
 import { chapterKeyIfKnown } from '@/library/chapterFetch';
 import { chapterTitle } from '@/library/chapterList';
 import { pictureHeaders } from '@/selectors/headers';
@@ -24,6 +24,7 @@ function chapterUrl(chapter: Chapter): string | undefined {
 export async function preparePages(
   content: readonly Chapter[],
   language?: string,
+  yieldNow: YieldNow = slicedTasks(),
 ): Promise<{ pages: DraftPage[]; images: ImageMap }> {
   const chapters: EpubChapter[] = content.map((chapter) => ({
     name: chapter.name,
@@ -34,9 +35,10 @@ export async function preparePages(
   }));
   const pages: DraftPage[] = [];
   for (const [index, chapter] of chapters.entries()) {
-    // A chapter is parsed in one piece; between chapters the screen gets its turn, so a
-    // long export never holds the thread for the whole book at once.
-    if (index > 0) await nextTask();
+    // A chapter is parsed in one piece; between chapters the screen gets its turn once a
+    // slice of work is done, so a long export never holds the thread for the whole book,
+    // nor waits out a timer after each of its short chapters.
+    if (index > 0) await yieldNow();
     pages.push(draftPage(chapter, index, language));
   }
   // A picture is asked for as the first chapter that shows it would ask: with that

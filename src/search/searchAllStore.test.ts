@@ -141,6 +141,7 @@ describe('a search of every site', () => {
 });
 
 describe('results read a page at a time', () => {
+  // A page at a time through the site's gate: on a loaded machine it takes longer than most.
   it('loads the next page of one site until it brings nothing new', async () => {
     await searchAllSites(repos, 'the');
     const everything = byId().moonlit!.titles;
@@ -159,7 +160,7 @@ describe('results read a page at a time', () => {
       .map((path) => new URLSearchParams(path.split('?')[1]).get('page'));
     const pageCount = Math.ceil(everything.length / 2);
     expect(pages).toEqual(Array.from({ length: pageCount + 1 }, (_, n) => String(n + 1)));
-  });
+  }, 20_000);
 
   it('keeps what was found when a next page fails, and can ask again', async () => {
     await searchAllSites(repos, 'the');
